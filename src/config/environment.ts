@@ -1,0 +1,66 @@
+import Constants from 'expo-constants';
+
+export interface BuildSettings {
+  baseUrl: string;
+  mapKeyAndroid: string;
+  mapKeyIos: string;
+  aliyunAndroid: string;
+  aliyunIos: string;
+  servicePhone: string;
+  legalNotice: string;
+  mapTileUrl: string;
+  h5Origins: string;
+  bridgeTestUrl: string;
+}
+
+const EMPTY: BuildSettings = {
+  baseUrl: '',
+  mapKeyAndroid: '',
+  mapKeyIos: '',
+  aliyunAndroid: '',
+  aliyunIos: '',
+  servicePhone: '',
+  legalNotice: '',
+  mapTileUrl: '',
+  h5Origins: '',
+  bridgeTestUrl: '',
+};
+
+function readSettings(): BuildSettings {
+  const extra: unknown = Constants.expoConfig?.extra;
+  const raw =
+    typeof extra === 'object' && extra !== null ? (extra as Record<string, unknown>).settings : undefined;
+  const out: BuildSettings = { ...EMPTY };
+  if (typeof raw === 'object' && raw !== null) {
+    for (const key of Object.keys(EMPTY) as (keyof BuildSettings)[]) {
+      const v = (raw as Record<string, unknown>)[key];
+      if (typeof v === 'string') out[key] = v;
+    }
+  }
+  return out;
+}
+
+/** Values fixed when the app is built (app.config.ts). */
+export const buildSettings: BuildSettings = readSettings();
+
+export const Environment = {
+  /** Back-end base URL, ending in a slash. Set first thing at start-up. */
+  baseUrl: '',
+};
+
+/** Origins of pages that may use the script bridge: the back-end's and the configured H5 origins. */
+export function trustedOrigins(): string[] {
+  const list = buildSettings.h5Origins
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+  const origins = new Set<string>();
+  for (const url of [Environment.baseUrl || buildSettings.baseUrl, ...list]) {
+    try {
+      origins.add(new URL(url).origin);
+    } catch {
+      // a malformed setting trusts nothing
+    }
+  }
+  return [...origins];
+}

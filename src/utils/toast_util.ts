@@ -1,0 +1,44 @@
+import { ChangeNotifier } from '../page_state/change_notifier';
+
+export interface ToastEntry {
+  id: number;
+  message: string;
+  paddingHorizontal: number;
+  paddingVertical: number;
+}
+
+export const TOAST_DURATION_MS = 2300;
+export const TOAST_FADE_MS = 250;
+
+/** The toasts on screen; the root's toast host draws them. Several may be shown at once. */
+class ToastCenter extends ChangeNotifier {
+  private nextId = 1;
+  entries: ToastEntry[] = [];
+
+  show(message: string, paddingHorizontal = 8, paddingVertical = 4): ToastEntry {
+    const entry: ToastEntry = { id: this.nextId++, message, paddingHorizontal, paddingVertical };
+    this.entries = [...this.entries, entry];
+    this.notifyListeners();
+    setTimeout(() => this.remove(entry.id), TOAST_DURATION_MS + TOAST_FADE_MS);
+    return entry;
+  }
+
+  remove(id: number): void {
+    const next = this.entries.filter((e) => e.id !== id);
+    if (next.length === this.entries.length) return;
+    this.entries = next;
+    this.notifyListeners();
+  }
+
+  clear(): void {
+    this.entries = [];
+    this.notifyListeners();
+  }
+}
+
+export const toastCenter = new ToastCenter();
+
+/** One-line toast, 16/8 inner space; returns at once. */
+export function toastUtil(message: string | null | undefined): void {
+  toastCenter.show(message ?? '', 16, 8);
+}
