@@ -1,0 +1,107 @@
+import { argbToCss } from '../utils/hex_color';
+
+/** Theme colours (ARGB). `Color0` is refreshed from `Color1` each time the theme is built. */
+export const Color1 = {
+  primaryColor: 0xff25d694,
+  primaryColorDark: 0xdddddddd,
+  backgroundColor: 0xff25d694,
+  scaffoldBackgroundColor: 0xfff5f5f5,
+  hintColor: 0xff9e9e9e,
+  disabledColor: 0xff878787,
+  body1: 0xde000000,
+  body2: 0xffffffff,
+  cardColor: 0xffffffff,
+  accentColor: 0xffffffff,
+  dividerColor: 0x1f000000,
+};
+
+export type ThemeColors = typeof Color1;
+
+export const Color0: ThemeColors = { ...Color1 };
+
+export const Colours = {
+  textGreen: 0xff2ddb92,
+  textBlue: 0xff20b5e0,
+  carbgColor: 0xffc0c0c0,
+  shadowColor: 0xff666666,
+  textWhite: 0xfffafafa,
+};
+
+export interface TextStyleSpec {
+  fontSize: number;
+  color: string;
+}
+
+export interface ThemeData {
+  primaryColor: string;
+  primaryColorDark: string;
+  accentColor: string;
+  cardColor: string;
+  hintColor: string;
+  cursorColor: string;
+  dividerColor: string;
+  disabledColor: string;
+  dialogBackgroundColor: string;
+  scaffoldBackgroundColor: string;
+  /** Title bars are dark, so the status bar content is light. */
+  appBarBrightness: 'dark';
+  bottomSheetBackgroundColor: string;
+  iconSize: number;
+  button: { fill: string; disabledFill: string; borderRadius: number; textColor: string };
+  text: {
+    headline1: TextStyleSpec;
+    headline2: TextStyleSpec;
+    headline3: TextStyleSpec;
+    headline4: TextStyleSpec;
+    headline6: { color: string };
+    bodyText1: TextStyleSpec;
+    bodyText2: TextStyleSpec;
+    button: { color: string };
+  };
+}
+
+export const AppTheme = {
+  getThemeData(): ThemeData {
+    Object.assign(Color0, Color1);
+    const c = (v: number) => argbToCss(v);
+    const body1 = c(Color0.body1);
+    return {
+      primaryColor: c(Color0.primaryColor),
+      primaryColorDark: c(Color0.primaryColorDark),
+      accentColor: c(Color0.accentColor),
+      cardColor: c(Color0.cardColor),
+      hintColor: c(Color0.hintColor),
+      cursorColor: c(Color0.hintColor),
+      dividerColor: c(Color0.dividerColor),
+      disabledColor: c(Color0.disabledColor),
+      dialogBackgroundColor: c(Color0.backgroundColor),
+      scaffoldBackgroundColor: c(Color0.scaffoldBackgroundColor),
+      appBarBrightness: 'dark',
+      bottomSheetBackgroundColor: 'transparent',
+      iconSize: 20,
+      button: {
+        fill: c(Color0.primaryColor),
+        disabledFill: c(Color0.disabledColor),
+        borderRadius: 9999,
+        textColor: '#ffffff',
+      },
+      text: {
+        headline1: { fontSize: 26, color: body1 },
+        headline2: { fontSize: 23, color: body1 },
+        headline3: { fontSize: 20, color: body1 },
+        headline4: { fontSize: 17, color: body1 },
+        headline6: { color: '#ffffff' },
+        bodyText1: { fontSize: 14, color: c(Color0.body2) },
+        bodyText2: { fontSize: 14, color: body1 },
+        button: { color: '#ffffff' },
+      },
+    };
+  },
+};
+
+export const ImageHelper = {
+  /** Asset path of an image named relative to the images folder. */
+  wrapAssets(name: string): string {
+    return `assets/images/${name}`;
+  },
+};
