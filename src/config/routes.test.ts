@@ -1,0 +1,66 @@
+import { Easing } from 'react-native';
+
+import { fallbackText, resolveRoute, ROUTE_NAMES } from './route_names';
+import { fallbackOptions, noAnimOptions, optionsFor, slideLeftOptions, TRANSITION_MS } from './transitions';
+
+describe('route resolution', () => {
+  it('matches every table name exactly, "login" sliding and the rest shown at once', () => {
+    for (const name of ROUTE_NAMES) {
+      const resolved = resolveRoute(name);
+      expect(resolved.screen).toBe(name);
+      expect(resolved.transition).toBe(name === 'login' ? 'slideLeft' : 'none');
+    }
+  });
+
+  it.each(['scan_page', 'Main', 'main ', 'mai', 'main_page', '', 'sever_contact2', 'forgetpass_page'])(
+    '%p falls back and keeps the requested name',
+    (name) => {
+      const resolved = resolveRoute(name);
+      expect(resolved.screen).toBe('__fallback');
+      expect(resolved.transition).toBe('fallback');
+      expect(fallbackText(resolved.requested)).toBe(`No Route Defined for ${name}`);
+    },
+  );
+
+  it('keeps the odd spellings of the table', () => {
+    expect(ROUTE_NAMES).toContain('sever_contact');
+    expect(ROUTE_NAMES).toContain('fogetpass_page');
+    expect(ROUTE_NAMES[0]).toBe('auth_page');
+    expect(ROUTE_NAMES[ROUTE_NAMES.length - 1]).toBe('changephonestep1_page');
+  });
+});
+
+describe('transitions', () => {
+  it('no-animation pages appear at once, stay 300 ms on leaving, and keep the page beneath', () => {
+    expect(noAnimOptions.transitionSpec?.open).toMatchObject({ animation: 'timing', config: { duration: 0 } });
+    expect(noAnimOptions.transitionSpec?.close).toMatchObject({ config: { duration: TRANSITION_MS } });
+    expect(noAnimOptions.detachPreviousScreen).toBe(false);
+    expect(noAnimOptions.cardStyle).toEqual({ backgroundColor: 'transparent' });
+    const style = noAnimOptions.cardStyleInterpolator?.({} as never);
+    expect(style).toEqual({});
+  });
+
+  it('the login page slides from one page width to its place over 300 ms, fast-out-slow-in', () => {
+    const open = slideLeftOptions.transitionSpec?.open;
+    expect(open).toMatchObject({ animation: 'timing', config: { duration: 300 } });
+    const easing = (open as { config: { easing: (t: number) => number } }).config.easing;
+    const reference = Easing.bezier(0.4, 0, 0.2, 1);
+    for (const t of [0.1, 0.5, 0.9]) expect(easing(t)).toBeCloseTo(reference(t), 5);
+    const progress = { interpolate: jest.fn((cfg) => cfg) };
+    const style = slideLeftOptions.cardStyleInterpolator?.({
+      current: { progress },
+      layouts: { screen: { width: 360, height: 740 } },
+    } as never);
+    expect(style?.cardStyle).toEqual({
+      transform: [{ translateX: { inputRange: [0, 1], outputRange: [360, 0] } }],
+    });
+    // the page beneath does not move
+    expect(style).not.toHaveProperty('containerStyle');
+  });
+
+  it('the fallback page can be closed by an edge swipe', () => {
+    expect(fallbackOptions.gestureEnabled).toBe(true);
+    expect(optionsFor('fallback')).toBe(fallbackOptions);
+    expect(optionsFor('none')).toBe(noAnimOptions);
+  });
+});
