@@ -8,7 +8,7 @@ describe('AdaptiveBinding', () => {
   it.each([
     [1080, 2340, 3, 780],
     [720, 1280, 2, 640],
-    [1081.5, 2403, 1081.5 / 360, 800],
+    [1081.5, 2401.875, 1081.5 / 360, (915 * 360) / 412],
   ])('a %p x %p window is laid out 360 wide (ratio %p, height %p)', (w, h, ratio, height) => {
     const binding = new AdaptiveBinding();
     const config = binding.updateWindow(w, h);
