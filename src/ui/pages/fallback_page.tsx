@@ -1,0 +1,19 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fallbackText } from '../../config/route_names';
+import type { PageProps } from '../../config/page_props';
+
+/** Shown for every route name the table does not hold. */
+export function FallbackPage({ route }: PageProps) {
+  const requested = route.params?.requested ?? route.name;
+  return (
+    <View style={styles.page} testID="fallback-page">
+      <Text style={styles.text}>{fallbackText(requested)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  text: { fontSize: 14, color: 'rgba(0,0,0,0.87)' },
+});
