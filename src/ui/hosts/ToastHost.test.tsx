@@ -1,0 +1,93 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { toastCenter, toastUtil } from '../../utils/toast_util';
+import { viewInsets } from '../weight/view_insets';
+import { ToastHost } from './ToastHost';
+
+// The native animation driver does not run under Node; drive the fades in JS.
+jest.mock('../weight/animation', () => ({ useNativeDriver: false }));
+
+const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
+const advance = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  toastCenter.clear();
+});
+afterEach(() => {
+  act(() => viewInsets.setKeyboardTop(null));
+  jest.useRealTimers();
+});
+
+describe('ToastHost', () => {
+  it('draws the page beneath and takes no touches', () => {
+    render(
+      <ToastHost>
+        <Text>page</Text>
+      </ToastHost>,
+    );
+    act(() => toastUtil('hello'));
+    expect(screen.getByText('page')).toBeTruthy();
+    expect(flat(screen.getByTestId('toast-host').props.style).pointerEvents).toBe('none');
+  });
+
+  it('shows a toast with the root look and the 16/8 inner space of toastUtil', () => {
+    render(<ToastHost />);
+    act(() => toastUtil('已保存'));
+    const toast = flat(screen.getByTestId('toast').props.style);
+    expect(toast).toMatchObject({
+      backgroundColor: 'rgba(0,0,0,0.87)',
+      borderRadius: 10,
+      paddingHorizontal: 16,
+      paddingVertical: 8,
+    });
+    expect(flat(screen.getByText('已保存').props.style)).toMatchObject({
+      color: '#ffffff',
+      fontSize: 15,
+      textAlign: 'center',
+    });
+  });
+
+  it('fades in over 250 ms, holds, fades out and is gone after 2300 + 250 ms', () => {
+    render(<ToastHost />);
+    act(() => toastUtil('a'));
+    const opacity = () => flat(screen.getByTestId('toast').props.style).opacity;
+    expect(opacity()).toBe(0);
+    advance(260);
+    expect(opacity()).toBe(1);
+    advance(2000);
+    expect(opacity()).toBe(1);
+    advance(150);
+    expect(opacity()).toBeLessThan(1);
+    advance(200);
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
+  it('keeps earlier toasts when a new one comes and draws the later one on top', () => {
+    render(<ToastHost />);
+    act(() => toastUtil('first'));
+    advance(500);
+    act(() => toastUtil('second'));
+    expect(screen.getAllByTestId('toast')).toHaveLength(2);
+    const order = screen.getAllByText(/first|second/).map((t) => t.props.children);
+    expect(order).toEqual(['first', 'second']);
+    advance(2100);
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getByText('second')).toBeTruthy();
+  });
+
+  it('keeps toasts above the keyboard', () => {
+    const spy = jest
+      .spyOn(View.prototype as unknown as { measureInWindow: (cb: (...n: number[]) => void) => void }, 'measureInWindow')
+      .mockImplementation((cb) => cb(0, 0, 360, 740));
+    render(<ToastHost />);
+    fireEvent(screen.getByTestId('toast-host'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 740 } } });
+    act(() => toastUtil('a'));
+    const layer = () => flat(screen.getByTestId('toast-layer').props.style);
+    expect(layer().paddingBottom).toBe(50);
+    act(() => viewInsets.setKeyboardTop(440));
+    expect(layer().paddingBottom).toBe(350);
+    spy.mockRestore();
+  });
+});
