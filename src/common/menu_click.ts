@@ -1,0 +1,42 @@
+import { Routers } from '../config/routers';
+import type { PermissionMenu } from '../model/permission_menu';
+import { Dialer } from '../third/dialer';
+import { showLog } from '../utils/app_util';
+import { toastUtil } from '../utils/toast_util';
+
+/** Number the developer menu entry "打电话" dials. */
+export const DEVELOPER_TEST_NUMBER = '10086';
+
+const ROUTE_OF_MENU: Readonly<Record<string, string>> = {
+  扫描: 'scan_page',
+  相册: 'test_image',
+  地图: 'test_map',
+  语音: 'speak_page',
+  选择器: 'test_picker',
+  webview: 'test_web_view',
+  更多: 'more_page',
+};
+
+export const MenuClick = {
+  /** Opens what a menu entry stands for; only its name counts. */
+  onMenuClick(menu: Pick<PermissionMenu, 'name'> | null | undefined): void {
+    if (menu === null || menu === undefined) {
+      toastUtil('菜单为空，不可跳转');
+      return;
+    }
+    const name = menu.name;
+    if (name === '打电话') {
+      Dialer.tel(DEVELOPER_TEST_NUMBER).catch((e: unknown) => showLog(String(e)));
+      return;
+    }
+    const route =
+      typeof name === 'string' && Object.prototype.hasOwnProperty.call(ROUTE_OF_MENU, name)
+        ? ROUTE_OF_MENU[name]
+        : undefined;
+    if (route === undefined) {
+      toastUtil('更多');
+      return;
+    }
+    void Routers.push(route);
+  },
+};
