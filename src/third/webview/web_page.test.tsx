@@ -1,0 +1,141 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
+import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+
+import { buildSettings, Environment } from '../../config/environment';
+import { RouteInit, Routers } from '../../config/routers';
+import { LoginData } from '../../model/login_data';
+import { Store } from '../../store/store';
+import { StoreLogin } from '../../store/store_login';
+import { bridgeState } from './bridge_reply';
+import { renderNavigator, stackDepth } from './test_support/probe_navigator';
+import { TestWebViewRoute, WebPageRoute } from './web_routes';
+
+const PAGE_URL = 'http://127.0.0.1:8080/h5/jsApiTest';
+let injected: string[];
+
+async function open(name: string, args?: unknown) {
+  await renderNavigator({ tessel_webview: WebPageRoute, test_web_view: TestWebViewRoute });
+  await act(async () => void Routers.pushWithContext(RouteInit.navigatorKey, name, args));
+}
+
+function nativeEvent(extra: Record<string, unknown>) {
+  return { nativeEvent: { url: PAGE_URL, loading: false, title: '', canGoBack: false, canGoForward: false, lockIdentifier: 0, ...extra } };
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  Environment.baseUrl = 'http://127.0.0.1:8080/';
+  injected = [];
+  jest.clearAllMocks();
+  jest.spyOn(Commands, 'injectJavaScript').mockImplementation((_view, script) => void injected.push(script));
+  await Store.value(StoreLogin).loadUser();
+  Store.value(StoreLogin).user = new LoginData({ nickname: "D'Arcy", token: 'tok' });
+});
+
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('WebPage', () => {
+  it('loads its address as "QXRT" with the callTessel channel, under the intent title', async () => {
+    await open('tessel_webview', { intent_url: PAGE_URL, intent_title: '用户协议' });
+    const view = screen.getByTestId('web_page_view');
+    expect(view.props.source).toEqual({ uri: PAGE_URL });
+    expect(view.props.userAgent).toBe('QXRT');
+    expect(view.props.injectedJavaScriptBeforeContentLoaded).toContain(
+      'window.callTessel = { postMessage: function (t) { window.ReactNativeWebView.postMessage(String(t)); } }',
+    );
+    expect(view.props.javaScriptEnabled).toBe(true);
+    expect(view.props.mediaPlaybackRequiresUserAction).toBe(true);
+    expect(screen.getByText('用户协议')).toBeTruthy();
+  });
+
+  it('keeps the intent title when the page has its own, and reads document.title after load', async () => {
+    await open('tessel_webview', { intent_url: PAGE_URL, intent_title: '用户协议' });
+    await act(async () => fireEvent(screen.getByTestId('web_page_view'), 'loadingFinish', nativeEvent({ title: 'jsApiTest' })));
+    expect(injected).toHaveLength(1);
+    expect(injected[0]).toContain(JSON.stringify('document.title'));
+    expect(screen.getByText('用户协议')).toBeTruthy();
+    expect(screen.queryByText('jsApiTest')).toBeNull();
+  });
+
+  it('shows the tool bar default title without intent_title', async () => {
+    await open('tessel_webview', { intent_url: PAGE_URL });
+    expect(screen.getByText('App')).toBeTruthy();
+  });
+
+  it('opens empty, with the default title, when a parameter is not text', async () => {
+    await open('tessel_webview', { intent_url: 42, intent_title: '用户协议' });
+    expect(screen.getByText('App')).toBeTruthy();
+    expect(screen.getByTestId('web_page_view').props.source).toEqual({ uri: 'about:blank' });
+  });
+
+  it('answers a trusted page through QVJSBridge.AppCallBack, and ignores others', async () => {
+    await open('tessel_webview', { intent_url: PAGE_URL });
+    const view = screen.getByTestId('web_page_view');
+    const ask = '{"action":"getUserInfo","jsCallBackId":"7"}';
+    await act(async () => fireEvent(view, 'message', nativeEvent({ data: ask, url: 'https://evil.example/x' })));
+    expect(injected).toEqual([]);
+    await act(async () => fireEvent(view, 'message', nativeEvent({ data: ask })));
+    expect(injected).toHaveLength(1);
+    const received: string[] = [];
+    new Function('QVJSBridge', injected[0])({ AppCallBack: (t: string) => received.push(t) });
+    expect(JSON.parse(received[0])).toEqual({
+      code: 1,
+      message: null,
+      data: expect.objectContaining({ nickname: "D'Arcy", token: 'tok' }),
+      jsCallBackId: '7',
+    });
+  });
+
+  it('refuses "myapp://" addresses without opening them elsewhere', async () => {
+    await open('tessel_webview', { intent_url: PAGE_URL });
+    const view = screen.getByTestId('web_page_view');
+    const decide = (url: string, lockIdentifier: number) =>
+      act(async () => fireEvent(view, 'shouldStartLoadWithRequest', nativeEvent({ url, lockIdentifier, isTopFrame: true, navigationType: 'click' })));
+    await decide('myapp://open?id=1', 1);
+    await decide('http://127.0.0.1:8080/h5/next', 2);
+    expect((NativeWebViewModule.shouldStartLoadWithLockIdentifier as jest.Mock).mock.calls).toEqual([
+      [false, 1],
+      [true, 2],
+    ]);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  it('closes with the back arrow', async () => {
+    await open('tessel_webview', { intent_url: PAGE_URL, intent_title: '用户协议' });
+    expect(stackDepth()).toBe(2);
+    await act(async () => fireEvent.press(screen.getByLabelText('返回')));
+    expect(stackDepth()).toBe(1);
+  });
+});
+
+describe('FindWebView', () => {
+  it('shows the bridge test page without a tool bar', async () => {
+    await open('test_web_view');
+    const view = screen.getByTestId('find_web_view');
+    expect(view.props.source).toEqual({ uri: buildSettings.bridgeTestUrl });
+    expect(view.props.userAgent).toBe('QXRT');
+    expect(screen.queryByText('App')).toBeNull();
+  });
+
+  it('takes the result of its title read off the channel instead of the bridge', async () => {
+    await open('test_web_view');
+    const view = screen.getByTestId('find_web_view');
+    await act(async () => fireEvent(view, 'loadingFinish', nativeEvent({})));
+    const id = /"__tesselEval":("[^"]+")/.exec(injected[0])?.[1];
+    expect(id).toBeDefined();
+    bridgeState.replySender = undefined;
+    await act(async () =>
+      fireEvent(view, 'message', nativeEvent({ data: `{"__tesselEval":${id},"value":"t","error":null}` })),
+    );
+    expect(bridgeState.replySender).toBeUndefined();
+    // the same text with an id nobody waits for is a page's own message
+    await act(async () => fireEvent(view, 'message', nativeEvent({ data: '{"__tesselEval":"0.x","value":"t"}' })));
+    expect(bridgeState.replySender).toBeDefined();
+  });
+});
