@@ -1,0 +1,21 @@
+import type { SmsCodes } from './auth/sms_codes';
+import type { TokenStore } from './auth/tokens';
+import type { Db } from './db/database';
+import type { FaultRules } from './test_mode/faults';
+import type { RequestLog } from './test_mode/request_log';
+
+export type ServerMode = 'development' | 'test';
+
+/** What the routes share: the database, the token and SMS stores, and the test-mode state. */
+export interface ServerContext {
+  db: Db;
+  tokens: TokenStore;
+  sms: SmsCodes;
+  now: () => number;
+  mode: ServerMode;
+  log: (line: string) => void;
+  faults: FaultRules;
+  requests: RequestLog;
+  /** Seeds the database again with `stations` stations and forgets codes and test state. */
+  reset: (stations?: number) => number;
+}

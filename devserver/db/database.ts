@@ -1,0 +1,69 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { DEFAULT_STATION_COUNT } from './demo_accounts';
+import { Prng } from './prng';
+import { clearTables, createSchema, dropSchema, SCHEMA_VERSION } from './schema';
+import { seedDrivers, seedOrders, seedVehicles } from './seed_fleet';
+import { seedCities, seedStations } from './seed_stations';
+
+export type Db = Database.Database;
+
+export interface OpenOptions {
+  /** Seed again even when the file already holds data. */
+  reset?: boolean;
+  /** Number of stations to seed; seeding again when it differs from the file's. */
+  stations?: number;
+}
+
+const SEED = 20260115;
+
+function readMeta(db: Db, key: string): string | undefined {
+  const row: unknown = db.prepare('SELECT value FROM meta WHERE key = ?').get(key);
+  if (typeof row === 'object' && row !== null && 'value' in row && typeof row.value === 'string') {
+    return row.value;
+  }
+  return undefined;
+}
+
+/** Fills every table with the deterministic demo data, replacing what was there. */
+export function seedDatabase(db: Db, stations: number = DEFAULT_STATION_COUNT): void {
+  const rng = new Prng(SEED);
+  db.transaction(() => {
+    clearTables(db);
+    seedCities(db);
+    const seeded = seedStations(db, stations, rng);
+    seedDrivers(db);
+    seedVehicles(db);
+    seedOrders(db, seeded, rng);
+    const meta = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
+    meta.run('schema_version', String(SCHEMA_VERSION));
+    meta.run('station_count', String(stations));
+  })();
+}
+
+export function stationCount(db: Db): number {
+  return Number(readMeta(db, 'station_count') ?? DEFAULT_STATION_COUNT);
+}
+
+/** Opens (creating when needed) the database file and makes sure it holds the demo data. */
+export function openDatabase(file: string, options: OpenOptions = {}): Db {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+
+  createSchema(db);
+  const version = readMeta(db, 'schema_version');
+  if (version !== undefined && version !== String(SCHEMA_VERSION)) {
+    dropSchema(db);
+    createSchema(db);
+  }
+  const seededCount = readMeta(db, 'station_count');
+  const wanted = options.stations ?? (seededCount === undefined ? DEFAULT_STATION_COUNT : Number(seededCount));
+  const stale = readMeta(db, 'schema_version') === undefined || String(wanted) !== seededCount;
+  if (options.reset === true || stale) seedDatabase(db, wanted);
+  return db;
+}

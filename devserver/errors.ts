@@ -1,0 +1,33 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+import { CODE_REFUSED, CODE_SERVER_ERROR, Refusal, sendEnvelope, sendRefusal } from './envelope';
+
+const MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: '请求内容过大',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求格式，请使用JSON',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求长度不正确',
+  FST_ERR_CTP_EMPTY_JSON_BODY: '请求内容不能为空',
+  FST_ERR_CTP_INVALID_JSON_BODY: '请求内容不是有效的JSON',
+  FST_INVALID_MULTIPART_CONTENT_TYPE: '表单格式不正确',
+  FST_PARTS_LIMIT: '表单字段过多',
+  FST_FIELDS_LIMIT: '表单字段过多',
+  FST_FILES_LIMIT: '不接受上传文件',
+  FST_REQ_FILE_TOO_LARGE: '请求内容过大',
+};
+
+function isFastifyError(error: unknown): error is FastifyError {
+  return error instanceof Error && typeof (error as Partial<FastifyError>).statusCode === 'number';
+}
+
+/** Every failure becomes an envelope with a Chinese message; only real faults are 500s. */
+export function registerErrorHandler(app: FastifyInstance, log: (line: string) => void): void {
+  app.setErrorHandler(async (error, _request, reply) => {
+    if (error instanceof Refusal) return sendRefusal(reply, error);
+    if (isFastifyError(error) && error.statusCode !== undefined && error.statusCode < 500) {
+      const message = MESSAGES[error.code] ?? '请求格式不正确';
+      return sendEnvelope(reply, error.statusCode, false, CODE_REFUSED, message);
+    }
+    log(`[error] ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    return sendEnvelope(reply, 500, false, CODE_SERVER_ERROR, '服务器内部错误');
+  });
+}

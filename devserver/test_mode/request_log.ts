@@ -1,0 +1,34 @@
+export interface LoggedRequest {
+  seq: number;
+  time: string;
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+  status: number;
+}
+
+const LIMIT = 1000;
+
+/** The requests received in test mode, newest last, so journeys can check what the app sent. */
+export class RequestLog {
+  private entries: LoggedRequest[] = [];
+  private seq = 0;
+
+  add(entry: Omit<LoggedRequest, 'seq'>): void {
+    this.seq += 1;
+    this.entries.push({ ...entry, seq: this.seq });
+    if (this.entries.length > LIMIT) this.entries.splice(0, this.entries.length - LIMIT);
+  }
+
+  list(filter: { path?: string; since?: number } = {}): LoggedRequest[] {
+    return this.entries.filter(
+      (e) => (filter.path === undefined || e.path === filter.path) && (filter.since === undefined || e.seq > filter.since),
+    );
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+}
