@@ -1,0 +1,119 @@
+import { parseDouble, parseDoubletoStr, parseInterger } from '../utils/app_util';
+
+/** A decoded JSON object. */
+export type JsonMap = Record<string, unknown>;
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
+}
+
+function wrongKind(key: string, expected: string, value: unknown): TypeError {
+  return new TypeError(`"${key}" must be ${expected}, got ${kindOf(value)}`);
+}
+
+/** The value must be a JSON object; anything else fails the read. */
+export function requireMap(value: unknown, what = 'value'): JsonMap {
+  if (!isJsonMap(value)) throw new TypeError(`${what} must be a JSON object, got ${kindOf(value)}`);
+  return value;
+}
+
+export function readText(json: JsonMap, key: string): string | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw wrongKind(key, 'a text', v);
+  return v;
+}
+
+/**
+ * A whole number. JSON.parse keeps no trace of how a number was written, so 3.0 reads as 3;
+ * 3.5 is refused.
+ */
+export function readInt(json: JsonMap, key: string): number | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw wrongKind(key, 'a whole number', v);
+  return v;
+}
+
+/** Any finite JSON number: a longitude written 116 is as good as 116.0. */
+export function readDecimal(json: JsonMap, key: string): number | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw wrongKind(key, 'a number', v);
+  return v;
+}
+
+export function readBool(json: JsonMap, key: string): boolean | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'boolean') throw wrongKind(key, 'a boolean', v);
+  return v;
+}
+
+/** The value's text read as a decimal; 0.0 when missing or unreadable. */
+export function readLenientDecimal(json: JsonMap, key: string): number {
+  return parseDouble(json[key]);
+}
+
+/** The value's text read as a whole number; 0 when missing or unreadable. */
+export function readLenientInt(json: JsonMap, key: string): number {
+  return parseInterger(json[key]);
+}
+
+/** A JSON number written with `digits` decimals; "--" when missing or not a number. */
+export function readFixed(json: JsonMap, key: string, digits: number): string {
+  return parseDoubletoStr(json[key], digits);
+}
+
+/** Any JSON value unchanged; a missing key reads as null. */
+export function readAsIs(json: JsonMap, key: string): unknown {
+  const v = json[key];
+  return v === undefined ? null : v;
+}
+
+/** A list of records: absent when missing or null, else every element read in order. */
+export function readList<T>(json: JsonMap, key: string, read: (element: unknown) => T): T[] | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  if (!Array.isArray(v)) throw wrongKind(key, 'a list', v);
+  return v.map(read);
+}
+
+/** Every element of a body that must be a JSON array, read in order. */
+export function readArray<T>(body: unknown, read: (element: unknown) => T): T[] {
+  if (!Array.isArray(body)) throw new TypeError(`list body must be a JSON array, got ${kindOf(body)}`);
+  return body.map(read);
+}
+
+/**
+ * A decimal as the app has always printed it: whole values keep one decimal (80 → "80.0"),
+ * absent values print "null".
+ */
+export function decimalText(value: unknown): string {
+  if (typeof value !== 'number') return fieldText(value);
+  if (Number.isInteger(value) && Math.abs(value) < 1e21) return value.toFixed(1);
+  return String(value);
+}
+
+/** Text form of a field value in record text forms; absent values print "null". */
+export function fieldText(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value)) return `[${value.map(fieldText).join(', ')}]`;
+  if (typeof value === 'object') {
+    // records have their own text form; plain maps print as JSON
+    return value.toString !== Object.prototype.toString ? String(value) : JSON.stringify(value);
+  }
+  return String(value);
+}
+
+/** "Name{a: 1, b: null}" from name/value pairs. */
+export function recordText(name: string, fields: [string, string][]): string {
+  return `${name}{${fields.map(([k, v]) => `${k}: ${v}`).join(', ')}}`;
+}
