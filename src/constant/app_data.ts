@@ -1,0 +1,13 @@
+import { buildSettings } from '../config/environment';
+
+/** Process-wide values. The SDK keys and secrets come from the build settings and are never logged. */
+export const AppData = {
+  /** Token of the signed-in driver, sent as "authorization"; "" when nobody has signed in. */
+  token: '',
+  /** Last city the location service reported. */
+  locationCity: '',
+  MAP_KEY_ANDROID: buildSettings.mapKeyAndroid,
+  MAP_KEY_IOS: buildSettings.mapKeyIos,
+  ALIYUN_ANDROID: buildSettings.aliyunAndroid,
+  ALIYUN_iOS: buildSettings.aliyunIos,
+};
