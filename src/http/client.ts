@@ -1,0 +1,85 @@
+import { isAxiosError, type AxiosError, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+
+import { Store } from '../store/store';
+import { StoreLogin } from '../store/store_login';
+import { closeAllDialiog } from '../utils/dialog_utils';
+import { failureText } from './errors';
+import { qnHttp } from './http';
+import { HttpLog } from './log';
+import { bodyLogText } from './redact';
+
+/** A successful answer; `data` is the unwrapped payload (or the whole envelope when it has none). */
+export class HttpResponse {
+  constructor(
+    readonly status: number,
+    readonly data: unknown,
+    readonly headers: Record<string, string>,
+  ) {}
+
+  static from(response: AxiosResponse): HttpResponse {
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(response.headers)) {
+      if (value !== null && value !== undefined) headers[name.toLowerCase()] = String(value);
+    }
+    return new HttpResponse(response.status, response.data, headers);
+  }
+
+  /** Log form: the body without any "token" entry. */
+  toString(): string {
+    return bodyLogText(this.data);
+  }
+}
+
+/** Per-request options of a form post. */
+export interface FormOptions {
+  headers?: Record<string, string>;
+}
+
+/** The path of the application's only form request. */
+export const SEND_CODE_PATH = 'app/auth/swap/driver/sendverifycode';
+
+const log = new HttpLog();
+
+function afterFailure(error: AxiosError): void {
+  const status = error.response?.status;
+  log.debug(`code ${status ?? 'null'}`);
+  if (status === 401) Store.value(StoreLogin).logout();
+}
+
+/** Posts `data` as JSON to `path`; nothing on any failure (the user has been told what applies). */
+export async function qnPost(path: string, data: Record<string, unknown>): Promise<HttpResponse | undefined> {
+  let response: AxiosResponse;
+  try {
+    response = await qnHttp().axios.post(path, data);
+  } catch (e) {
+    if (!isAxiosError(e)) throw e;
+    afterFailure(e);
+    log.debug(`postHttp exception: ${failureText(e)}`);
+    closeAllDialiog();
+    return undefined;
+  }
+  closeAllDialiog();
+  return HttpResponse.from(response);
+}
+
+/** Posts `params` as a multipart form to the SMS-code path; leaves the dialogs to the client. */
+export async function qnPostForm(
+  params: Record<string, unknown>,
+  options: FormOptions = {},
+): Promise<HttpResponse | undefined> {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(params)) {
+    if (value !== undefined) form.append(key, String(value));
+  }
+  const config: AxiosRequestConfig = { headers: { ...options.headers } };
+  let response: AxiosResponse;
+  try {
+    response = await qnHttp().axios.post(SEND_CODE_PATH, form, config);
+  } catch (e) {
+    if (!isAxiosError(e)) throw e;
+    afterFailure(e);
+    console.log(`postHttp exception: ${failureText(e)}`);
+    return undefined;
+  }
+  return HttpResponse.from(response);
+}

@@ -1,0 +1,107 @@
+import {
+  isAxiosError,
+  type AxiosError,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosResponse,
+  create,
+} from 'axios';
+
+import { Environment } from '../config/environment';
+import { HttpInterceptorError } from './errors';
+import { ApiInterceptor, HeaderInterceptor, type Interceptor } from './interceptors';
+import { HttpLog } from './log';
+import { parseJson } from './parse_json';
+
+/** A response header by name, whatever its case. */
+export function headerText(headers: object, name: string): string | null {
+  for (const [key, value] of Object.entries(headers)) {
+    if (key.toLowerCase() === name && value !== null && value !== undefined) return String(value);
+  }
+  return null;
+}
+
+function isJsonContentType(value: string | null): boolean {
+  if (!value) return false;
+  const mime = value.split(';')[0].trim().toLowerCase();
+  return mime === 'application/json' || mime === 'text/json' || mime.endsWith('+json');
+}
+
+/** The application's HTTP client: one axios instance behind a chain of interceptors. */
+export abstract class BaseHttp {
+  readonly axios: AxiosInstance;
+  readonly interceptors: Interceptor[] = [];
+  /** Decodes JSON-typed bodies. */
+  jsonDecode: (text: string) => Promise<unknown> = parseJson;
+
+  constructor(adapter?: AxiosAdapter) {
+    // Bodies arrive as text; only JSON-typed ones are decoded, by jsonDecode.
+    this.axios = create({ responseType: 'text', transformResponse: [(data: unknown) => data], adapter });
+    this.axios.interceptors.request.use(async (config) => {
+      let current = config;
+      for (const link of this.interceptors) if (link.onRequest) current = await link.onRequest(current);
+      return current;
+    });
+    this.axios.interceptors.response.use(
+      async (response) => {
+        try {
+          return await this.runResponse(response);
+        } catch (thrown) {
+          throw this.failed(isAxiosError(thrown) ? thrown : new HttpInterceptorError(thrown, response.config));
+        }
+      },
+      (error: unknown) => {
+        throw this.failed(isAxiosError(error) ? error : new HttpInterceptorError(error));
+      },
+    );
+    this.interceptors.push(new HeaderInterceptor());
+    this.init();
+  }
+
+  /** Completes the chain; runs once, at construction. */
+  protected abstract init(): void;
+
+  private async runResponse(response: AxiosResponse): Promise<AxiosResponse> {
+    if (typeof response.data === 'string' && isJsonContentType(headerText(response.headers, 'content-type'))) {
+      response.data = response.data === '' ? null : await this.jsonDecode(response.data);
+    }
+    let current = response;
+    for (const link of this.interceptors) if (link.onResponse) current = await link.onResponse(current);
+    return current;
+  }
+
+  private failed(error: AxiosError): AxiosError {
+    for (const link of this.interceptors) link.onError?.(error);
+    return error;
+  }
+}
+
+export class Http extends BaseHttp {
+  /** The base URL the client was created with. */
+  get baseUrl(): string {
+    return this.axios.defaults.baseURL ?? '';
+  }
+
+  protected init(): void {
+    this.axios.defaults.baseURL = Environment.baseUrl;
+    this.interceptors.push(new ApiInterceptor(new HttpLog()));
+  }
+}
+
+let client: Http | undefined;
+let testAdapter: AxiosAdapter | undefined;
+
+/** The one client, created on the first request; it reads the base URL then. */
+export function qnHttp(): Http {
+  client ??= new Http(testAdapter);
+  return client;
+}
+
+/**
+ * Tests only: forget the client so the next request builds a new one (with a new base URL),
+ * optionally on another transport (Jest has no XMLHttpRequest).
+ */
+export function resetHttpClientForTests(adapter?: AxiosAdapter): void {
+  client = undefined;
+  testAdapter = adapter;
+}

@@ -1,0 +1,97 @@
+// Helpers for tests that talk to a real HTTP server on 127.0.0.1. Not used by the app.
+import http from 'node:http';
+
+import type { AxiosAdapter, AxiosStatic } from 'axios';
+
+import { Environment } from '../config/environment';
+import { resetHttpClientForTests } from './http';
+
+/** axios' Node transport: Jest has no XMLHttpRequest, and its fetch is the native one. */
+export function nodeHttpAdapter(): AxiosAdapter {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const nodeAxios: AxiosStatic = require('axios/dist/node/axios.cjs');
+  return nodeAxios.getAdapter('http');
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+export interface TestAnswer {
+  status?: number;
+  contentType?: string;
+  body?: string;
+  /** Answer this much later (for time-outs). */
+  delayMs?: number;
+}
+
+export type TestRoute = (request: RecordedRequest) => TestAnswer;
+
+export interface TestServer {
+  /** Base URL ending in a slash. */
+  url: string;
+  requests: RecordedRequest[];
+  route: TestRoute;
+  close(): Promise<void>;
+}
+
+/** JSON answer with status 200 unless told. */
+export function json(value: unknown, status = 200): TestAnswer {
+  return { status, contentType: 'application/json; charset=utf-8', body: JSON.stringify(value) };
+}
+
+export async function startTestServer(route: TestRoute): Promise<TestServer> {
+  const requests: RecordedRequest[] = [];
+  const timers = new Set<NodeJS.Timeout>();
+  const server = http.createServer((req, res) => {
+    let body = '';
+    req.setEncoding('utf8');
+    req.on('data', (chunk: string) => (body += chunk));
+    req.on('end', () => {
+      const recorded: RecordedRequest = {
+        method: req.method ?? '',
+        path: (req.url ?? '').replace(/^\//, ''),
+        headers: req.headers,
+        body,
+      };
+      requests.push(recorded);
+      const answer = handle.route(recorded);
+      const send = () => {
+        res.statusCode = answer.status ?? 200;
+        if (answer.contentType) res.setHeader('content-type', answer.contentType);
+        res.end(answer.body ?? '');
+      };
+      if (answer.delayMs) {
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          if (!res.destroyed) send();
+        }, answer.delayMs);
+        timers.add(timer);
+      } else send();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
+  const address = server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : 0;
+  const handle: TestServer = {
+    url: `http://127.0.0.1:${port}/`,
+    requests,
+    route,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const timer of timers) clearTimeout(timer);
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+  return handle;
+}
+
+/** Points the app's client at `server`: the next request builds a fresh client on Node's transport. */
+export function useServerForClient(server: TestServer): void {
+  Environment.baseUrl = server.url;
+  resetHttpClientForTests(nodeHttpAdapter());
+}
