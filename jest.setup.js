@@ -10,3 +10,17 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: { isFileUploadSupported: jest.fn(async () => false), shouldStartLoadWithLockIdentifier: jest.fn() },
 }));
+// The secure store is a native keychain/keystore; keep its items in memory.
+jest.mock('expo-secure-store', () => {
+  const items = new Map();
+  return {
+    isAvailableAsync: async () => true,
+    getItemAsync: async (key) => (items.has(key) ? items.get(key) : null),
+    setItemAsync: async (key, value) => {
+      items.set(key, String(value));
+    },
+    deleteItemAsync: async (key) => {
+      items.delete(key);
+    },
+  };
+});
