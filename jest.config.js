@@ -13,7 +13,9 @@ module.exports = {
       displayName: 'devserver',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/devserver/**/*.test.ts'],
-      transform: { '^.+\\.ts$': 'babel-jest' },
+      transform: { '^.+\\.ts$': 'babel-jest', '/node_modules/content-disposition/.+\\.js$': 'babel-jest' },
+      // @fastify/static requires content-disposition, which ships only as an ES module.
+      transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
     },
   ],
 };
