@@ -14,7 +14,7 @@ function positiveInt(text: string | undefined, name: string, max: number): numbe
 }
 
 /** Command line and environment settings of `npm run server`. */
-export function parseServerOptions(argv: string[], env: NodeJS.ProcessEnv): ServerOptions {
+export function parseServerOptions(argv: string[], env: Record<string, string | undefined>): ServerOptions {
   const modeText = env.DEVSERVER_MODE ?? 'development';
   if (modeText !== 'development' && modeText !== 'test') {
     throw new UsageError(`DEVSERVER_MODE must be "development" or "test", not "${modeText}"`);

@@ -93,6 +93,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   };
 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false });
+  // Operations take JSON (and one multipart form); a text body is refused rather than guessed at.
+  app.removeContentTypeParser('text/plain');
   app.addHook('onClose', async () => {
     db.close();
   });

@@ -52,7 +52,7 @@ export async function registerWebApp(app: FastifyInstance, webRoot: string | nul
     const url = request.url.split('?')[0];
     if ((request.method === 'GET' || request.method === 'HEAD') && !isServicePath(url)) {
       if (hasApp) return reply.type('text/html; charset=utf-8').sendFile('index.html');
-      return reply.code(503).type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);
+      return reply.code(404).type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);
     }
     return sendEnvelope(reply, 404, false, CODE_NOT_FOUND, '接口不存在');
   });

@@ -1,0 +1,60 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { openDatabase, type Db } from './database';
+
+let dir: string;
+const open: Db[] = [];
+
+function dbAt(name: string, options = {}): Db {
+  const db = openDatabase(path.join(dir, name), options);
+  open.push(db);
+  return db;
+}
+
+function dump(db: Db, table: string): unknown[] {
+  return db.prepare(`SELECT * FROM ${table} ORDER BY 1, 2`).all();
+}
+
+beforeAll(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivora-db-'));
+});
+afterAll(() => {
+  for (const db of open) db.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+describe('seed', () => {
+  it('is the same data on every machine and every run', () => {
+    const a = dbAt('a.sqlite');
+    const b = dbAt('b.sqlite');
+    for (const table of ['stations', 'batteries', 'managers', 'vehicles', 'orders', 'cities']) {
+      expect(dump(a, table)).toEqual(dump(b, table));
+    }
+  });
+
+  it('keeps the data of an existing file and seeds again on request or for another station count', () => {
+    const first = dbAt('keep.sqlite');
+    first.prepare("UPDATE drivers SET driver_nickname = 'kept' WHERE id = 1").run();
+    first.close();
+    const nickname = (db: Db) => db.prepare('SELECT driver_nickname FROM drivers WHERE id = 1').pluck().get();
+    expect(nickname(dbAt('keep.sqlite'))).toBe('kept');
+    expect(nickname(dbAt('keep.sqlite', { reset: true }))).toBe('王建国');
+    const bigger = dbAt('keep.sqlite', { stations: 25 });
+    expect(bigger.prepare('SELECT COUNT(*) FROM stations').pluck().get()).toBe(25);
+  });
+
+  it('seeds 10 000 stations with bays in every open one that has batteries', () => {
+    const db = dbAt('big.sqlite', { stations: 10_000 });
+    expect(db.prepare('SELECT COUNT(*) FROM stations').pluck().get()).toBe(10_000);
+    const mismatched = db
+      .prepare(`SELECT COUNT(*) FROM stations s WHERE battery_total_count <>
+        (SELECT COUNT(*) FROM batteries b WHERE b.station_seq = s.seq)
+        OR battery_count <> (SELECT COUNT(*) FROM batteries b WHERE b.station_seq = s.seq AND exchanged = 1)`)
+      .pluck()
+      .get();
+    expect(mismatched).toBe(0);
+    expect(db.prepare('SELECT MAX(battery_count) FROM stations').pluck().get()).toBeLessThanOrEqual(20);
+  });
+});
