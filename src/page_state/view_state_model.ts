@@ -1,0 +1,91 @@
+import { failureText } from '../http/errors';
+import { ChangeNotifier } from './change_notifier';
+import { classifyError } from './error_mapping';
+import { ViewState, ViewStateError } from './view_state';
+
+const ARROWS_DOWN = '↓'.repeat(10);
+const ARROWS_UP = '↑'.repeat(10);
+
+function stackOf(error: unknown): string {
+  return error instanceof Error && error.stack ? error.stack : '';
+}
+
+/** Base of every page-state model: a view state, the last error and request parameters. */
+export class ViewStateBaseModel extends ChangeNotifier {
+  private _viewState: ViewState = ViewState.idle;
+  private _viewStateError: ViewStateError | undefined;
+  /** What the model's load sends. */
+  parameters: Record<string, unknown> = {};
+
+  get viewState(): ViewState {
+    return this._viewState;
+  }
+
+  set viewState(state: ViewState) {
+    this._viewStateError = undefined;
+    this._viewState = state;
+    this.notifyListeners();
+  }
+
+  /** The last error; absent in every state but error. */
+  get viewStateError(): ViewStateError | undefined {
+    return this._viewStateError;
+  }
+
+  get isBusy(): boolean {
+    return this._viewState === ViewState.busy;
+  }
+
+  get isEmpty(): boolean {
+    return this._viewState === ViewState.empty;
+  }
+
+  get isError(): boolean {
+    return this._viewState === ViewState.error;
+  }
+
+  setIdle(): void {
+    this.viewState = ViewState.idle;
+  }
+
+  setBusy(): void {
+    this.viewState = ViewState.busy;
+  }
+
+  setEmpty(): void {
+    this.viewState = ViewState.empty;
+  }
+
+  /** Moves to error with the failure in normalised form, and prints it. */
+  setError(error: unknown, stackTrace?: string): void {
+    const { errorType, message, subject, printTrace } = classifyError(error);
+    this.viewState = ViewState.error;
+    const record = new ViewStateError(errorType, message, failureText(subject));
+    this._viewStateError = record;
+    printErrorBlock(record.errorMessage, printTrace ? (stackTrace ?? stackOf(error)) : undefined);
+  }
+
+  dispose(): void {
+    super.dispose();
+    console.log(`view_state_model dispose -->${this.constructor.name}`);
+  }
+
+  toString(): string {
+    return `BaseModel{_viewState: ${this._viewState}, _viewStateError: ${this._viewStateError ?? 'null'}}`;
+  }
+}
+
+/** A model for a page that shows one record of type T; the concrete model keeps the record. */
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
+export class ViewStateBeanModel<T = unknown> extends ViewStateBaseModel {}
+
+function printErrorBlock(text: string, trace: string | undefined): void {
+  console.log(
+    `<-----${ARROWS_DOWN}-----error-----${ARROWS_DOWN}----->\n${text}\n<-----${ARROWS_UP}-----error-----${ARROWS_UP}----->`,
+  );
+  if (trace !== undefined) {
+    console.log(
+      `<-----${ARROWS_DOWN}-----trace-----${ARROWS_DOWN}----->\n${trace}\n<-----${ARROWS_UP}-----trace-----${ARROWS_UP}----->\n    `,
+    );
+  }
+}
