@@ -11,7 +11,7 @@ import { json, startTestServer, useServerForClient, type TestAnswer, type TestSe
 
 let server: TestServer;
 let answer: TestAnswer;
-const resetTo = jest.spyOn(Routers, 'resetTo').mockImplementation(() => undefined);
+let resetTo: jest.SpyInstance;
 
 beforeAll(async () => {
   server = await startTestServer(() => answer);
@@ -24,11 +24,13 @@ beforeEach(() => {
   server.requests.length = 0;
   toastCenter.clear();
   overlayCenter.removeAll();
-  resetTo.mockClear();
+  resetTo = jest.spyOn(Routers, 'resetTo').mockImplementation(() => undefined);
   AppData.token = 'tok-123';
   Store.value(StoreLogin).user = new LoginData({ mobile: '13800000000', token: 'tok-123' });
+  for (const method of ['log', 'debug', 'error'] as const) jest.spyOn(console, method).mockImplementation(() => undefined);
 });
 afterEach(() => {
+  jest.restoreAllMocks();
   jest.runOnlyPendingTimers();
   jest.useRealTimers();
 });
@@ -107,6 +109,16 @@ describe('qnPost outcomes', () => {
       useServerForClient(server);
     }
   });
+
+  it('a server slower than 5 s: nothing, sign-in kept, dialog closed', async () => {
+    answer = { ...json({ success: true, data: {} }), delayMs: 6000 };
+    showLoaddingDialiog();
+    expect(await qnPost('app/slow', {})).toBeUndefined();
+    expect(toasts()).toEqual([]);
+    expect(Store.value(StoreLogin).user).toBeDefined();
+    jest.advanceTimersByTime(500);
+    expect(overlayCenter.loadingDialogs).toEqual([]);
+  }, 15000);
 
   it('two 401 answers at once log out once', async () => {
     answer = json({}, 401);

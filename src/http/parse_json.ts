@@ -1,7 +1,4 @@
-/** Standard JSON decoding; the worker on the web runs the same thing. */
-export function _parseAndDecode(text: string): unknown {
-  return JSON.parse(text);
-}
+import { _parseAndDecode } from './json_decode';
 
 /**
  * The client's JSON-decoding hook. On native the JS thread does not draw, so decoding inline

@@ -1,4 +1,4 @@
-import { _parseAndDecode } from './parse_json';
+import { _parseAndDecode } from './json_decode';
 
 /** Bodies from this size on are decoded in a worker, off the drawing thread. */
 export const WORKER_MIN_LENGTH = 32 * 1024;

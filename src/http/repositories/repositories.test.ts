@@ -1,0 +1,156 @@
+import { LoginData } from '../../model/login_data';
+import { StationInfoBean } from '../../model/station_info_bean';
+import { VertifyCodeBean } from '../../model/vertify_code_bean';
+import { toastCenter } from '../../utils/toast_util';
+import { json, startTestServer, useServerForClient, type TestAnswer, type TestServer } from '../test_support';
+import { CommonRepository } from './common_repository';
+import { LoginRepository } from './login_repository';
+import { OrderRepository } from './order_repository';
+import { StationRepository } from './station_repository';
+import { UserRepository } from './user_repository';
+
+let server: TestServer;
+let answer: TestAnswer;
+
+beforeAll(async () => {
+  server = await startTestServer(() => answer);
+  useServerForClient(server);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  server.requests.length = 0;
+  for (const method of ['log', 'debug', 'error'] as const) jest.spyOn(console, method).mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  toastCenter.clear();
+  jest.runOnlyPendingTimers();
+  jest.useRealTimers();
+});
+
+const ok = (data: unknown) => json({ success: true, data });
+const refused = json({ success: false, code: 500, msg: 'no' });
+const lastRequest = () => server.requests[server.requests.length - 1];
+
+describe('paths and bodies', () => {
+  it.each<[string, () => Promise<unknown>, string, unknown]>([
+    ['cityListPost', () => CommonRepository.cityListPost(), 'app/business/swap/regionapp/popularregion', {}],
+    ['stationListPost', () => StationRepository.stationListPost({}), 'app/business/swap/swapstationapp', {}],
+    [
+      'loginPost',
+      () => LoginRepository.loginPost({ mobile: '138', password: 'd41d8cd98f00b204e9800998ecf8427e' }),
+      'app/auth/swap/driver/token',
+      { mobile: '138', password: 'd41d8cd98f00b204e9800998ecf8427e' },
+    ],
+    [
+      'validatePhone',
+      () => UserRepository.validatePhone({ verificationType: '1', verificationCode: '1234', mobile: '138' }),
+      'app/auth/swap/driver/modifyphone',
+      { verificationType: '1', verificationCode: '1234', mobile: '138' },
+    ],
+    [
+      'changePhone',
+      () => UserRepository.changePhone({ newMobile: '139', verificationCode: '1', mobile: '138', verificationType: '0' }),
+      'app/auth/swap/driver/modifyphone',
+      { newMobile: '139', verificationCode: '1', mobile: '138', verificationType: '0' },
+    ],
+    [
+      'changePWd sends the password as typed',
+      () => UserRepository.changePWd({ mobile: '138', password: 'abc123', verificationCode: '1' }),
+      'app/auth/swap/driver/modifypassword',
+      { mobile: '138', password: 'abc123', verificationCode: '1' },
+    ],
+    ['updateUser', () => UserRepository.updateUser({ driverNickname: 'n', signature: 's' }), 'app/business/swap/driverinfo', { driverNickname: 'n', signature: 's' }],
+    ['vehicleListPost', () => UserRepository.vehicleListPost({ lon: 116.4, lat: 39.9 }), 'app/business/swap/vehicleinfo', { lon: 116.4, lat: 39.9 }],
+    ['orderListPost', () => OrderRepository.orderListPost({ pageSize: 10, pageNum: 1 }), 'app/business/swap/bookapp/queryorder', { pageSize: 10, pageNum: 1 }],
+    [
+      'stationInfoPost',
+      () => StationRepository.stationInfoPost({ swapStationNo: null, lat: 39.9, lon: 116.4 }),
+      'app/business/swap/swapstationapp/info',
+      { swapStationNo: null, lat: 39.9, lon: 116.4 },
+    ],
+  ])('%s', async (_name, call, path, body) => {
+    answer = ok([]);
+    await call().catch(() => undefined);
+    expect(lastRequest().path).toBe(path);
+    expect(JSON.parse(lastRequest().body)).toEqual(body);
+  });
+
+  it('getCapture posts "phone" as a form and reads "code" of the data', async () => {
+    answer = ok({ code: '8899' });
+    const bean = await CommonRepository.getCapture({ phone: '13800000000' });
+    expect(bean).toEqual(new VertifyCodeBean('8899'));
+    expect(lastRequest().path).toBe('app/auth/swap/driver/sendverifycode');
+    expect(lastRequest().body).toContain('13800000000');
+    answer = ok(null);
+    expect((await CommonRepository.getCapture({ phone: '1' })).code).toBeNull();
+  });
+});
+
+describe('conversions', () => {
+  type Outcome = unknown | 'fails';
+  const FAILS = 'fails';
+  const run = async (call: () => Promise<unknown>): Promise<Outcome> => call().catch(() => FAILS);
+
+  it.each<[string, TestAnswer, () => Promise<unknown>, (result: unknown) => void]>([
+    ['station list []', ok([]), () => StationRepository.stationListPost(), (r) => expect(r).toEqual([])],
+    // without data the body is the envelope itself, which is no list
+    ['station list without data', ok(null), () => StationRepository.stationListPost(), (r) => expect(r).toBe(FAILS)],
+    [
+      'station list with no body at all',
+      { status: 201, contentType: 'application/json' },
+      () => StationRepository.stationListPost(),
+      (r) => expect(r).toEqual([]),
+    ],
+    ['station list refused', refused, () => StationRepository.stationListPost(), (r) => expect(r).toEqual([])],
+    ['station list with data not a list', ok({ a: 1 }), () => StationRepository.stationListPost(), (r) => expect(r).toBe(FAILS)],
+    [
+      'station list reads every element',
+      ok([{ swapStationNo: 'A', lon: 116 }, { swapStationNo: 'B' }]),
+      () => StationRepository.stationListPost(),
+      (r) => expect(Array.isArray(r) && r.map((s: StationInfoBean) => s.swapStationNo)).toEqual(['A', 'B']),
+    ],
+    ['one bad station fails the list', ok([{}, { lon: 'x' }]), () => StationRepository.stationListPost(), (r) => expect(r).toBe(FAILS)],
+    ['city list refused', refused, () => CommonRepository.cityListPost(), (r) => expect(r).toEqual([])],
+    ['vehicle list refused', refused, () => UserRepository.vehicleListPost({}), (r) => expect(r).toEqual([])],
+    ['vehicle list without data', ok(null), () => UserRepository.vehicleListPost({}), (r) => expect(r).toBe(FAILS)],
+    ['order list refused', refused, () => OrderRepository.orderListPost({}), (r) => expect(r).toBe(FAILS)],
+    ['order list without data', ok(null), () => OrderRepository.orderListPost({}), (r) => expect(r).toBe(FAILS)],
+    ['order list of two', ok([{ id: 1 }, { id: 2 }]), () => OrderRepository.orderListPost({}), (r) => expect(r).toHaveLength(2)],
+    ['station info refused', refused, () => StationRepository.stationInfoPost({ swapSiteId: 'x' }), (r) => expect(r).toEqual(new StationInfoBean())],
+    [
+      'station info',
+      ok({ swapStationId: 'id1', operationStatus: 2 }),
+      () => StationRepository.stationInfoPost({ swapSiteId: 'id1' }),
+      (r) => expect(r).toMatchObject({ swapStationId: 'id1', operationStatus: 2 }),
+    ],
+    ['login refused', refused, () => LoginRepository.loginPost({}), (r) => expect(r).toBeUndefined()],
+    ['login answer not an object', ok(['x']), () => LoginRepository.loginPost({}), (r) => expect(r).toBe(FAILS)],
+    [
+      'login answer',
+      ok({ mobile: '138', token: 't' }),
+      () => LoginRepository.loginPost({}),
+      (r) => expect(r).toEqual(new LoginData({ mobile: '138', token: 't' })),
+    ],
+    ['validatePhone refused', refused, () => UserRepository.validatePhone({}), (r) => expect(r).toBe(FAILS)],
+    [
+      'validatePhone without data is the envelope',
+      json({ success: true, msg: 'ok' }),
+      () => UserRepository.validatePhone({}),
+      (r) => expect(r).toMatchObject({ success: true, message: 'ok' }),
+    ],
+    [
+      'updateUser with data reads the data',
+      ok({ any: 1 }),
+      () => UserRepository.updateUser({}),
+      (r) => expect(r).toMatchObject({ success: false, data: null }),
+    ],
+    ['changePWd refused', refused, () => UserRepository.changePWd({}), (r) => expect(r).toMatchObject({ success: false, code: null })],
+    ['changePWd with text data', ok('ok'), () => UserRepository.changePWd({}), (r) => expect(r).toMatchObject({ success: false })],
+    ['changePWd without data', json({ success: true }), () => UserRepository.changePWd({}), (r) => expect(r).toMatchObject({ success: true })],
+  ])('%s', async (_name, served, call, check) => {
+    answer = served;
+    check(await run(call));
+  });
+});

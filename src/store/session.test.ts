@@ -1,0 +1,159 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import { Routers } from '../config/routers';
+import { StorageMan } from '../config/storage';
+import { LoginRepository } from '../http/repositories/login_repository';
+import { LoginData } from '../model/login_data';
+import { overlayCenter } from '../utils/dialog_utils';
+import { Store } from './store';
+import { StoreLogin } from './store_login';
+import { StoreMenu } from './store_menu';
+import { StoreTheme } from './store_theme';
+
+const user = new LoginData({ nickname: 'n', status: 1, mobile: '138', token: 'SECRET-1', userName: 'u' });
+
+beforeEach(async () => {
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  await AsyncStorage.clear();
+  await SecureStore.deleteItemAsync('token');
+  await StorageMan.initSpManager;
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('stored user', () => {
+  it('keeps the token in the secure store, not in "user", and loads it back whole', async () => {
+    await StorageMan.putObject('user', user);
+    const stored = await AsyncStorage.getItem('user');
+    expect(stored).toBe('{"nickname":"n","status":1,"mobile":"138","userName":"u","signature":null,"avatar":null,"driverNickname":null}');
+    expect(await AsyncStorage.getItem('token')).toBeNull();
+    expect(await SecureStore.getItemAsync('token')).toBe('SECRET-1');
+    expect(await LoginRepository.loadUserFromLocal()).toEqual(user);
+  });
+
+  it.each<[string, string | null]>([
+    ['nothing stored', null],
+    ['an empty text', ''],
+    ['a JSON array', '[1]'],
+    ['text that is not JSON', 'not json{'],
+    ['a field of the wrong kind', '{"status":"1"}'],
+  ])('%s counts as no stored user, without a rejection', async (_name, text) => {
+    if (text !== null) await AsyncStorage.setItem('user', text);
+    await expect(LoginRepository.loadUserFromLocal()).resolves.toBeUndefined();
+  });
+
+  it('logout removes both keys', async () => {
+    await StorageMan.putObject('user', user);
+    await LoginRepository.logout();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(await AsyncStorage.getItem('user')).toBeNull();
+    expect(await SecureStore.getItemAsync('token')).toBeNull();
+  });
+
+  it('writes other values as JSON, absent as the empty text', async () => {
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    await StorageMan.putObject('k', { a: [1] });
+    await StorageMan.putObject('e', undefined);
+    expect(setItem.mock.calls.filter(([key]) => key === 'k' || key === 'e')).toEqual([
+      ['k', '{"a":[1]}'],
+      ['e', ''],
+    ]);
+  });
+
+  it('skips writes and removals before the store is opened', async () => {
+    let fresh: typeof StorageMan = StorageMan;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      fresh = require('../config/storage').StorageMan;
+    });
+    expect(fresh).not.toBe(StorageMan);
+    expect(fresh.putObject('user', user)).toBeUndefined();
+    expect(fresh.remove('user')).toBeUndefined();
+    const first = await fresh.initSpManager;
+    expect(await fresh.initSpManager).toBe(first);
+    expect(await AsyncStorage.getItem('user')).toBeNull();
+  });
+});
+
+describe('StoreLogin', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  afterEach(() => {
+    jest.runOnlyPendingTimers();
+    jest.useRealTimers();
+  });
+
+  it('logout: dialog, notification at once, login page with nothing beneath 2 s later', async () => {
+    const resetTo = jest.spyOn(Routers, 'resetTo').mockImplementation(() => undefined);
+    const store = Store.value(StoreLogin);
+    store.user = user;
+    await StorageMan.putObject('user', user);
+    const notified = jest.fn(() => expect(store.user).toBeUndefined());
+    store.addListener(notified);
+    overlayCenter.removeAll();
+
+    store.logout();
+    store.logout();
+
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(overlayCenter.loadingDialogs).toHaveLength(1);
+    expect(console.debug).toHaveBeenCalledWith('登录失效。。。');
+    jest.advanceTimersByTime(1999);
+    expect(resetTo).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(resetTo).toHaveBeenCalledTimes(1);
+    expect(resetTo).toHaveBeenCalledWith('login');
+    jest.advanceTimersByTime(500);
+    expect(overlayCenter.loadingDialogs).toHaveLength(0);
+    await expect(LoginRepository.loadUserFromLocal()).resolves.toBeUndefined();
+    store.removeListener(notified);
+  });
+
+  it('logout with nobody signed in does nothing', () => {
+    const store = Store.value(StoreLogin);
+    store.user = undefined;
+    const notified = jest.fn();
+    store.addListener(notified);
+    overlayCenter.removeAll();
+    store.logout();
+    expect([notified.mock.calls.length, overlayCenter.loadingDialogs.length]).toEqual([0, 0]);
+    store.removeListener(notified);
+  });
+
+  it('loads the stored user without notifying, and updateUser notifies', async () => {
+    await StorageMan.putObject('user', user);
+    const store = new StoreLogin();
+    const notified = jest.fn();
+    store.addListener(notified);
+    await store.loadUser();
+    expect(store.user).toEqual(user);
+    expect(notified).not.toHaveBeenCalled();
+    store.updateUser();
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(console.debug).toHaveBeenCalledWith(`user update ${String(user)}`);
+  });
+
+  it('a sign-in made while the stored user is read is not overwritten', async () => {
+    await StorageMan.putObject('user', user);
+    const store = new StoreLogin();
+    const signedIn = new LoginData({ mobile: '139' });
+    store.user = signedIn;
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+    expect(store.user).toBe(signedIn);
+  });
+});
+
+describe('Store', () => {
+  it('offers one instance of each store, the first context, and the small stores', () => {
+    expect(Store.value(StoreLogin)).toBe(Store.value(StoreLogin));
+    expect(Store.value(StoreTheme).themeName).toMatch(/^default ([0-9]|[1-9][0-9])$/);
+    Store.setContext('first');
+    Store.setContext('second');
+    expect(Store.context).toBe('first');
+    expect(console.debug).toHaveBeenCalledWith('setContext执行了 ');
+
+    const menu = Store.value(StoreMenu);
+    expect(menu.levelMenu(1)).toEqual([]);
+    expect(menu.codeMenu('扫描')).toBeUndefined();
+    expect(menu.moreMenu().toJson()).toMatchObject({ name: '更多', type: 2, id: null });
+  });
+});
