@@ -1,0 +1,146 @@
+import { Fragment, useContext } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+const BLUE = '#007aff';
+const RED = '#ff3b30';
+const HAIRLINE = 'rgba(60,60,67,0.29)';
+const hairline = StyleSheet.hairlineWidth || 0.5;
+
+export interface DialogAction {
+  text: string;
+  /** Called with the dialog's close function; without it, the action just closes the dialog. */
+  onPress?: (close: () => void) => void;
+  /** Drawn in red. */
+  destructive?: boolean;
+  testID?: string;
+}
+
+function press(action: DialogAction, close: () => void) {
+  return () => (action.onPress ? action.onPress(close) : close());
+}
+
+export interface AlertViewProps {
+  title?: string;
+  content?: string;
+  actions: DialogAction[];
+  close: () => void;
+}
+
+/** iOS-style alert: title and message centred, actions in a row (two) or a column, hairline rules. */
+export function AlertView({ title, content, actions, close }: AlertViewProps) {
+  const inRow = actions.length === 2;
+  return (
+    <View testID="alert" style={styles.alert} accessibilityRole="alert">
+      {title || content ? (
+        <View style={styles.alertTexts}>
+          {title ? (
+            <Text testID="alert-title" style={styles.alertTitle}>
+              {title}
+            </Text>
+          ) : null}
+          {content ? (
+            <Text testID="alert-content" style={[styles.alertContent, title ? styles.belowTitle : null]}>
+              {content}
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
+      <View testID="alert-actions" style={[styles.alertActions, inRow ? styles.row : null]}>
+        {actions.map((action, i) => (
+          <Fragment key={`${i}-${action.text}`}>
+            {i > 0 ? <View style={inRow ? styles.vRule : styles.hRule} /> : null}
+            <Pressable
+              testID={action.testID ?? `alert-action-${i}`}
+              accessibilityRole="button"
+              onPress={press(action, close)}
+              style={({ pressed }) => [styles.alertAction, inRow ? styles.flex : null, pressed ? styles.pressed : null]}
+            >
+              <Text style={[styles.alertActionText, action.destructive ? styles.destructive : null]}>{action.text}</Text>
+            </Pressable>
+          </Fragment>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export interface ActionSheetViewProps {
+  title?: string;
+  message?: string;
+  actions: DialogAction[];
+  cancel: DialogAction;
+  close: () => void;
+}
+
+/** iOS-style action sheet: a group of actions under an optional title, and a separate cancel button. */
+export function ActionSheetView({ title, message, actions, cancel, close }: ActionSheetViewProps) {
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  return (
+    <View testID="action-sheet" style={[styles.sheet, { marginBottom: 8 + bottomInset }]}>
+      <View style={styles.group}>
+        {title || message ? (
+          <View style={styles.sheetHeader}>
+            {title ? (
+              <Text testID="action-sheet-title" style={styles.sheetTitle}>
+                {title}
+              </Text>
+            ) : null}
+            {message ? (
+              <Text testID="action-sheet-message" style={[styles.sheetMessage, title ? styles.belowTitle : null]}>
+                {message}
+              </Text>
+            ) : null}
+          </View>
+        ) : null}
+        {actions.map((action, i) => (
+          <Fragment key={`${i}-${action.text}`}>
+            {i > 0 || title || message ? <View style={styles.hRule} /> : null}
+            <Pressable
+              testID={action.testID ?? `action-sheet-action-${i}`}
+              accessibilityRole="button"
+              onPress={press(action, close)}
+              style={({ pressed }) => [styles.sheetAction, pressed ? styles.pressed : null]}
+            >
+              <Text style={[styles.sheetActionText, action.destructive ? styles.destructive : null]}>{action.text}</Text>
+            </Pressable>
+          </Fragment>
+        ))}
+      </View>
+      <Pressable
+        testID={cancel.testID ?? 'action-sheet-cancel'}
+        accessibilityRole="button"
+        onPress={press(cancel, close)}
+        style={({ pressed }) => [styles.group, styles.cancel, styles.sheetAction, pressed ? styles.pressed : null]}
+      >
+        <Text style={[styles.sheetActionText, styles.cancelText]}>{cancel.text}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  alert: { width: 270, borderRadius: 14, backgroundColor: 'rgba(248,248,248,0.97)', overflow: 'hidden' },
+  alertTexts: { paddingTop: 19, paddingBottom: 19, paddingHorizontal: 16 },
+  alertTitle: { fontSize: 17, fontWeight: '600', color: '#000000', textAlign: 'center' },
+  alertContent: { fontSize: 13, color: '#000000', textAlign: 'center', lineHeight: 18 },
+  belowTitle: { marginTop: 4 },
+  alertActions: { borderTopWidth: hairline, borderTopColor: HAIRLINE },
+  row: { flexDirection: 'row' },
+  flex: { flex: 1 },
+  hRule: { height: hairline, backgroundColor: HAIRLINE },
+  vRule: { width: hairline, backgroundColor: HAIRLINE },
+  alertAction: { minHeight: 44, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
+  alertActionText: { fontSize: 17, color: BLUE, textAlign: 'center' },
+  destructive: { color: RED },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
+  sheet: { marginHorizontal: 8, alignSelf: 'stretch' },
+  group: { borderRadius: 13, backgroundColor: 'rgba(249,249,249,0.97)', overflow: 'hidden' },
+  sheetHeader: { paddingVertical: 14, paddingHorizontal: 16, alignItems: 'center' },
+  sheetTitle: { fontSize: 13, fontWeight: '600', color: '#8f8f8f', textAlign: 'center' },
+  sheetMessage: { fontSize: 13, color: '#8f8f8f', textAlign: 'center' },
+  sheetAction: { height: 57, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 10 },
+  sheetActionText: { fontSize: 20, color: BLUE, textAlign: 'center' },
+  cancel: { marginTop: 8, backgroundColor: '#ffffff' },
+  cancelText: { fontWeight: '600' },
+});
