@@ -1,3 +1,4 @@
+import { Environment } from '../config/environment';
 import { Routers } from '../config/routers';
 import { AppData } from '../constant/app_data';
 import { LoginData } from '../model/login_data';
@@ -150,6 +151,17 @@ describe('requests', () => {
       ['POST', 'app/y', '', '{}'],
     ]);
     expect(server.requests[0].headers['content-type']).toMatch(/^application\/json/);
+  });
+
+  it('keep the base URL the client was created with', async () => {
+    answer = json({ success: true });
+    await qnPost('app/x', {});
+    Environment.baseUrl = 'http://127.0.0.1:1/';
+    try {
+      expect(await qnPost('app/again', {})).toBeDefined();
+    } finally {
+      Environment.baseUrl = server.url;
+    }
   });
 
   it('form posts go to the SMS-code path as multipart', async () => {
