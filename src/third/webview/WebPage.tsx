@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { RightType, ToolBar } from '../../ui/weight/ToolBar';
 import { showLog } from '../../utils/app_util';
 import { BridgeWebView } from './BridgeWebView';
 import type { WebViewController } from './bridge_web_view_types';
 import { onChannelMessage, webPageController, webPageReply } from './web_page_bridge';
 import { navigationDecision } from './web_page_rules';
-import { WebPageHeader } from './web_page_header';
 import { startWebPage } from './web_page_start';
 
 function onChannel(text: string, origin: string): void {
@@ -32,7 +32,7 @@ export function WebPage({ parameters }: { parameters: unknown }) {
   });
   return (
     <View style={styles.page} testID="web_page">
-      <WebPageHeader title={state.intentTitle} />
+      <ToolBar testID="web_page_toolbar" title={state.intentTitle} rightType={RightType.NONE} />
       <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
         <BridgeWebView
           testID="web_page_view"

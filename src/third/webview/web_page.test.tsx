@@ -13,6 +13,7 @@ import { renderNavigator, stackDepth } from './test_support/probe_navigator';
 import { TestWebViewRoute, WebPageRoute } from './web_routes';
 
 const PAGE_URL = 'http://127.0.0.1:8080/h5/jsApiTest';
+const title = () => screen.getByTestId('web_page_toolbar-title').props.children;
 let injected: string[];
 
 async function open(name: string, args?: unknown) {
@@ -51,7 +52,7 @@ describe('WebPage', () => {
     );
     expect(view.props.javaScriptEnabled).toBe(true);
     expect(view.props.mediaPlaybackRequiresUserAction).toBe(true);
-    expect(screen.getByText('用户协议')).toBeTruthy();
+    expect(title()).toBe('用户协议');
   });
 
   it('keeps the intent title when the page has its own, and reads document.title after load', async () => {
@@ -59,18 +60,18 @@ describe('WebPage', () => {
     await act(async () => fireEvent(screen.getByTestId('web_page_view'), 'loadingFinish', nativeEvent({ title: 'jsApiTest' })));
     expect(injected).toHaveLength(1);
     expect(injected[0]).toContain(JSON.stringify('document.title'));
-    expect(screen.getByText('用户协议')).toBeTruthy();
+    expect(title()).toBe('用户协议');
     expect(screen.queryByText('jsApiTest')).toBeNull();
   });
 
   it('shows the tool bar default title without intent_title', async () => {
     await open('tessel_webview', { intent_url: PAGE_URL });
-    expect(screen.getByText('App')).toBeTruthy();
+    expect(title()).toBe('App');
   });
 
   it('opens empty, with the default title, when a parameter is not text', async () => {
     await open('tessel_webview', { intent_url: 42, intent_title: '用户协议' });
-    expect(screen.getByText('App')).toBeTruthy();
+    expect(title()).toBe('App');
     expect(screen.getByTestId('web_page_view').props.source).toEqual({ uri: 'about:blank' });
   });
 
@@ -120,7 +121,7 @@ describe('FindWebView', () => {
     const view = screen.getByTestId('find_web_view');
     expect(view.props.source).toEqual({ uri: buildSettings.bridgeTestUrl });
     expect(view.props.userAgent).toBe('QXRT');
-    expect(screen.queryByText('App')).toBeNull();
+    expect(screen.queryByTestId('web_page_toolbar')).toBeNull();
   });
 
   it('takes the result of its title read off the channel instead of the bridge', async () => {
