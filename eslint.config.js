@@ -1,9 +1,19 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'public/*', 'devserver/data/*', 'test-results/*', 'playwright-report/*', '.expo/*'],
+    ignores: ['dist/*', 'dist-*/*', 'public/*', 'devserver/data/*', 'test-results/*', 'playwright-report/*', '.expo/*'],
+  },
+  {
+    // Build-time and Node-side code reads the environment freely.
+    files: ['app.config.ts', 'scripts/**', 'devserver/**', 'playwright.config.ts', 'e2e/**', 'bench/**'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
+    files: ['jest.setup.js'],
+    languageOptions: { globals: { ...globals.jest } },
   },
 ]);

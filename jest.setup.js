@@ -1,4 +1,3 @@
-/* eslint-env jest */
 // Native modules that cannot run under Node are replaced here, and nothing else.
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

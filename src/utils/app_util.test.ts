@@ -1,3 +1,5 @@
+import { createHash } from 'crypto';
+
 import {
   buildEmptyText,
   buildText,
@@ -68,7 +70,7 @@ describe('value helpers', () => {
   });
 
   it('generate_MD5 digests UTF-8 bytes', () => {
-    const expected = require('crypto').createHash('md5').update('换电', 'utf8').digest('hex');
+    const expected = createHash('md5').update('换电', 'utf8').digest('hex');
     expect(generate_MD5('换电')).toBe(expected);
   });
 });

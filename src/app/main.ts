@@ -1,0 +1,16 @@
+import { registerRootComponent } from 'expo';
+import { Platform, StatusBar } from 'react-native';
+
+import { AdaptiveBinding } from '../config/adaptive';
+import { buildSettings, Environment } from '../config/environment';
+import { MyApp } from './MyApp';
+
+export function main(): void {
+  Environment.baseUrl = buildSettings.baseUrl;
+  if (Platform.OS === 'android') {
+    StatusBar.setTranslucent(true);
+    StatusBar.setBackgroundColor('transparent');
+  }
+  AdaptiveBinding.ensureInitialized();
+  registerRootComponent(MyApp);
+}

@@ -1,0 +1,21 @@
+import type { ComponentType } from 'react';
+
+import type { PageProps } from './page_props';
+import type { RouteName } from './route_names';
+import { SplashPage } from '../ui/pages/splash/splash_page';
+import { MoreFragment } from '../ui/pages/more/more_fragment';
+import { TestWebViewRoute, WebPageRoute } from '../third/webview/web_routes';
+
+/**
+ * The page behind each route name. A name without a page yet shows the fallback page,
+ * exactly like a name outside the table.
+ */
+export const ROUTE_PAGES: Partial<Record<RouteName, ComponentType<PageProps>>> = {
+  more_page: MoreFragment,
+  tessel_webview: WebPageRoute,
+  test_web_view: TestWebViewRoute,
+  splash: SplashPage,
+};
+
+/** The navigator's first page. */
+export const HOME_PAGE: ComponentType<PageProps> = MoreFragment;
