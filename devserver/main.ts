@@ -1,5 +1,7 @@
 import { parseServerOptions, USAGE, UsageError } from './cli_options';
 import { DEMO_DRIVER, SECOND_DRIVER } from './db/demo_accounts';
+import path from 'node:path';
+
 import { DEFAULT_WEB_ROOT, startServer } from './server';
 
 async function main(): Promise<void> {
@@ -12,7 +14,9 @@ async function main(): Promise<void> {
     console.error(USAGE);
     process.exit(error.message === '' ? 0 : 2);
   }
-  const server = await startServer({ ...options, webRoot: DEFAULT_WEB_ROOT });
+  // The browser journeys serve a build of their own (made for their own base URL).
+  const webRoot = process.env.DEVSERVER_WEB_ROOT ? path.resolve(process.env.DEVSERVER_WEB_ROOT) : DEFAULT_WEB_ROOT;
+  const server = await startServer({ ...options, webRoot });
   const stations = server.context.db.prepare('SELECT COUNT(*) AS n FROM stations').pluck().get();
   console.log(`
 Kivora development back-end (${server.context.mode} mode)
