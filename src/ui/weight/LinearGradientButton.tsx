@@ -1,0 +1,32 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface LinearGradientButtonProps {
+  text: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * The 200-wide green pill with three gradient stops. It has no tap action of its own: the page
+ * puts it inside its own tap area.
+ */
+export function LinearGradientButton({ text, style, testID = 'linear-gradient-button' }: LinearGradientButtonProps) {
+  return (
+    <LinearGradient
+      testID={testID}
+      colors={['#00cec2', '#00dba5', '#00dba5']}
+      locations={[0, 0.5, 1]}
+      start={{ x: 0, y: 0.5 }}
+      end={{ x: 1, y: 0.5 }}
+      style={[styles.pill, style]}
+    >
+      <Text style={styles.label}>{text}</Text>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: { height: 40, width: 200, marginHorizontal: 20, borderRadius: 90, overflow: 'hidden', justifyContent: 'center' },
+  label: { color: '#ffffff', fontSize: 16, textAlign: 'center', paddingVertical: 8 },
+});

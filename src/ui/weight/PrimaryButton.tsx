@@ -1,0 +1,38 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface PrimaryButtonProps {
+  onTap: () => void;
+  text: string;
+  /** Width of the pill; a `style` width (set by a parent that fixes it) wins. */
+  width?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The green pill button with its own tap action: 40 high, horizontal gradient, white label. */
+export function PrimaryButton({ onTap, text, width = 100, style, testID = 'primary-button' }: PrimaryButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onTap}
+      android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
+      style={[styles.pill, { width }, style]}
+    >
+      <LinearGradient
+        testID={`${testID}-fill`}
+        colors={['#00dba5', '#00cec2']}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={StyleSheet.absoluteFill}
+      />
+      <Text style={styles.label}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: { height: 40, marginHorizontal: 20, borderRadius: 90, overflow: 'hidden', justifyContent: 'center' },
+  label: { color: '#ffffff', fontSize: 16, textAlign: 'center', paddingVertical: 10 },
+});
