@@ -67,8 +67,8 @@ describe('IconText', () => {
     );
     expect(flat(screen.getByTestId('picture').props.style)).toMatchObject({ width: 60, height: 60 });
     expect(flat(screen.getByTestId('icon-text-icon').props.style).paddingBottom).toBe(8);
-    const [icon, label] = screen.getByTestId('icon-text').children as { props: { testID: string } }[];
-    expect([icon.props.testID, label.props.testID]).toEqual(['icon-text-icon', 'icon-text-text']);
+    const order = screen.getByTestId('icon-text').children.map((c) => (typeof c === 'string' ? c : c.props.testID));
+    expect(order).toEqual(['icon-text-icon', 'icon-text-text']);
   });
 });
 
