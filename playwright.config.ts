@@ -38,10 +38,10 @@ export default defineConfig({
   },
   webServer: {
     command: `node scripts/e2e-server.mjs`,
-    url: `${E2E_BASE}__test/health`,
+    url: `${E2E_BASE}__test/faults`,
     reuseExistingServer: false,
     timeout: 180_000,
-    stdout: 'pipe',
+    stdout: 'ignore',
     stderr: 'pipe',
   },
 });

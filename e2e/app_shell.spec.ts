@@ -1,0 +1,24 @@
+import { expect, test } from './fixtures';
+
+const SCREENS = [
+  { name: 'phone 360×740 @3', width: 360, height: 740, scale: 3 },
+  { name: 'phone 412×915 @2.625', width: 412, height: 915, scale: 2.625 },
+];
+
+for (const screen of SCREENS) {
+  test.describe(screen.name, () => {
+    test.use({ viewport: { width: screen.width, height: screen.height }, deviceScaleFactor: screen.scale });
+
+    test('the app loads without console errors and spans the viewport width', async ({ page, errors }) => {
+      await page.goto('/');
+      const root = page.getByTestId('adaptive-root');
+      await expect(root).toBeVisible();
+      const box = await root.boundingBox();
+      expect(box?.x).toBeCloseTo(0, 1);
+      expect(box?.width).toBeCloseTo(screen.width, 1);
+      expect(box?.height).toBeCloseTo(screen.height, 1);
+      await expect(page).toHaveTitle('换电');
+      expect(errors).toEqual([]);
+    });
+  });
+}
