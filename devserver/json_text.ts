@@ -31,42 +31,50 @@ function writeDecimal(n: number): string {
   return Number.isInteger(n) ? `${n}.0` : String(n);
 }
 
-function write(value: JsonOut, out: string[]): void {
-  if (value === null) {
-    out.push('null');
-  } else if (typeof value === 'string') {
-    out.push(JSON.stringify(value));
-  } else if (typeof value === 'number') {
-    out.push(writeNumber(value));
-  } else if (typeof value === 'boolean') {
-    out.push(value ? 'true' : 'false');
-  } else if (value instanceof Decimal) {
-    out.push(writeDecimal(value.value));
-  } else if (Array.isArray(value)) {
-    out.push('[');
-    value.forEach((item, i) => {
-      if (i > 0) out.push(',');
-      write(item, out);
-    });
-    out.push(']');
-  } else {
-    out.push('{');
-    let first = true;
-    for (const key of Object.keys(value)) {
-      const item = value[key];
-      if (item === undefined) continue;
-      if (!first) out.push(',');
-      first = false;
-      out.push(JSON.stringify(key), ':');
-      write(item, out);
-    }
-    out.push('}');
+const keyTexts = new Map<string, string>();
+
+function keyText(key: string): string {
+  let text = keyTexts.get(key);
+  if (text === undefined) {
+    text = `${JSON.stringify(key)}:`;
+    if (keyTexts.size < 10_000) keyTexts.set(key, text);
   }
+  return text;
+}
+
+// String concatenation beats collecting parts for answers of several megabytes.
+function write(value: JsonOut): string {
+  if (value === null) return 'null';
+  switch (typeof value) {
+    case 'string':
+      return JSON.stringify(value);
+    case 'number':
+      return writeNumber(value);
+    case 'boolean':
+      return value ? 'true' : 'false';
+  }
+  if (value instanceof Decimal) return writeDecimal(value.value);
+  if (Array.isArray(value)) {
+    let out = '[';
+    for (let i = 0; i < value.length; i++) {
+      if (i > 0) out += ',';
+      out += write(value[i]);
+    }
+    return `${out}]`;
+  }
+  let out = '{';
+  let first = true;
+  for (const key in value) {
+    const item = value[key];
+    if (item === undefined) continue;
+    if (!first) out += ',';
+    first = false;
+    out += keyText(key) + write(item);
+  }
+  return `${out}}`;
 }
 
 /** Compact JSON text; keys keep their insertion order, undefined entries are left out. */
 export function writeJson(value: JsonOut): string {
-  const out: string[] = [];
-  write(value, out);
-  return out.join('');
+  return write(value);
 }
