@@ -68,3 +68,39 @@ export const test = base.extend<{ errors: string[] }>({
 });
 
 export { expect };
+
+/** Signs the demo driver in through the API and returns the answer's LoginData JSON. */
+export async function apiSignIn(who = DEMO): Promise<Record<string, unknown>> {
+  const { createHash } = await import('node:crypto');
+  const res = await fetch(`${BASE}app/auth/swap/driver/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: '' },
+    body: JSON.stringify({ mobile: who.mobile, password: createHash('md5').update(who.password).digest('hex') }),
+  });
+  const envelope = (await res.json()) as { success?: boolean; data?: Record<string, unknown> };
+  if (!envelope.success || !envelope.data) throw new Error(`sign-in refused: ${JSON.stringify(envelope)}`);
+  return envelope.data;
+}
+
+/** Opens the app as a driver who signed in earlier: the stored user and token are in place. */
+export async function openSignedIn(page: Page, who = DEMO): Promise<Record<string, unknown>> {
+  const user = await apiSignIn(who);
+  const { token, ...rest } = user;
+  await page.addInitScript(
+    ([u, t]) => {
+      if (!localStorage.getItem('user')) {
+        localStorage.setItem('user', u);
+        localStorage.setItem('token', t);
+      }
+    },
+    [JSON.stringify(rest), String(token)],
+  );
+  await page.goto('/');
+  return user;
+}
+
+/** Opens a route by name through the journeys' build hook. */
+export async function openRoute(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => 'kivoraTest' in window);
+  await page.evaluate((n) => (window as unknown as { kivoraTest: { push(n: string): void } }).kivoraTest.push(n), name);
+}

@@ -41,7 +41,7 @@ if (!upToDate()) {
   const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_BASE_URL: baseUrl, EXPO_PUBLIC_BRIDGE_TEST_URL: `${baseUrl}h5/jsApiTest` },
+    env: { ...process.env, EXPO_PUBLIC_BASE_URL: baseUrl, EXPO_PUBLIC_TEST_HOOKS: '1' },
   });
   if (res.status !== 0) {
     console.error('web export failed');

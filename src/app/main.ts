@@ -4,6 +4,7 @@ import { Platform, StatusBar } from 'react-native';
 import { AdaptiveBinding } from '../config/adaptive';
 import { buildSettings, Environment } from '../config/environment';
 import { MyApp } from './MyApp';
+import { installTestHooks } from './test_hooks';
 
 export function main(): void {
   Environment.baseUrl = buildSettings.baseUrl;
@@ -12,5 +13,6 @@ export function main(): void {
     StatusBar.setBackgroundColor('transparent');
   }
   AdaptiveBinding.ensureInitialized();
+  installTestHooks();
   registerRootComponent(MyApp);
 }

@@ -11,6 +11,7 @@ export interface BuildSettings {
   mapTileUrl: string;
   h5Origins: string;
   bridgeTestUrl: string;
+  testHooks: string;
 }
 
 const EMPTY: BuildSettings = {
@@ -24,6 +25,7 @@ const EMPTY: BuildSettings = {
   mapTileUrl: '',
   h5Origins: '',
   bridgeTestUrl: '',
+  testHooks: '',
 };
 
 function readSettings(): BuildSettings {

@@ -1,0 +1,13 @@
+import { Platform } from 'react-native';
+
+import { buildSettings } from '../config/environment';
+import { Routers } from '../config/routers';
+
+/** Only a build made for the browser journeys exposes these; nothing else reads them. */
+export function installTestHooks(): void {
+  if (Platform.OS !== 'web' || buildSettings.testHooks !== '1' || typeof window === 'undefined') return;
+  (window as unknown as { kivoraTest: unknown }).kivoraTest = {
+    push: (name: string) => void Routers.push(name),
+    pop: () => Routers.pop(),
+  };
+}
