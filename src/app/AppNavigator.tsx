@@ -8,8 +8,10 @@ import { noAnimOptions, optionsFor } from '../config/transitions';
 import type { ThemeData } from '../config/theme';
 import { overlayCenter } from '../utils/dialog_utils';
 import { FallbackPage } from '../ui/pages/fallback_page';
+import { closeAllModals } from '../ui/weight/modal_stack';
 
 const navigatorRef = RouteInit.navigatorKey;
+let topRouteKey: string | undefined;
 
 const Stack = createStackNavigator<Record<string, RouteParams | undefined>>();
 
@@ -35,8 +37,12 @@ export function AppNavigator({ theme }: { theme: ThemeData }) {
       theme={navigationTheme(theme)}
       documentTitle={{ formatter: () => APP_TITLE }}
       onStateChange={(state) => {
-        // Any page change closes the loading dialogs.
+        // Any page change closes the loading dialogs; sheets and dialogs belong to the page
+        // they were opened on, so they go when another page comes on top.
         overlayCenter.removeAll();
+        const top = state?.routes[state.index]?.key;
+        if (top !== topRouteKey) closeAllModals();
+        topRouteKey = top;
         RouteInit.onStateChange(state);
       }}
     >

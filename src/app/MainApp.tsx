@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { BackHandler } from 'react-native';
 
 import { AppTheme } from '../config/theme';
 import { StorageMan } from '../config/storage';
@@ -9,7 +8,6 @@ import { StoreLogin } from '../store/store_login';
 import { StoreTheme } from '../store/store_theme';
 import { ModalHost } from '../ui/hosts/ModalHost';
 import { OverlayHost } from '../ui/hosts/OverlayHost';
-import { handleBack } from '../ui/weight/modal_stack';
 import { RefreshConfiguration } from '../ui/weight/refresh/refresh_config';
 import { AppNavigator } from './AppNavigator';
 import { startPlatformServices } from './startup';
@@ -41,11 +39,6 @@ export function MainApp() {
     startPlatformServices();
     Store.setContext(MainApp);
     void StorageMan.initSpManager;
-  }, []);
-  useEffect(() => {
-    // The system back action closes an open sheet or dialog before it reaches the pages.
-    const sub = BackHandler.addEventListener('hardwareBackPress', handleBack);
-    return () => sub.remove();
   }, []);
   const theme = useStore(StoreTheme);
   useEffect(() => {

@@ -12,6 +12,10 @@ export function main(): void {
     StatusBar.setTranslucent(true);
     StatusBar.setBackgroundColor('transparent');
   }
+  if (Platform.OS === 'web' && typeof document !== 'undefined') {
+    // The lists pull to refresh themselves; the browser's own pull gesture must not compete.
+    document.body.style.overscrollBehavior = 'none';
+  }
   AdaptiveBinding.ensureInitialized();
   installTestHooks();
   registerRootComponent(MyApp);
