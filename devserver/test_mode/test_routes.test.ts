@@ -89,6 +89,11 @@ describe('faults', () => {
   });
 });
 
+it('answers 400 to a control body that is not JSON', async () => {
+  const answer = await request(t.base, '__test/faults', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{' });
+  expect(answer.status).toBe(400);
+});
+
 describe('request log', () => {
   it('records method, path, headers and body of what the app sent, in order', async () => {
     const token = await signIn(t.base);
@@ -139,6 +144,8 @@ describe('SMS codes and reset', () => {
     expect(reset.json).toEqual({ ok: true, stations: 60 });
     expect((await post(t.base, STATIONS, {}, token)).status).toBe(401);
     expect((await control('GET', `__test/sms?phone=${DEMO_DRIVER.mobile}`)).status).toBe(404);
+    const emptyJson = await request(t.base, '__test/reset', { method: 'POST', headers: { 'content-type': 'application/json' } });
+    expect(emptyJson.json).toEqual({ ok: true, stations: 60 });
     const fresh = await signIn(t.base);
     const stations = await control('POST', '__test/reset', { stations: 5 });
     expect(stations.json).toEqual({ ok: true, stations: 5 });

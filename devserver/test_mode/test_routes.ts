@@ -8,7 +8,9 @@ const CONTROL_PREFIX = '/__test/';
 const MAX_DELAY_MS = 120_000;
 const MAX_RESEED_STATIONS = 50_000;
 
-class BadControl extends Error {}
+class BadControl extends Error {
+  readonly statusCode = 400;
+}
 
 function pathOf(url: string): string {
   return url.split('?')[0];
@@ -125,6 +127,21 @@ function registerHooks(app: FastifyInstance, ctx: ServerContext): void {
 }
 
 function registerControls(app: FastifyInstance, ctx: ServerContext): void {
+  // Journeys may post a control with an empty JSON body; here that means "no options".
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new BadControl('body is not valid JSON'), undefined);
+    }
+  });
+
   app.get('/__test/sms', control((request, reply) => {
     const phone = queryText(request, 'phone');
     if (phone === undefined || phone === '') throw new BadControl('query parameter phone is required');
@@ -174,5 +191,5 @@ export function registerTestMode(app: FastifyInstance, ctx: ServerContext): void
     return;
   }
   registerHooks(app, ctx);
-  registerControls(app, ctx);
+  void app.register(async (scope) => registerControls(scope, ctx));
 }
