@@ -6,12 +6,19 @@ describe('parseServerOptions', () => {
   });
 
   it('reads the settings and the command line', () => {
-    const env = { HOST: '0.0.0.0', PORT: '9000', DEVSERVER_MODE: 'test', DEVSERVER_DB: '/tmp/x.sqlite' };
+    const env = {
+      HOST: '0.0.0.0',
+      PORT: '9000',
+      DEVSERVER_MODE: 'test',
+      DEVSERVER_DB: '/tmp/x.sqlite',
+      DEVSERVER_WEB_ROOT: '/tmp/web',
+    };
     expect(parseServerOptions(['--reset', '--stations', '10000'], env)).toEqual({
       mode: 'test',
       host: '0.0.0.0',
       port: 9000,
       dbFile: '/tmp/x.sqlite',
+      webRoot: '/tmp/web',
       reset: true,
       stations: 10000,
     });

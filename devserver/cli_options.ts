@@ -1,10 +1,13 @@
+import path from 'node:path';
+
 import type { ServerMode } from './context';
 import type { ServerOptions } from './server';
 
 export class UsageError extends Error {}
 
 export const USAGE = `Usage: npm run server -- [--reset] [--stations N] [--port N] [--host H]
-Settings: HOST (127.0.0.1), PORT (8080), DEVSERVER_MODE (development | test), DEVSERVER_DB (database file)`;
+Settings: HOST (127.0.0.1), PORT (8080), DEVSERVER_MODE (development | test),
+  DEVSERVER_DB (database file), DEVSERVER_WEB_ROOT (web build served at "/", default dist/)`;
 
 function positiveInt(text: string | undefined, name: string, max: number): number {
   if (text === undefined || !/^\d+$/.test(text) || Number(text) > max) {
@@ -26,6 +29,10 @@ export function parseServerOptions(argv: string[], env: Record<string, string | 
     port: env.PORT !== undefined && env.PORT !== '' ? positiveInt(env.PORT, 'PORT', 65535) : 8080,
   };
   if (env.DEVSERVER_DB !== undefined && env.DEVSERVER_DB !== '') options.dbFile = env.DEVSERVER_DB;
+  // The browser journeys serve a build of their own, made for their own base URL.
+  if (env.DEVSERVER_WEB_ROOT !== undefined && env.DEVSERVER_WEB_ROOT !== '') {
+    options.webRoot = path.resolve(env.DEVSERVER_WEB_ROOT);
+  }
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--reset') options.reset = true;

@@ -1,7 +1,5 @@
 import { parseServerOptions, USAGE, UsageError } from './cli_options';
 import { DEMO_DRIVER, SECOND_DRIVER } from './db/demo_accounts';
-import path from 'node:path';
-
 import { DEFAULT_WEB_ROOT, startServer } from './server';
 
 async function main(): Promise<void> {
@@ -14,9 +12,7 @@ async function main(): Promise<void> {
     console.error(USAGE);
     process.exit(error.message === '' ? 0 : 2);
   }
-  // The browser journeys serve a build of their own (made for their own base URL).
-  const webRoot = process.env.DEVSERVER_WEB_ROOT ? path.resolve(process.env.DEVSERVER_WEB_ROOT) : DEFAULT_WEB_ROOT;
-  const server = await startServer({ ...options, webRoot });
+  const server = await startServer({ ...options, webRoot: options.webRoot ?? DEFAULT_WEB_ROOT });
   const stations = server.context.db.prepare('SELECT COUNT(*) AS n FROM stations').pluck().get();
   console.log(`
 Kivora development back-end (${server.context.mode} mode)
