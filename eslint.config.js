@@ -13,6 +13,11 @@ module.exports = defineConfig([
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
+    // Playwright fixtures call their continuation `use`, which is not React's hook.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['jest.setup.js'],
     languageOptions: { globals: { ...globals.jest } },
   },

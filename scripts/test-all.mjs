@@ -34,7 +34,7 @@ for (const [label, script] of [
   else results.failed += 1;
 }
 
-run('unit tests', 'npx', ['jest', '--ci', '--json', '--outputFile=test-results/jest.json']);
+run('unit tests', 'npx', ['jest', '--ci', '--silent', '--json', '--outputFile=test-results/jest.json']);
 const jest = readJson('test-results/jest.json');
 if (jest) {
   results.passed += jest.numPassedTests;
