@@ -1,11 +1,10 @@
 import { Platform } from 'react-native';
 
 import { buildSettings } from '../config/environment';
+import { AliAuthPlugin } from '../third/ali_auth/ali_auth_plugin';
 
 /** Platform services that start-up hands their keys to; each module registers itself when it exists. */
 export interface StartupServices {
-  /** One-click sign-in SDK, given the platform's secret. */
-  initOneClickSdk?: (secret: string) => Promise<unknown>;
   /** Location SDK, given the Android and iOS keys in one call. */
   setLocationApiKeys?: (keys: { android: string; ios: string }) => Promise<unknown>;
 }
@@ -19,7 +18,7 @@ export function oneClickSecret(): string {
 
 /** Starts the SDK initialisations without waiting; failures surface when the feature is used. */
 export function startPlatformServices(): void {
-  startupServices.initOneClickSdk?.(oneClickSecret()).catch(() => undefined);
+  AliAuthPlugin.initSdk(oneClickSecret()).catch(() => undefined);
   startupServices
     .setLocationApiKeys?.({ android: buildSettings.mapKeyAndroid, ios: buildSettings.mapKeyIos })
     .catch(() => undefined);
