@@ -5,6 +5,7 @@ import type { RouteName } from './route_names';
 import { SplashPage } from '../ui/pages/splash/splash_page';
 import { MoreFragment } from '../ui/pages/more/more_fragment';
 import { TestWebViewRoute, WebPageRoute } from '../third/webview/web_routes';
+import { LoginScreen } from '../ui/pages/login/login_screen';
 
 /**
  * The page behind each route name. A name without a page yet shows the fallback page,
@@ -13,9 +14,10 @@ import { TestWebViewRoute, WebPageRoute } from '../third/webview/web_routes';
 export const ROUTE_PAGES: Partial<Record<RouteName, ComponentType<PageProps>>> = {
   more_page: MoreFragment,
   tessel_webview: WebPageRoute,
+  login: LoginScreen,
   test_web_view: TestWebViewRoute,
   splash: SplashPage,
 };
 
 /** The navigator's first page. */
-export const HOME_PAGE: ComponentType<PageProps> = MoreFragment;
+export const HOME_PAGE: ComponentType<PageProps> = LoginScreen;

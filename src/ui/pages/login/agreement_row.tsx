@@ -1,0 +1,68 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { imageSource } from '../../../config/images';
+import { Routers, type NavigationLike } from '../../../config/routers';
+import { AppTheme } from '../../../config/theme';
+import { CONST } from '../../../constant/const';
+
+export interface AgreementRowProps {
+  agreed: boolean;
+  onToggle: () => void;
+  navigation: NavigationLike;
+}
+
+function openWebPage(navigation: NavigationLike, title: string, url: string): void {
+  void Routers.pushWithContext(navigation, 'tessel_webview', { intent_title: title, intent_url: url });
+}
+
+/** The agreement box and its two links. */
+export function AgreementRow({ agreed, onToggle, navigation }: AgreementRowProps) {
+  const link = { color: AppTheme.getThemeData().primaryColor };
+  return (
+    <View style={styles.row} testID="login_agreement">
+      <Pressable
+        testID="login_agree_check"
+        accessibilityRole="checkbox"
+        accessibilityLabel="同意用户协议和隐私政策"
+        accessibilityState={{ checked: agreed }}
+        hitSlop={10}
+        onPress={onToggle}
+        style={styles.check}
+      >
+        <Image
+          testID={agreed ? 'login_agree_selected' : 'login_agree_normal'}
+          source={imageSource(agreed ? 'login/login_agree_select.png' : 'login/login_agree_nomal.png')}
+          style={styles.checkImage}
+        />
+      </Pressable>
+      <Text style={styles.text} testID="login_agreement_text">
+        同意Kivora
+        <Text
+          testID="login_link_service"
+          accessibilityRole="link"
+          style={link}
+          onPress={() => openWebPage(navigation, '用户协议', CONST.SERVICE_LINK)}
+        >
+          用户协议
+        </Text>
+        、
+        <Text
+          testID="login_link_privacy"
+          accessibilityRole="link"
+          style={link}
+          onPress={() => openWebPage(navigation, '隐私政策', CONST.PRIVATE_LINK)}
+        >
+          隐私政策
+        </Text>
+        {',并授权使用您的账\n号信息(如昵称，头像，收货地址,以使您统一管理)   '}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 24, paddingTop: 8, paddingBottom: 16 },
+  check: { marginTop: 1, marginRight: 6 },
+  checkImage: { width: 16, height: 16 },
+  text: { flex: 1, fontSize: 11, lineHeight: 17, color: 'rgba(255,255,255,0.6)' },
+});

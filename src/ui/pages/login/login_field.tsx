@@ -1,0 +1,82 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+export interface LoginFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  /** Shown before the text ("+86"). */
+  prefix?: string;
+  keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+  secureTextEntry?: boolean;
+  /** Drawn at the field's right edge (the eye, the code button). */
+  right?: ReactNode;
+  onFocus?: () => void;
+  onBlur?: () => void;
+  testID: string;
+}
+
+/** The white rounded input of the sign-in forms, without a border line or counter. */
+export function LoginField({
+  value,
+  onChangeText,
+  placeholder,
+  prefix,
+  keyboardType,
+  maxLength,
+  secureTextEntry,
+  right,
+  onFocus,
+  onBlur,
+  testID,
+}: LoginFieldProps) {
+  return (
+    <View style={styles.field} testID={`${testID}-field`}>
+      {prefix !== undefined ? (
+        <Text testID={`${testID}-prefix`} style={styles.prefix}>
+          {prefix}
+        </Text>
+      ) : null}
+      <TextInput
+        testID={testID}
+        accessibilityLabel={placeholder}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor="#9e9e9e"
+        keyboardType={keyboardType}
+        maxLength={maxLength}
+        secureTextEntry={secureTextEntry}
+        autoCapitalize="none"
+        autoCorrect={false}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        style={styles.input}
+      />
+      {right}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: '#ffffff',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 20,
+  },
+  prefix: { fontSize: 15, color: 'rgba(0,0,0,0.87)', marginRight: 12 },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    height: 48,
+    fontSize: 15,
+    color: 'rgba(0,0,0,0.87)',
+    paddingVertical: 0,
+    paddingRight: 16,
+    outlineWidth: 0,
+  },
+});
