@@ -24,7 +24,7 @@ export interface NavigationLike {
 
 type Resolver = (value: unknown) => void;
 
-const pendingResults = new Map<number, { resolve: Resolver; value?: unknown }>();
+const pendingResults = new Map<number, { resolve: Resolver }>();
 let nextResultId = 1;
 
 function collectResultIds(state: NavigationState | PartialState<NavigationState> | undefined, out: Set<number>) {
@@ -54,7 +54,7 @@ export const RouteInit = {
     for (const [id, entry] of [...pendingResults]) {
       if (!alive.has(id)) {
         pendingResults.delete(id);
-        entry.resolve(entry.value);
+        entry.resolve(undefined);
       }
     }
   },
@@ -86,7 +86,10 @@ export const Routers = {
   /** Closes the page opened with `params`, completing its opener's future with `value`. */
   popWithResult(navigation: { goBack(): void }, params: RouteParams | undefined, value: unknown): void {
     const entry = params ? pendingResults.get(params.resultId) : undefined;
-    if (entry) entry.value = value;
+    if (entry && params) {
+      pendingResults.delete(params.resultId);
+      entry.resolve(value);
+    }
     navigation.goBack();
   },
 

@@ -19,7 +19,7 @@ function Probe({ route }: PageProps) {
 export function ProbeNavigator({ pages = {} }: { pages?: Record<string, (props: PageProps) => ReactNode> }) {
   const names = [HOME_ROUTE, ...ROUTE_NAMES, FALLBACK_ROUTE];
   return (
-    <NavigationContainer ref={navigatorRef}>
+    <NavigationContainer ref={navigatorRef} onStateChange={RouteInit.onStateChange}>
       <Stack.Navigator initialRouteName={HOME_ROUTE} screenOptions={{ headerShown: false, animation: 'none' }}>
         {names.map((name) => (
           <Stack.Screen key={name} name={name} component={pages[name] ?? Probe} />
