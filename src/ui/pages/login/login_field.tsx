@@ -77,6 +77,8 @@ const styles = StyleSheet.create({
     color: 'rgba(0,0,0,0.87)',
     paddingVertical: 0,
     paddingRight: 16,
+    // The pill itself shows where the field is; a browser's focus ring would cut across it.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
 });
