@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { AppTheme } from '../../config/theme';
 import { CaptureModel, Ticker } from '../../page_model/capture_model';
 import { ModelScope } from '../../page_state/model_scope';
 
@@ -25,7 +26,7 @@ export function CaptureButton({ onTap, ticker, textStyle, testID = 'capture_butt
           onPress={() => onTap?.(model)}
           style={styles.area}
         >
-          <Text testID={`${testID}-text`} style={[styles.text, textStyle]}>
+          <Text testID={`${testID}-text`} style={[styles.text, { color: AppTheme.getThemeData().primaryColor }, textStyle]}>
             {model.text}
           </Text>
         </Pressable>
@@ -36,5 +37,5 @@ export function CaptureButton({ onTap, ticker, textStyle, testID = 'capture_butt
 
 const styles = StyleSheet.create({
   area: { height: 40, marginRight: 16, justifyContent: 'center', alignItems: 'center' },
-  text: { fontSize: 14, color: '#25d694', textAlign: 'center' },
+  text: { fontSize: 14, textAlign: 'center' },
 });

@@ -46,7 +46,7 @@ export async function phoneDoLogin(model: LoginModel, parentNavigation: ReplaceN
 
 /** One-click with the device's own number. */
 export function LoginByPhone({ agreed, model, navigation }: LoginFormProps) {
-  const busy = useRef(false);
+  const isBusy = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
 
@@ -55,11 +55,11 @@ export function LoginByPhone({ agreed, model, navigation }: LoginFormProps) {
       toastUtil(AGREEMENT_TOAST);
       return;
     }
-    if (busy.current) return;
-    busy.current = true;
+    if (isBusy.current) return;
+    isBusy.current = true;
     phoneDoLogin(model, navigation).catch((e: unknown) => showLog(`one-click sign-in stopped: ${String(e)}`));
     timer.current = setTimeout(() => {
-      busy.current = false;
+      isBusy.current = false;
     }, BUSY_WINDOW_MS);
   };
 
