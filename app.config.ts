@@ -27,6 +27,7 @@ export const buildSettings = {
   mapTileUrl: setting('EXPO_PUBLIC_MAP_TILE_URL', ''),
   h5Origins: setting('EXPO_PUBLIC_H5_ORIGINS', ''),
   bridgeTestUrl: setting('EXPO_PUBLIC_BRIDGE_TEST_URL', `${baseUrl}h5/jsApiTest`),
+  devTestPhone: setting('EXPO_PUBLIC_DEV_TEST_PHONE', '10086'),
   // "1" only in the browser journeys' build: lets them open developer routes by name.
   testHooks: setting('EXPO_PUBLIC_TEST_HOOKS', ''),
 };

@@ -4,7 +4,8 @@ import { Linking } from 'react-native';
 import { PermissionMenu } from '../model/permission_menu';
 import { currentPage, renderNavigator, stackDepth } from '../third/webview/test_support/probe_navigator';
 import { toastCenter } from '../utils/toast_util';
-import { DEVELOPER_TEST_NUMBER, MenuClick } from './menu_click';
+import { buildSettings } from '../config/environment';
+import { MenuClick } from './menu_click';
 
 const menu = (name: string | null) => new PermissionMenu({ name, type: 2 });
 
@@ -48,9 +49,10 @@ describe('MenuClick.onMenuClick', () => {
   });
 
   it('"打电话" dials the developer test number', async () => {
+    buildSettings.devTestPhone = '10086';
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     await act(async () => MenuClick.onMenuClick(menu('打电话')));
-    expect(canOpen).toHaveBeenCalledWith(`tel:${DEVELOPER_TEST_NUMBER}`);
-    expect(Linking.openURL).toHaveBeenCalledWith(`tel:${DEVELOPER_TEST_NUMBER}`);
+    expect(canOpen).toHaveBeenCalledWith('tel:10086');
+    expect(Linking.openURL).toHaveBeenCalledWith('tel:10086');
   });
 });

@@ -1,11 +1,14 @@
+import { buildSettings } from '../config/environment';
 import { Routers } from '../config/routers';
 import type { PermissionMenu } from '../model/permission_menu';
 import { Dialer } from '../third/dialer';
 import { showLog } from '../utils/app_util';
 import { toastUtil } from '../utils/toast_util';
 
-/** Number the developer menu entry "打电话" dials. */
-export const DEVELOPER_TEST_NUMBER = '10086';
+/** Number the developer menu entry "打电话" dials (a build setting). */
+export function developerTestNumber(): string {
+  return buildSettings.devTestPhone;
+}
 
 const ROUTE_OF_MENU: Readonly<Record<string, string>> = {
   扫描: 'scan_page',
@@ -26,7 +29,7 @@ export const MenuClick = {
     }
     const name = menu.name;
     if (name === '打电话') {
-      Dialer.tel(DEVELOPER_TEST_NUMBER).catch((e: unknown) => showLog(String(e)));
+      Dialer.tel(developerTestNumber()).catch((e: unknown) => showLog(String(e)));
       return;
     }
     const route =

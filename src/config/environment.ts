@@ -11,6 +11,7 @@ export interface BuildSettings {
   mapTileUrl: string;
   h5Origins: string;
   bridgeTestUrl: string;
+  devTestPhone: string;
   testHooks: string;
 }
 
@@ -25,6 +26,7 @@ const EMPTY: BuildSettings = {
   mapTileUrl: '',
   h5Origins: '',
   bridgeTestUrl: '',
+  devTestPhone: '',
   testHooks: '',
 };
 
