@@ -22,3 +22,15 @@ for (const screen of SCREENS) {
     });
   });
 }
+
+test('a tap on an empty area releases the focused field; a tap on the field keeps it', async ({ page }) => {
+  await page.goto('/');
+  await page.getByTestId('login_method_pass').click();
+  const phone = page.getByTestId('login_pwd_phone');
+  await phone.click();
+  await expect(phone).toBeFocused();
+  await phone.click();
+  await expect(phone).toBeFocused();
+  await page.getByText('欢迎登录 Kivora').click();
+  await expect(phone).not.toBeFocused();
+});
