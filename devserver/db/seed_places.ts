@@ -20,8 +20,8 @@ export interface SeedCity {
   districts: SeedDistrict[];
 }
 
-function districts(spec: string): SeedDistrict[] {
-  return spec.split(';').map((item) => {
+function districts(list: string): SeedDistrict[] {
+  return list.split(';').map((item) => {
     const [name, code, towns] = item.split(':');
     const [a, b] = towns.split(',');
     return { name, code, towns: [a, b] };

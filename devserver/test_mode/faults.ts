@@ -22,8 +22,8 @@ export function normalisePath(path: string): string {
 export class FaultRules {
   private rules: FaultRule[] = [];
 
-  add(spec: FaultSpec): FaultRule {
-    const rule: FaultRule = { ...spec, path: normalisePath(spec.path), remaining: spec.count };
+  add(fault: FaultSpec): FaultRule {
+    const rule: FaultRule = { ...fault, path: normalisePath(fault.path), remaining: fault.count };
     this.rules.push(rule);
     return { ...rule };
   }
@@ -36,8 +36,8 @@ export class FaultRules {
     const rule = this.rules[index];
     rule.remaining -= 1;
     if (rule.remaining <= 0) this.rules.splice(index, 1);
-    const { remaining: _unused, ...spec } = rule;
-    return spec;
+    const { remaining: _unused, ...fault } = rule;
+    return fault;
   }
 
   list(): FaultRule[] {

@@ -52,7 +52,7 @@ function readFault(body: unknown): FaultSpec {
   const obj = fields(body);
   const path = textField(obj, 'path');
   if (path === undefined || path === '') throw new BadControl('path is required');
-  const spec: FaultSpec = {
+  const fault: FaultSpec = {
     path,
     count: intField(obj, 'count', 1, 10_000) ?? 1,
     delayMs: intField(obj, 'delayMs', 0, MAX_DELAY_MS) ?? 0,
@@ -60,10 +60,10 @@ function readFault(body: unknown): FaultSpec {
     contentType: textField(obj, 'contentType'),
     body: textField(obj, 'body'),
   };
-  if (spec.delayMs === 0 && spec.status === undefined && spec.contentType === undefined && spec.body === undefined) {
+  if (fault.delayMs === 0 && fault.status === undefined && fault.contentType === undefined && fault.body === undefined) {
     throw new BadControl('give at least one of delayMs, status, contentType, body');
   }
-  return spec;
+  return fault;
 }
 
 function queryText(request: FastifyRequest, key: string): string | undefined {

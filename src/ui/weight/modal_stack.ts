@@ -42,7 +42,7 @@ class ModalStack extends ChangeNotifier {
 
   /** Opens one; the promise completes with the value it is closed with. */
   open<T>(
-    spec: ModalSpec & { dismissible: boolean },
+    modal: ModalSpec & { dismissible: boolean },
     render: (close: (value?: T) => void) => ReactNode,
   ): Promise<T | undefined> {
     const id = this.nextId++;
@@ -52,7 +52,7 @@ class ModalStack extends ChangeNotifier {
         resolve(value);
       };
       const base = { id, closing: false, renderContent: () => render(close), dismiss: () => close() };
-      const entry: ModalEntry = spec.kind === 'sheet' ? { ...spec, ...base } : { ...spec, ...base };
+      const entry: ModalEntry = modal.kind === 'sheet' ? { ...modal, ...base } : { ...modal, ...base };
       this.entries = [...this.entries, entry];
       this.notifyListeners();
     });
