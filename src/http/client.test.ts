@@ -8,21 +8,15 @@ import { overlayCenter, showLoaddingDialiog } from '../utils/dialog_utils';
 import { toastCenter } from '../utils/toast_util';
 import { qnPost, qnPostForm } from './client';
 import { addHttpLogSink } from './log';
-import { json, startTestServer, useServerForClient, type TestAnswer, type TestServer } from './test_support';
+import { json, localServerForClient, startTestServer, useServerForClient, type TestAnswer } from './test_support';
 
-let server: TestServer;
 let answer: TestAnswer;
 let resetTo: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startTestServer(() => answer);
-  useServerForClient(server);
-});
-afterAll(() => server.close());
+const local = localServerForClient(() => answer);
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  server.requests.length = 0;
   toastCenter.clear();
   overlayCenter.removeAll();
   resetTo = jest.spyOn(Routers, 'resetTo').mockImplementation(() => undefined);
@@ -107,7 +101,7 @@ describe('qnPost outcomes', () => {
       jest.advanceTimersByTime(500);
       expect(overlayCenter.loadingDialogs).toEqual([]);
     } finally {
-      useServerForClient(server);
+      useServerForClient(local.server);
     }
   });
 
@@ -146,11 +140,11 @@ describe('requests', () => {
     await qnPost('app/x', { a: 'b' });
     AppData.token = '';
     await qnPost('app/y', {});
-    expect(server.requests.map((r) => [r.method, r.path, r.headers.authorization, r.body])).toEqual([
+    expect(local.server.requests.map((r) => [r.method, r.path, r.headers.authorization, r.body])).toEqual([
       ['POST', 'app/x', 'tok-123', '{"a":"b"}'],
       ['POST', 'app/y', '', '{}'],
     ]);
-    expect(server.requests[0].headers['content-type']).toMatch(/^application\/json/);
+    expect(local.server.requests[0].headers['content-type']).toMatch(/^application\/json/);
   });
 
   it('keep the base URL the client was created with', async () => {
@@ -160,7 +154,7 @@ describe('requests', () => {
     try {
       expect(await qnPost('app/again', {})).toBeDefined();
     } finally {
-      Environment.baseUrl = server.url;
+      Environment.baseUrl = local.server.url;
     }
   });
 
@@ -168,7 +162,7 @@ describe('requests', () => {
     answer = json({ success: true, data: { code: '1234' } });
     const response = await qnPostForm({ phone: '13800000000' }, { headers: {} });
     expect(response?.data).toEqual({ code: '1234' });
-    const [request] = server.requests;
+    const [request] = local.server.requests;
     expect(request.path).toBe('app/auth/swap/driver/sendverifycode');
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(request.body).toContain('name="phone"\r\n\r\n13800000000');
@@ -177,7 +171,7 @@ describe('requests', () => {
   it('the image path is sent as a multipart form', async () => {
     answer = json({ success: true });
     await qnPost('app/iot/storage/files/imgs', { name: 'a' });
-    expect(server.requests[0].headers['content-type']).toMatch(/^multipart\/form-data/);
+    expect(local.server.requests[0].headers['content-type']).toMatch(/^multipart\/form-data/);
   });
 });
 

@@ -95,3 +95,25 @@ export function useServerForClient(server: TestServer): void {
   Environment.baseUrl = server.url;
   resetHttpClientForTests(nodeHttpAdapter());
 }
+
+/**
+ * For a whole test file: serves `route` on a local server with the client pointed at it, and
+ * forgets the recorded requests before each test.
+ */
+export function localServerForClient(route: TestRoute): { readonly server: TestServer } {
+  let started: TestServer | undefined;
+  beforeAll(async () => {
+    started = await startTestServer(route);
+    useServerForClient(started);
+  });
+  afterAll(() => started?.close());
+  beforeEach(() => {
+    if (started) started.requests.length = 0;
+  });
+  return {
+    get server(): TestServer {
+      if (!started) throw new Error('the local server starts in beforeAll');
+      return started;
+    },
+  };
+}

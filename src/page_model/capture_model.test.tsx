@@ -1,21 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { json, startTestServer, useServerForClient, type TestAnswer, type TestServer } from '../http/test_support';
+import { json, localServerForClient, type TestAnswer } from '../http/test_support';
 import { CaptureButton } from '../ui/weight/CaptureButton';
 import { toastCenter } from '../utils/toast_util';
 import { CaptureModel, DEFAULT_TEXT, Ticker } from './capture_model';
 
-let server: TestServer;
 let answer: TestAnswer;
 
-beforeAll(async () => {
-  server = await startTestServer(() => answer);
-  useServerForClient(server);
-});
-afterAll(() => server.close());
+const local = localServerForClient(() => answer);
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  server.requests.length = 0;
   answer = json({ success: true, msg: '验证码已发送' });
   for (const method of ['log', 'debug', 'error'] as const) jest.spyOn(console, method).mockImplementation(() => undefined);
 });
@@ -26,12 +20,12 @@ afterEach(() => {
   toastCenter.clear();
 });
 
-/** Lets real I/O run until `count` requests have reached the server. */
+/** Lets real I/O run until `count` requests have reached the local.server. */
 async function requestsReach(count: number): Promise<void> {
-  for (let i = 0; i < 500 && server.requests.length < count; i++) {
+  for (let i = 0; i < 500 && local.server.requests.length < count; i++) {
     await act(async () => new Promise<void>((resolve) => setImmediate(resolve)));
   }
-  expect(server.requests).toHaveLength(count);
+  expect(local.server.requests).toHaveLength(count);
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
@@ -74,7 +68,7 @@ describe('CaptureButton', () => {
     const model = new CaptureModel();
     model.getCode('13800000000');
     await requestsReach(1);
-    const request = server.requests[0];
+    const request = local.server.requests[0];
     expect(request.path).toBe('app/auth/swap/driver/sendverifycode');
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(request.body).toMatch(/name="phone"\r\n\r\n13800000000\r\n/);

@@ -2,23 +2,18 @@ import { AxiosError, CanceledError } from 'axios';
 
 import { NotSuccessException, UnAuthorizedException } from '../http/errors';
 import { qnHttp } from '../http/http';
-import { json, startTestServer, useServerForClient, type TestAnswer, type TestServer } from '../http/test_support';
+import { json, localServerForClient, startTestServer, useServerForClient, type TestAnswer } from '../http/test_support';
 import { toastCenter } from '../utils/toast_util';
 import { ViewState, ViewStateErrorType } from './view_state';
 import { ViewStateBaseModel } from './view_state_model';
 
 class ProbeModel extends ViewStateBaseModel {}
 
-let server: TestServer;
 let answer: TestAnswer;
 let printed: string[];
 let consoleLog: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startTestServer(() => answer);
-  useServerForClient(server);
-});
-afterAll(() => server.close());
+const local = localServerForClient(() => answer);
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   printed = [];
@@ -84,7 +79,7 @@ describe('setError', () => {
         try {
           return await clientFailure(json({}));
         } finally {
-          useServerForClient(server);
+          useServerForClient(local.server);
         }
       },
       ViewStateErrorType.networkTimeOutError,

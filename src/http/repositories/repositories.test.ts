@@ -2,24 +2,18 @@ import { LoginData } from '../../model/login_data';
 import { StationInfoBean } from '../../model/station_info_bean';
 import { VertifyCodeBean } from '../../model/vertify_code_bean';
 import { toastCenter } from '../../utils/toast_util';
-import { json, startTestServer, useServerForClient, type TestAnswer, type TestServer } from '../test_support';
+import { json, localServerForClient, type TestAnswer } from '../test_support';
 import { CommonRepository } from './common_repository';
 import { LoginRepository } from './login_repository';
 import { OrderRepository } from './order_repository';
 import { StationRepository } from './station_repository';
 import { UserRepository } from './user_repository';
 
-let server: TestServer;
 let answer: TestAnswer;
 
-beforeAll(async () => {
-  server = await startTestServer(() => answer);
-  useServerForClient(server);
-});
-afterAll(() => server.close());
+const local = localServerForClient(() => answer);
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  server.requests.length = 0;
   for (const method of ['log', 'debug', 'error'] as const) jest.spyOn(console, method).mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -31,7 +25,7 @@ afterEach(() => {
 
 const ok = (data: unknown) => json({ success: true, data });
 const refused = json({ success: false, code: 500, msg: 'no' });
-const lastRequest = () => server.requests[server.requests.length - 1];
+const lastRequest = () => local.server.requests[local.server.requests.length - 1];
 
 describe('paths and bodies', () => {
   it.each<[string, () => Promise<unknown>, string, unknown]>([

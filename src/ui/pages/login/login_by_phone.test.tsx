@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { startPlatformServices } from '../../../app/startup';
 import { AppData } from '../../../constant/app_data';
-import { json, startTestServer, useServerForClient, type TestAnswer, type TestServer } from '../../../http/test_support';
+import { json, localServerForClient, type TestAnswer } from '../../../http/test_support';
 import { AliAuthPlugin, type AliAuthNativeModule } from '../../../third/ali_auth/ali_auth_plugin';
 import { currentPage, stackDepth } from '../../../third/webview/test_support/probe_navigator';
 import { overlayCenter } from '../../../utils/dialog_utils';
@@ -29,18 +29,12 @@ function fakeSdk(loginAnswer: () => Promise<unknown>) {
   return sdk;
 }
 
-let server: TestServer;
 let answer: TestAnswer;
 
-beforeAll(async () => {
-  server = await startTestServer(() => answer);
-  useServerForClient(server);
-});
-afterAll(() => server.close());
+const local = localServerForClient(() => answer);
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   for (const method of ['log', 'debug', 'error', 'warn'] as const) jest.spyOn(console, method).mockImplementation(() => undefined);
-  server.requests.length = 0;
   answer = signedIn();
   mockNative.module = null;
   await resetSession();
@@ -82,7 +76,7 @@ describe('one-click sign-in', () => {
     tap('login_phone_submit');
     await settle(() => toasts().length > 0);
     expect(toasts()).toEqual(['功能开发中']);
-    expect(server.requests).toEqual([]);
+    expect(local.server.requests).toEqual([]);
   });
 
   it('unticked, only asks for the agreement and leaves the SDK alone', async () => {
@@ -99,7 +93,7 @@ describe('one-click sign-in', () => {
     await openAgreed();
     tap('login_phone_submit');
     await settle(() => currentPage().screen === 'main');
-    expect(server.requests.map(bodyOf)).toEqual([{ spToken: 'sp-1' }]);
+    expect(local.server.requests.map(bodyOf)).toEqual([{ spToken: 'sp-1' }]);
     expect(sdk.close).toHaveBeenCalledTimes(1);
     expect(AppData.token).toBe('tok-demo');
     expect(stackDepth()).toBe(1);
@@ -133,7 +127,7 @@ describe('one-click sign-in', () => {
     await settle(() => false);
     expect(sdk.close).toHaveBeenCalledTimes(closes);
     expect(toasts()).toEqual([]);
-    expect(server.requests).toEqual([]);
+    expect(local.server.requests).toEqual([]);
     expect(currentPage().screen).toBe('/');
   });
 

@@ -5,7 +5,7 @@ import { RouteInit, type RouteParams } from '../../../config/routers';
 import { AppData } from '../../../constant/app_data';
 import { CONST } from '../../../constant/const';
 import { LoginRepository } from '../../../http/repositories/login_repository';
-import { json, startTestServer, useServerForClient, type TestAnswer, type TestServer } from '../../../http/test_support';
+import { json, localServerForClient, type TestAnswer } from '../../../http/test_support';
 import { LoginData } from '../../../model/login_data';
 import { Store } from '../../../store/store';
 import { StoreLogin } from '../../../store/store_login';
@@ -32,18 +32,12 @@ const CODE_PATH = 'app/auth/swap/driver/sendverifycode';
 const MD5_123456 = 'e10adc3949ba59abbe56e057f20f883e';
 const MD5_EMPTY = 'd41d8cd98f00b204e9800998ecf8427e';
 
-let server: TestServer;
 let answer: TestAnswer;
 
-beforeAll(async () => {
-  server = await startTestServer((r) => (r.path === CODE_PATH ? json({ success: true, msg: '验证码已发送' }) : answer));
-  useServerForClient(server);
-});
-afterAll(() => server.close());
+const local = localServerForClient((r) => (r.path === CODE_PATH ? json({ success: true, msg: '验证码已发送' }) : answer));
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   for (const method of ['log', 'debug', 'error'] as const) jest.spyOn(console, method).mockImplementation(() => undefined);
-  server.requests.length = 0;
   answer = signedIn();
   await resetSession();
 });
@@ -102,7 +96,7 @@ describe('opening the login page', () => {
     expect(stackDepth()).toBe(1);
     expect(AppData.token).toBe('tok-demo');
     expect(Store.value(StoreLogin).user?.mobile).toBe('13800000000');
-    expect(server.requests).toEqual([]);
+    expect(local.server.requests).toEqual([]);
   });
 
   it('stays when the stored user cannot be read', async () => {
@@ -127,7 +121,7 @@ describe('the agreement', () => {
     await settle(() => false);
     expect(toasts()).toEqual(['请阅读并勾选页面协议']);
     expect(overlayCenter.loadingDialogs).toEqual([]);
-    expect(server.requests).toEqual([]);
+    expect(local.server.requests).toEqual([]);
   });
 
   it('ticking keeps the typed text, and the password sign-in completes in order', async () => {
@@ -145,7 +139,7 @@ describe('the agreement', () => {
     expect(overlayCenter.loadingDialogs).toHaveLength(1);
     await settle(onMain);
 
-    expect(requestsTo(server, TOKEN_PATH).map(bodyOf)).toEqual([{ mobile: '13800000000', password: MD5_123456 }]);
+    expect(requestsTo(local.server, TOKEN_PATH).map(bodyOf)).toEqual([{ mobile: '13800000000', password: MD5_123456 }]);
     // The client closes the dialogs on its own too; the completion's close comes last before the store.
     expect(steps.slice(-3)).toEqual([
       { step: 'closeAllDialiog', token: '', user: undefined },
@@ -184,7 +178,7 @@ describe('password form', () => {
     type('login_pwd_phone', '13800000000');
     tap('login_pwd_submit');
     await settle(onMain);
-    expect(requestsTo(server, TOKEN_PATH).map(bodyOf)).toEqual([{ mobile: '13800000000', password: MD5_EMPTY }]);
+    expect(requestsTo(local.server, TOKEN_PATH).map(bodyOf)).toEqual([{ mobile: '13800000000', password: MD5_EMPTY }]);
   });
 
   it('an empty phone is refused with a toast, nothing sent', async () => {
@@ -192,7 +186,7 @@ describe('password form', () => {
     tap('login_pwd_submit');
     await settle(() => false);
     expect(toasts()).toEqual(['请输入手机号']);
-    expect(server.requests).toEqual([]);
+    expect(local.server.requests).toEqual([]);
     expect(overlayCenter.loadingDialogs).toEqual([]);
   });
 
@@ -210,14 +204,14 @@ describe('password form', () => {
     answer = signedIn();
     tap('login_pwd_submit');
     await settle(onMain);
-    expect(requestsTo(server, TOKEN_PATH)).toHaveLength(2);
+    expect(requestsTo(local.server, TOKEN_PATH)).toHaveLength(2);
   });
 
   it('a failed request closes the loading dialog and shows nothing', async () => {
     answer = { status: 503, body: 'unavailable' };
     type('login_pwd_phone', '13800000000');
     tap('login_pwd_submit');
-    await settle(() => requestsTo(server, TOKEN_PATH).length > 0);
+    await settle(() => requestsTo(local.server, TOKEN_PATH).length > 0);
     await settle(() => false);
     await act(() => jest.advanceTimersByTime(500));
     expect(overlayCenter.loadingDialogs).toEqual([]);
@@ -281,9 +275,9 @@ describe('SMS-code form', () => {
     expect(screen.getByTestId('login_code_capture-text').props.children).toBe('验证码');
     type('login_code_phone', '13800000000');
     tap('login_code_capture');
-    await settle(() => server.requests.length > 0);
-    expect(requestsTo(server, CODE_PATH)).toHaveLength(1);
-    expect(requestsTo(server, CODE_PATH)[0].body).toMatch(/name="phone"\r\n\r\n13800000000\r\n/);
+    await settle(() => local.server.requests.length > 0);
+    expect(requestsTo(local.server, CODE_PATH)).toHaveLength(1);
+    expect(requestsTo(local.server, CODE_PATH)[0].body).toMatch(/name="phone"\r\n\r\n13800000000\r\n/);
     await act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByTestId('login_code_capture-text').props.children).toBe('59');
   });
@@ -296,7 +290,7 @@ describe('SMS-code form', () => {
     tap('login_code_submit');
     await settle(() => false);
     expect(toasts()).toEqual([toast]);
-    expect(server.requests).toEqual([]);
+    expect(local.server.requests).toEqual([]);
   });
 
   it('signs in with the phone and the code as typed', async () => {
@@ -304,7 +298,7 @@ describe('SMS-code form', () => {
     type('login_code_code', '654321');
     tap('login_code_submit');
     await settle(onMain);
-    expect(requestsTo(server, TOKEN_PATH).map(bodyOf)).toEqual([{ mobile: '13800000000', verificationCode: '654321' }]);
+    expect(requestsTo(local.server, TOKEN_PATH).map(bodyOf)).toEqual([{ mobile: '13800000000', verificationCode: '654321' }]);
     expect(AppData.token).toBe('tok-demo');
     expect(stackDepth()).toBe(1);
   });
