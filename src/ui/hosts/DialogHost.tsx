@@ -1,31 +1,17 @@
-import { useContext, useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
+import { useContext, useMemo, useState } from 'react';
+import { Animated, Pressable, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useNativeDriver } from '../weight/animation';
-import { MODAL_EXIT_MS, type DialogEntry } from '../weight/modal_stack';
+import type { DialogEntry } from '../weight/modal_stack';
+import { OFFSCREEN, useModalAppearance } from './modal_appearance';
 
-const ENTER_MS = 250;
-/** Until a bottom dialog is measured it is kept below any screen. */
-const OFFSCREEN = 2000;
 
 /** One dialog: its barrier and the dialog, centred or at the bottom (action sheets). */
 export function DialogLayer({ entry }: { entry: DialogEntry }) {
   const insets = useContext(SafeAreaInsetsContext);
-  const [shown] = useState(() => new Animated.Value(0));
+  const shown = useModalAppearance(entry.closing);
   const [height, setHeight] = useState(0);
   const bottom = entry.placement === 'bottom';
-
-  useEffect(() => {
-    const animation = Animated.timing(shown, {
-      toValue: entry.closing ? 0 : 1,
-      duration: entry.closing ? MODAL_EXIT_MS : ENTER_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [entry.closing, shown]);
 
   const motion = useMemo(
     () =>

@@ -1,36 +1,23 @@
-import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, type GestureResponderEvent } from 'react-native';
+import { useMemo, useState } from 'react';
+import { Animated, Pressable, StyleSheet, type GestureResponderEvent } from 'react-native';
 
+import type { SheetEntry } from '../weight/modal_stack';
 import { useNativeDriver } from '../weight/animation';
-import { MODAL_EXIT_MS, type SheetEntry } from '../weight/modal_stack';
+import { ENTER_MS, OFFSCREEN, useModalAppearance } from './modal_appearance';
 import { VerticalDrag } from '../weight/vertical_drag';
 
-const ENTER_MS = 250;
 /** A release faster than this (units per ms, downwards) closes a draggable sheet. */
 const CLOSE_VELOCITY = 0.7;
 const DRAG_SLOP = 6;
-/** Until the sheet is measured it is kept below any screen. */
-const OFFSCREEN = 2000;
 
 const timeOf = (e: GestureResponderEvent) => e.nativeEvent.timestamp || Date.now();
 
 /** One modal bottom sheet: a dimmed background and the sheet sliding up from the bottom. */
 export function SheetLayer({ entry }: { entry: SheetEntry }) {
-  const [shown] = useState(() => new Animated.Value(0));
+  const shown = useModalAppearance(entry.closing);
   const [dragged] = useState(() => new Animated.Value(0));
   const [drag] = useState(() => new VerticalDrag());
   const [height, setHeight] = useState(0);
-
-  useEffect(() => {
-    const animation = Animated.timing(shown, {
-      toValue: entry.closing ? 0 : 1,
-      duration: entry.closing ? MODAL_EXIT_MS : ENTER_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [entry.closing, shown]);
 
   const translateY = useMemo(() => {
     const slide = shown.interpolate({ inputRange: [0, 1], outputRange: [height > 0 ? height : OFFSCREEN, 0] });
