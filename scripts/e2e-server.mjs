@@ -7,30 +7,18 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { sourcesChangedAt } from './web_sources.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const port = process.env.E2E_PORT ?? '18080';
 const baseUrl = `http://127.0.0.1:${port}/`;
 const outDir = path.join(root, 'dist-e2e');
 const stamp = path.join(outDir, '.built-for');
-const SOURCES = ['src', 'assets', 'public', 'app.config.ts', 'index.ts'];
-
-function newest(entry) {
-  let stat;
-  try {
-    stat = fs.statSync(entry);
-  } catch {
-    return 0;
-  }
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let latest = stat.mtimeMs;
-  for (const name of fs.readdirSync(entry)) latest = Math.max(latest, newest(path.join(entry, name)));
-  return latest;
-}
 
 function upToDate() {
   try {
     const built = fs.statSync(stamp).mtimeMs;
-    return fs.readFileSync(stamp, 'utf8') === baseUrl && built >= Math.max(...SOURCES.map((s) => newest(path.join(root, s))));
+    return fs.readFileSync(stamp, 'utf8') === baseUrl && built >= sourcesChangedAt(root);
   } catch {
     return false;
   }

@@ -6,25 +6,10 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const SOURCES = ['src', 'assets', 'public', 'app.config.ts', 'index.ts'];
-const BUILT = path.join(root, 'dist', 'index.html');
+import { sourcesChangedAt } from './web_sources.mjs';
 
-function newestChange(entry) {
-  let stat;
-  try {
-    stat = fs.statSync(entry);
-  } catch {
-    return 0;
-  }
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const name of fs.readdirSync(entry)) {
-    if (name === 'node_modules' || name.startsWith('.')) continue;
-    newest = Math.max(newest, newestChange(path.join(entry, name)));
-  }
-  return newest;
-}
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const BUILT = path.join(root, 'dist', 'index.html');
 
 function builtAt() {
   try {
@@ -36,7 +21,7 @@ function builtAt() {
 
 function buildWebIfNeeded() {
   const built = builtAt();
-  const sources = Math.max(...SOURCES.map((s) => newestChange(path.join(root, s))));
+  const sources = sourcesChangedAt(root);
   if (built !== undefined && built >= sources) {
     console.log('Web app is up to date (dist/).');
     return;
