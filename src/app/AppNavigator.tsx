@@ -8,7 +8,7 @@ import { noAnimOptions, optionsFor } from '../config/transitions';
 import type { ThemeData } from '../config/theme';
 import { overlayCenter } from '../utils/dialog_utils';
 import { FallbackPage } from '../ui/pages/fallback_page';
-import { closeAllModals } from '../ui/weight/modal_stack';
+import { closeAllModals } from '../ui/widgets/modal_stack';
 
 const navigatorRef = RouteInit.navigatorKey;
 let topRouteKey: string | undefined;

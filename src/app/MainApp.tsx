@@ -8,7 +8,7 @@ import { StoreLogin } from '../store/store_login';
 import { StoreTheme } from '../store/store_theme';
 import { ModalHost } from '../ui/hosts/ModalHost';
 import { OverlayHost } from '../ui/hosts/OverlayHost';
-import { RefreshConfiguration } from '../ui/weight/refresh/refresh_config';
+import { RefreshConfiguration } from '../ui/widgets/refresh/refresh_config';
 import { AppNavigator } from './AppNavigator';
 import { startPlatformServices } from './startup';
 import { TapCatcher } from './TapCatcher';

@@ -6,7 +6,7 @@ import { RouteInit, Routers } from '../config/routers';
 import { ScreenArguments } from '../config/screen_arguments';
 import { AppTheme } from '../config/theme';
 import { renderNavigator, currentPage, stackDepth } from '../third/webview/test_support/probe_navigator';
-import { overlayCenter, showLoaddingDialiog } from '../utils/dialog_utils';
+import { overlayCenter, showLoadingDialog } from '../utils/dialog_utils';
 import { AppNavigator } from './AppNavigator';
 
 async function settle() {
@@ -19,7 +19,7 @@ describe('application navigator', () => {
   it('shows the fallback text for a name outside the table, and any page change closes the loading dialog', async () => {
     render(<AppNavigator theme={AppTheme.getThemeData()} />);
     await settle();
-    act(() => showLoaddingDialiog());
+    act(() => showLoadingDialog());
     expect(overlayCenter.loadingDialogs).toHaveLength(1);
     act(() => void Routers.push('scan_page'));
     await settle();

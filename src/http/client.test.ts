@@ -4,7 +4,7 @@ import { AppData } from '../constant/app_data';
 import { LoginData } from '../model/login_data';
 import { Store } from '../store/store';
 import { StoreLogin } from '../store/store_login';
-import { overlayCenter, showLoaddingDialiog } from '../utils/dialog_utils';
+import { overlayCenter, showLoadingDialog } from '../utils/dialog_utils';
 import { toastCenter } from '../utils/toast_util';
 import { qnPost, qnPostForm } from './client';
 import { addHttpLogSink } from './log';
@@ -64,7 +64,7 @@ const rows: Row[] = [
 describe('qnPost outcomes', () => {
   it.each(rows)('%s', async (_name, served, expected) => {
     answer = served;
-    showLoaddingDialiog();
+    showLoadingDialog();
     const response = await qnPost('app/x', { k: 1 });
 
     expect(response === undefined ? NOTHING : response.data).toEqual(expected.body);
@@ -83,7 +83,7 @@ describe('qnPost outcomes', () => {
 
   it('a refused answer closes the dialogs even for a form post', async () => {
     answer = json({ success: false, code: 9, msg: '验证码错误' });
-    showLoaddingDialiog();
+    showLoadingDialog();
     expect(await qnPostForm({ phone: '138' }, { headers: {} })).toBeUndefined();
     expect(toasts()).toEqual(['验证码错误']);
     jest.advanceTimersByTime(500);
@@ -95,7 +95,7 @@ describe('qnPost outcomes', () => {
     await dead.close();
     useServerForClient(dead);
     try {
-      showLoaddingDialiog();
+      showLoadingDialog();
       expect(await qnPost('app/x', {})).toBeUndefined();
       expect(Store.value(StoreLogin).user).toBeDefined();
       jest.advanceTimersByTime(500);
@@ -107,7 +107,7 @@ describe('qnPost outcomes', () => {
 
   it('a server slower than 5 s: nothing, sign-in kept, dialog closed', async () => {
     answer = { ...json({ success: true, data: {} }), delayMs: 6000 };
-    showLoaddingDialiog();
+    showLoadingDialog();
     expect(await qnPost('app/slow', {})).toBeUndefined();
     expect(toasts()).toEqual([]);
     expect(Store.value(StoreLogin).user).toBeDefined();

@@ -2,7 +2,7 @@ import { isAxiosError, type AxiosError, type AxiosRequestConfig, type AxiosRespo
 
 import { Store } from '../store/store';
 import { StoreLogin } from '../store/store_login';
-import { closeAllDialiog } from '../utils/dialog_utils';
+import { closeAllDialogs } from '../utils/dialog_utils';
 import { failureText } from './errors';
 import { qnHttp } from './http';
 import { HttpLog } from './log';
@@ -55,10 +55,10 @@ export async function qnPost(path: string, data: Record<string, unknown>): Promi
     if (!isAxiosError(e)) throw e;
     afterFailure(e);
     log.debug(`postHttp exception: ${failureText(e)}`);
-    closeAllDialiog();
+    closeAllDialogs();
     return undefined;
   }
-  closeAllDialiog();
+  closeAllDialogs();
   return HttpResponse.from(response);
 }
 

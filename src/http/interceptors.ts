@@ -2,7 +2,7 @@ import { AxiosHeaders, type AxiosError, type AxiosResponse, type InternalAxiosRe
 
 import { AppData } from '../constant/app_data';
 import { isJsonMap } from '../model/json_read';
-import { closeAllDialiog } from '../utils/dialog_utils';
+import { closeAllDialogs } from '../utils/dialog_utils';
 import { toastUtil } from '../utils/toast_util';
 import { failureText, NotSuccessException, UnAuthorizedException } from './errors';
 import type { HttpLog } from './log';
@@ -42,7 +42,7 @@ export function handleFailed(envelope: BaseRespData, log: HttpLog): never {
   log.error(`---请求接口---->error------>${envelope.toString()}`);
   if (envelope.code === 401) throw UnAuthorizedException.instance;
   toastUtil(envelope.message);
-  closeAllDialiog();
+  closeAllDialogs();
   throw new NotSuccessException(envelope.message);
 }
 
@@ -61,7 +61,7 @@ export class ApiInterceptor implements Interceptor {
   }
 
   async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
-    closeAllDialiog();
+    closeAllDialogs();
     const text = bodyLogText(response.data);
     this.log.debug(`response---->statusCode= ${response.status} response= ${text}`);
     this.log.debug(`response.data ${text}`);

@@ -2,7 +2,7 @@ import { AliyunBean } from './aliyun_bean';
 import { ImageBean } from './image_bean';
 import { LoginData } from './login_data';
 import { PermissionMenu } from './permission_menu';
-import { VertifyCodeBean } from './vertify_code_bean';
+import { VerifyCodeBean } from './verify_code_bean';
 
 const LOGIN_KEYS = ['nickname', 'status', 'mobile', 'userName', 'signature', 'token', 'avatar', 'driverNickname'];
 
@@ -61,8 +61,8 @@ describe('small account records', () => {
   it.each<[string, () => unknown, unknown]>([
     ['AliyunBean code 0 and token', () => AliyunBean.fromJson({ code: 0, token: 't' }).toJson(), { code: 0, token: 't' }],
     ['AliyunBean empty', () => AliyunBean.fromJson({}).toJson(), { code: null, token: null }],
-    ['VertifyCodeBean keeps any value', () => VertifyCodeBean.fromJson({ code: { a: [1] } }).toJson(), { code: { a: [1] } }],
-    ['VertifyCodeBean absent', () => VertifyCodeBean.fromJson({}).toJson(), { code: null }],
+    ['VerifyCodeBean keeps any value', () => VerifyCodeBean.fromJson({ code: { a: [1] } }).toJson(), { code: { a: [1] } }],
+    ['VerifyCodeBean absent', () => VerifyCodeBean.fromJson({}).toJson(), { code: null }],
     ['ImageBean', () => new ImageBean('u').toJson(), { key: null, name: null, url: 'u', hash: null }],
   ])('%s', (_name, make, expected) => {
     expect(make()).toEqual(expected);

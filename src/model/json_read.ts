@@ -1,4 +1,4 @@
-import { parseDouble, parseDoubletoStr, parseInterger } from '../utils/app_util';
+import { parseDouble, parseDoubleToStr, parseInteger } from '../utils/app_util';
 
 /** A decoded JSON object. */
 export type JsonMap = Record<string, unknown>;
@@ -63,12 +63,12 @@ export function readLenientDecimal(json: JsonMap, key: string): number {
 
 /** The value's text read as a whole number; 0 when missing or unreadable. */
 export function readLenientInt(json: JsonMap, key: string): number {
-  return parseInterger(json[key]);
+  return parseInteger(json[key]);
 }
 
 /** A JSON number written with `digits` decimals; "--" when missing or not a number. */
 export function readFixed(json: JsonMap, key: string, digits: number): string {
-  return parseDoubletoStr(json[key], digits);
+  return parseDoubleToStr(json[key], digits);
 }
 
 /** Any JSON value unchanged; a missing key reads as null. */

@@ -1,4 +1,4 @@
-import { RefreshController } from '../ui/weight/refresh/refresh_controller';
+import { RefreshController } from '../ui/widgets/refresh/refresh_controller';
 import { ViewStateListModel } from './view_state_list_model';
 
 /** A page shorter than this is the last one. */

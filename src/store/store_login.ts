@@ -3,7 +3,7 @@ import type { LoginData } from '../model/login_data';
 import { ChangeNotifier } from '../page_state/change_notifier';
 import { Routers } from '../config/routers';
 import { showLog } from '../utils/app_util';
-import { closeAllDialiog, showLoaddingDialiog } from '../utils/dialog_utils';
+import { closeAllDialogs, showLoadingDialog } from '../utils/dialog_utils';
 
 /** How long the loading dialog shows before the login page opens. */
 export const LOGOUT_DELAY_MS = 2000;
@@ -50,9 +50,9 @@ export class StoreLogin extends ChangeNotifier {
     this.user = undefined;
     showLog('登录失效。。。');
     void LoginRepository.logout();
-    showLoaddingDialiog();
+    showLoadingDialog();
     setTimeout(() => {
-      closeAllDialiog();
+      closeAllDialogs();
       Routers.resetTo('login');
     }, LOGOUT_DELAY_MS);
     this.notifyListeners();

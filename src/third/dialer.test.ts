@@ -13,15 +13,15 @@ describe('phone calls', () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await Dialer.tel('400-800 6060');
-    await AppUtil.lauchCall('+8613800000000');
+    await AppUtil.launchCall('+8613800000000');
     expect(open.mock.calls).toEqual([['tel:400-800 6060'], ['tel:+8613800000000']]);
   });
 
-  it('fails with the link (Dialer.tel) or the number (AppUtil.lauchCall) when it cannot dial', async () => {
+  it('fails with the link (Dialer.tel) or the number (AppUtil.launchCall) when it cannot dial', async () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
     const open = jest.spyOn(Linking, 'openURL');
     await expect(Dialer.tel('123')).rejects.toThrow(/^Could not launch tel:123$/);
-    await expect(AppUtil.lauchCall('123')).rejects.toThrow(/^Could not launch 123$/);
+    await expect(AppUtil.launchCall('123')).rejects.toThrow(/^Could not launch 123$/);
     expect(open).not.toHaveBeenCalled();
   });
 });

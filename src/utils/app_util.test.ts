@@ -4,10 +4,10 @@ import {
   buildEmptyText,
   buildText,
   DEFAULT_NULL,
-  generate_MD5,
+  generateMd5,
   parseDouble,
-  parseDoubletoStr,
-  parseInterger,
+  parseDoubleToStr,
+  parseInteger,
 } from './app_util';
 import { argbToCss, HexColor } from './hex_color';
 
@@ -36,8 +36,8 @@ describe('value helpers', () => {
     [12.5, 0],
     ['x', 0],
     [null, 0],
-  ])('parseInterger(%p) = %p', (input, expected) => {
-    expect(parseInterger(input)).toBe(expected);
+  ])('parseInteger(%p) = %p', (input, expected) => {
+    expect(parseInteger(input)).toBe(expected);
   });
 
   it.each([
@@ -48,8 +48,8 @@ describe('value helpers', () => {
     ['2.3', 1, DEFAULT_NULL],
     [null, 1, DEFAULT_NULL],
     [NaN, 1, DEFAULT_NULL],
-  ])('parseDoubletoStr(%p, %p) = %p', (value, digits, expected) => {
-    expect(parseDoubletoStr(value, digits)).toBe(expected);
+  ])('parseDoubleToStr(%p, %p) = %p', (value, digits, expected) => {
+    expect(parseDoubleToStr(value, digits)).toBe(expected);
   });
 
   it('buildText and buildEmptyText', () => {
@@ -65,13 +65,13 @@ describe('value helpers', () => {
     ['', 'd41d8cd98f00b204e9800998ecf8427e'],
     ['abc', '900150983cd24fb0d6963f7d28e17f72'],
     ['message digest', 'f96b697d7cb7938d525a2f31aaf161d0'],
-  ])('generate_MD5(%p) is the RFC 1321 digest', (text, digest) => {
-    expect(generate_MD5(text)).toBe(digest);
+  ])('generateMd5(%p) is the RFC 1321 digest', (text, digest) => {
+    expect(generateMd5(text)).toBe(digest);
   });
 
-  it('generate_MD5 digests UTF-8 bytes', () => {
+  it('generateMd5 digests UTF-8 bytes', () => {
     const expected = createHash('md5').update('换电', 'utf8').digest('hex');
-    expect(generate_MD5('换电')).toBe(expected);
+    expect(generateMd5('换电')).toBe(expected);
   });
 });
 

@@ -20,7 +20,7 @@ export function parseDouble(value: unknown): number {
 }
 
 /** The value's text read as a whole number; 0 when unreadable (so "12.5" gives 0). */
-export function parseInterger(value: unknown): number {
+export function parseInteger(value: unknown): number {
   const text = textForm(value).trim();
   if (!WHOLE.test(text)) return 0;
   const n = Number(text);
@@ -28,7 +28,7 @@ export function parseInterger(value: unknown): number {
 }
 
 /** `value` with exactly `digits` decimals, rounded; "--" for a non-number. */
-export function parseDoubletoStr(value: unknown, digits: number): string {
+export function parseDoubleToStr(value: unknown, digits: number): string {
   if (typeof value !== 'number' || !Number.isFinite(value)) return DEFAULT_NULL;
   return value.toFixed(Math.max(0, Math.min(100, Math.trunc(digits))));
 }
@@ -42,7 +42,7 @@ export function buildEmptyText(text: string | null | undefined): string {
 }
 
 /** MD5 of the text's UTF-8 bytes as 32 lowercase hex characters. */
-export function generate_MD5(text: string): string {
+export function generateMd5(text: string): string {
   return md5(text);
 }
 

@@ -5,7 +5,7 @@ import { showLog } from './app_util';
 
 export const AppUtil = {
   /** Shows `number` in the phone's dialler; fails with "Could not launch " and the number. */
-  lauchCall(number: string): Promise<void> {
+  launchCall(number: string): Promise<void> {
     return openLinkOrFail(`tel:${number}`, number);
   },
 

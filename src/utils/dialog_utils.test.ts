@@ -1,4 +1,4 @@
-import { closeAllDialiog, overlayCenter, showLoaddingDialiog } from './dialog_utils';
+import { closeAllDialogs, overlayCenter, showLoadingDialog } from './dialog_utils';
 
 describe('loading dialogs', () => {
   beforeEach(() => {
@@ -7,13 +7,13 @@ describe('loading dialogs', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  it('stack and are removed 500 ms after closeAllDialiog, including one shown inside the window', () => {
-    showLoaddingDialiog();
-    showLoaddingDialiog();
+  it('stack and are removed 500 ms after closeAllDialogs, including one shown inside the window', () => {
+    showLoadingDialog();
+    showLoadingDialog();
     expect(overlayCenter.loadingDialogs).toHaveLength(2);
-    closeAllDialiog();
+    closeAllDialogs();
     jest.advanceTimersByTime(300);
-    showLoaddingDialiog();
+    showLoadingDialog();
     expect(overlayCenter.loadingDialogs).toHaveLength(3);
     jest.advanceTimersByTime(199);
     expect(overlayCenter.loadingDialogs).toHaveLength(3);
@@ -22,9 +22,9 @@ describe('loading dialogs', () => {
   });
 
   it('a dialog shown after the window closes stays', () => {
-    closeAllDialiog();
+    closeAllDialogs();
     jest.advanceTimersByTime(500);
-    showLoaddingDialiog();
+    showLoadingDialog();
     jest.advanceTimersByTime(1000);
     expect(overlayCenter.loadingDialogs).toHaveLength(1);
   });

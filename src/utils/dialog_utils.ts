@@ -25,11 +25,11 @@ class OverlayCenter extends ChangeNotifier {
 export const overlayCenter = new OverlayCenter();
 
 /** Shows a blocking loading dialog; several calls stack several dialogs. */
-export function showLoaddingDialiog(): void {
+export function showLoadingDialog(): void {
   overlayCenter.showLoading();
 }
 
 /** Removes every dialog 500 ms from now, including those shown in the meantime. */
-export function closeAllDialiog(): void {
+export function closeAllDialogs(): void {
   setTimeout(() => overlayCenter.removeAll(), CLOSE_DIALOG_DELAY_MS);
 }

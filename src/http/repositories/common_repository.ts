@@ -1,14 +1,14 @@
 import { CityBean } from '../../model/city_bean';
 import { readArray, requireMap } from '../../model/json_read';
-import { VertifyCodeBean } from '../../model/vertify_code_bean';
+import { VerifyCodeBean } from '../../model/verify_code_bean';
 import { qnPost, qnPostForm } from '../client';
 import { bodyOrEmpty, type Params } from './body';
 
 export const CommonRepository = {
   /** Asks for an SMS code for "phone"; fails when the request failed. */
-  async getCapture(params: Params): Promise<VertifyCodeBean> {
+  async getCapture(params: Params): Promise<VerifyCodeBean> {
     const response = await qnPostForm(params, { headers: {} });
-    return new VertifyCodeBean(requireMap(bodyOrEmpty(response), 'code answer').code ?? null);
+    return new VerifyCodeBean(requireMap(bodyOrEmpty(response), 'code answer').code ?? null);
   },
 
   /** Popular cities; empty when the request failed or carried no data. */

@@ -1,6 +1,6 @@
 import { LoginData } from '../../model/login_data';
 import { StationInfoBean } from '../../model/station_info_bean';
-import { VertifyCodeBean } from '../../model/vertify_code_bean';
+import { VerifyCodeBean } from '../../model/verify_code_bean';
 import { toastCenter } from '../../utils/toast_util';
 import { json, localServerForClient, type TestAnswer } from '../test_support';
 import { CommonRepository } from './common_repository';
@@ -74,7 +74,7 @@ describe('paths and bodies', () => {
   it('getCapture posts "phone" as a form and reads "code" of the data', async () => {
     answer = ok({ code: '8899' });
     const bean = await CommonRepository.getCapture({ phone: '13800000000' });
-    expect(bean).toEqual(new VertifyCodeBean('8899'));
+    expect(bean).toEqual(new VerifyCodeBean('8899'));
     expect(lastRequest().path).toBe('app/auth/swap/driver/sendverifycode');
     expect(lastRequest().body).toContain('13800000000');
     answer = ok(null);

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { RightType, ToolBar } from '../../ui/weight/ToolBar';
+import { RightType, ToolBar } from '../../ui/widgets/ToolBar';
 import { showLog } from '../../utils/app_util';
 import { BridgeWebView } from './BridgeWebView';
 import type { WebViewController } from './bridge_web_view_types';

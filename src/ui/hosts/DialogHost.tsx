@@ -2,7 +2,7 @@ import { useContext, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { DialogEntry } from '../weight/modal_stack';
+import type { DialogEntry } from '../widgets/modal_stack';
 import { OFFSCREEN, useModalAppearance } from './modal_appearance';
 
 

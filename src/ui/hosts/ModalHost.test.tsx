@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Pressable, StyleSheet, Text } from 'react-native';
 
-import { showActionSheet, showAlert, showDialog } from '../weight/dialog';
-import { closeAllModals, closeTopSheet, handleBack, modalStack } from '../weight/modal_stack';
-import { showModalBottomSheet } from '../weight/sheet';
+import { showActionSheet, showAlert, showDialog } from '../widgets/dialog';
+import { closeAllModals, closeTopSheet, handleBack, modalStack } from '../widgets/modal_stack';
+import { showModalBottomSheet } from '../widgets/sheet';
 import { ModalHost } from './ModalHost';
 
 // The native animation driver does not run under Node; run the slides in JS.
-jest.mock('../weight/animation', () => ({ useNativeDriver: false }));
+jest.mock('../widgets/animation', () => ({ useNativeDriver: false }));
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 const advance = (ms: number) => act(() => void jest.advanceTimersByTime(ms));

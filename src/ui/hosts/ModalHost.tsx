@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View, type NativeEventSubscription } from 'react-native';
 
 import { useNotifier } from '../../page_state/change_notifier';
-import { handleBack, modalStack } from '../weight/modal_stack';
+import { handleBack, modalStack } from '../widgets/modal_stack';
 import { DialogLayer } from './DialogHost';
 import { SheetLayer } from './SheetHost';
 

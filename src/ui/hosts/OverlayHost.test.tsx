@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { closeAllDialiog, overlayCenter, showLoaddingDialiog } from '../../utils/dialog_utils';
+import { closeAllDialogs, overlayCenter, showLoadingDialog } from '../../utils/dialog_utils';
 import { OverlayHost } from './OverlayHost';
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
@@ -38,8 +38,8 @@ describe('OverlayHost', () => {
   it('stacks one tinted, full-screen layer per dialog with the spinner inside the safe area', () => {
     render(<App />);
     act(() => {
-      showLoaddingDialiog();
-      showLoaddingDialiog();
+      showLoadingDialog();
+      showLoadingDialog();
     });
     const layers = screen.getAllByTestId('loading-dialog');
     expect(layers).toHaveLength(2);
@@ -58,7 +58,7 @@ describe('OverlayHost', () => {
 
   it('takes every touch and stays when tapped', () => {
     render(<App />);
-    act(() => showLoaddingDialiog());
+    act(() => showLoadingDialog());
     const layer = screen.getByTestId('loading-dialog');
     expect(layer.props.onStartShouldSetResponder()).toBe(true);
     expect(layer.props.onMoveShouldSetResponder()).toBe(true);
@@ -67,10 +67,10 @@ describe('OverlayHost', () => {
     expect(screen.getByTestId('loading-dialog')).toBeTruthy();
   });
 
-  it('removes every layer 500 ms after closeAllDialiog', () => {
+  it('removes every layer 500 ms after closeAllDialogs', () => {
     render(<App />);
-    act(() => showLoaddingDialiog());
-    act(() => closeAllDialiog());
+    act(() => showLoadingDialog());
+    act(() => closeAllDialogs());
     act(() => void jest.advanceTimersByTime(499));
     expect(screen.getByTestId('loading-dialog')).toBeTruthy();
     act(() => void jest.advanceTimersByTime(1));

@@ -4,8 +4,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useNotifier } from '../../page_state/change_notifier';
 import { overlayCenter } from '../../utils/dialog_utils';
-import { LoadingSpinner } from '../weight/LoadingSpinner';
-import { useKeyboardCover } from '../weight/use_keyboard_cover';
+import { LoadingSpinner } from '../widgets/LoadingSpinner';
+import { useKeyboardCover } from '../widgets/use_keyboard_cover';
 
 const takeTouch = () => true;
 const keepTouch = () => false;
@@ -36,7 +36,7 @@ function LoadingLayer({ bottomInset }: { bottomInset: number }) {
 
 /**
  * Draws `children` and, above them, one blocking layer per loading dialog of `overlayCenter`.
- * Tapping a layer does nothing; dialogs go away through `closeAllDialiog` or a page change.
+ * Tapping a layer does nothing; dialogs go away through `closeAllDialogs` or a page change.
  */
 export function OverlayHost({ children }: { children?: ReactNode }) {
   const center = useNotifier(overlayCenter);

@@ -1,10 +1,10 @@
 import { useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, type GestureResponderEvent } from 'react-native';
 
-import type { SheetEntry } from '../weight/modal_stack';
-import { useNativeDriver } from '../weight/animation';
+import type { SheetEntry } from '../widgets/modal_stack';
+import { useNativeDriver } from '../widgets/animation';
 import { ENTER_MS, OFFSCREEN, useModalAppearance } from './modal_appearance';
-import { VerticalDrag } from '../weight/vertical_drag';
+import { VerticalDrag } from '../widgets/vertical_drag';
 
 /** A release faster than this (units per ms, downwards) closes a draggable sheet. */
 const CLOSE_VELOCITY = 0.7;

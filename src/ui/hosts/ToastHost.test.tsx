@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { toastCenter, toastUtil } from '../../utils/toast_util';
-import { viewInsets } from '../weight/view_insets';
+import { viewInsets } from '../widgets/view_insets';
 import { ToastHost } from './ToastHost';
 
 // The native animation driver does not run under Node; drive the fades in JS.
-jest.mock('../weight/animation', () => ({ useNativeDriver: false }));
+jest.mock('../widgets/animation', () => ({ useNativeDriver: false }));
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 const advance = (ms: number) => act(() => void jest.advanceTimersByTime(ms));

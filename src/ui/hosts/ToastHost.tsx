@@ -3,8 +3,8 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier } from '../../page_state/change_notifier';
 import { TOAST_DURATION_MS, TOAST_FADE_MS, toastCenter, type ToastEntry } from '../../utils/toast_util';
-import { useNativeDriver } from '../weight/animation';
-import { useKeyboardCover } from '../weight/use_keyboard_cover';
+import { useNativeDriver } from '../widgets/animation';
+import { useKeyboardCover } from '../widgets/use_keyboard_cover';
 
 const OUTER_MARGIN = 50;
 

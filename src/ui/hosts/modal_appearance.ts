@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { useNativeDriver } from '../weight/animation';
-import { MODAL_EXIT_MS } from '../weight/modal_stack';
+import { useNativeDriver } from '../widgets/animation';
+import { MODAL_EXIT_MS } from '../widgets/modal_stack';
 
 export const ENTER_MS = 250;
 /** Until a sliding layer is measured it is kept below any screen. */

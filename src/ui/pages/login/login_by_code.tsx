@@ -3,10 +3,10 @@ import { Easing, StyleSheet, View } from 'react-native';
 
 import type { LoginModel } from '../../../page_model/login_model';
 import { showLog } from '../../../utils/app_util';
-import { showLoaddingDialiog } from '../../../utils/dialog_utils';
+import { showLoadingDialog } from '../../../utils/dialog_utils';
 import { toastUtil } from '../../../utils/toast_util';
-import { CaptureButton } from '../../weight/CaptureButton';
-import { EnsureVisibleWhenFocused } from '../../weight/EnsureVisibleWhenFocused';
+import { CaptureButton } from '../../widgets/CaptureButton';
+import { EnsureVisibleWhenFocused } from '../../widgets/EnsureVisibleWhenFocused';
 import type { CaptureModel } from '../../../page_model/capture_model';
 import { LoginField } from './login_field';
 import type { LoginFormProps } from './login_by_pwd';
@@ -21,7 +21,7 @@ export async function codeDoLogin(model: LoginModel, navigation: ReplaceNavigati
     toastUtil(outcome.toast);
     return;
   }
-  showLoaddingDialiog();
+  showLoadingDialog();
   try {
     const user = await model.login(outcome.params);
     completeSignIn(user, navigation);

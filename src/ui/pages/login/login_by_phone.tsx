@@ -6,7 +6,7 @@ import type { LoginModel } from '../../../page_model/login_model';
 import { AliAuthPlugin } from '../../../third/ali_auth/ali_auth_plugin';
 import { showLog } from '../../../utils/app_util';
 import { toastUtil } from '../../../utils/toast_util';
-import { LinearGradientButton } from '../../weight/LinearGradientButton';
+import { LinearGradientButton } from '../../widgets/LinearGradientButton';
 import type { LoginFormProps } from './login_by_pwd';
 import { AGREEMENT_TOAST, ONE_CLICK_MISSING_TOAST } from './login_rules';
 import { enterWithUser, type ReplaceNavigation } from './sign_in';

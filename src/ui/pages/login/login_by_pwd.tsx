@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { imageSource } from '../../../config/images';
 import type { LoginModel } from '../../../page_model/login_model';
 import { ModelScope } from '../../../page_state/model_scope';
-import { showLoaddingDialiog } from '../../../utils/dialog_utils';
+import { showLoadingDialog } from '../../../utils/dialog_utils';
 import { showLog } from '../../../utils/app_util';
 import { toastUtil } from '../../../utils/toast_util';
 import { LoginField } from './login_field';
@@ -26,7 +26,7 @@ export async function pwdDoLogin(model: LoginModel, navigation: ReplaceNavigatio
     toastUtil(outcome.toast);
     return;
   }
-  showLoaddingDialiog();
+  showLoadingDialog();
   try {
     const user = await model.login(outcome.params);
     completeSignIn(user, navigation);

@@ -1,5 +1,5 @@
 import type { Params } from '../../../http/repositories/body';
-import { generate_MD5 } from '../../../utils/app_util';
+import { generateMd5 } from '../../../utils/app_util';
 
 export const AGREEMENT_TOAST = '请阅读并勾选页面协议';
 export const PHONE_TOAST = '请输入手机号';
@@ -17,7 +17,7 @@ export type SubmitOutcome = { toast: string } | { params: Params };
 /** Password form: the texts as typed; the password goes out as its MD5 digest, even when empty. */
 export function pwdLoginParams(phone: string, password: string): SubmitOutcome {
   if (phone === '') return { toast: PHONE_TOAST };
-  return { params: { mobile: phone, password: generate_MD5(password) } };
+  return { params: { mobile: phone, password: generateMd5(password) } };
 }
 
 /** SMS-code form: the texts as typed. */

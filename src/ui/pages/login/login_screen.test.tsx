@@ -53,9 +53,9 @@ const onMain = () => currentPage().screen === 'main';
 function recordCompletion(): unknown[] {
   const steps: unknown[] = [];
   const note = (step: string) => steps.push({ step, token: AppData.token, user: Store.value(StoreLogin).user?.token });
-  const close = dialogUtils.closeAllDialiog;
-  jest.spyOn(dialogUtils, 'closeAllDialiog').mockImplementation(() => {
-    note('closeAllDialiog');
+  const close = dialogUtils.closeAllDialogs;
+  jest.spyOn(dialogUtils, 'closeAllDialogs').mockImplementation(() => {
+    note('closeAllDialogs');
     close();
   });
   const put = StorageMan.putObject.bind(StorageMan);
@@ -142,7 +142,7 @@ describe('the agreement', () => {
     expect(requestsTo(local.server, TOKEN_PATH).map(bodyOf)).toEqual([{ mobile: '13800000000', password: MD5_123456 }]);
     // The client closes the dialogs on its own too; the completion's close comes last before the store.
     expect(steps.slice(-3)).toEqual([
-      { step: 'closeAllDialiog', token: '', user: undefined },
+      { step: 'closeAllDialogs', token: '', user: undefined },
       { step: 'store', token: 'tok-demo', user: 'tok-demo' },
       { step: 'replace main', token: 'tok-demo', user: 'tok-demo' },
     ]);

@@ -8,7 +8,7 @@ import { LoginRepository } from '../../../http/repositories/login_repository';
 import type { LoginData } from '../../../model/login_data';
 import { Store } from '../../../store/store';
 import { StoreLogin } from '../../../store/store_login';
-import { closeAllDialiog } from '../../../utils/dialog_utils';
+import { closeAllDialogs } from '../../../utils/dialog_utils';
 
 export const MAIN_ROUTE = 'main';
 
@@ -35,7 +35,7 @@ export function enterWithUser(user: LoginData, navigation: ReplaceNavigation): v
 
 /** The end of a password or SMS-code sign-in: their loading dialog goes first. */
 export function completeSignIn(user: LoginData, navigation: ReplaceNavigation): void {
-  closeAllDialiog();
+  closeAllDialogs();
   enterWithUser(user, navigation);
 }
 

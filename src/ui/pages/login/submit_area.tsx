@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { LinearGradientButton } from '../../weight/LinearGradientButton';
+import { LinearGradientButton } from '../../widgets/LinearGradientButton';
 import { toastUtil } from '../../../utils/toast_util';
 import { AGREEMENT_TOAST } from './login_rules';
 

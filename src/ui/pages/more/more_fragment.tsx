@@ -5,8 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { PermissionMenu } from '../../../model/permission_menu';
 import { Store } from '../../../store/store';
 import { StoreMenu } from '../../../store/store_menu';
-import { menuGroup } from '../../weight/layout_menu_group';
-import { ToolBar } from '../../weight/ToolBar';
+import { menuGroup } from '../../widgets/layout_menu_group';
+import { ToolBar } from '../../widgets/ToolBar';
 
 interface MenuGroupData {
   title: string;

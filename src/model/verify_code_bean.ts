@@ -1,15 +1,15 @@
 import { readAsIs, requireMap, type JsonMap } from './json_read';
 
 /** Answer to an SMS-code request. */
-export class VertifyCodeBean {
+export class VerifyCodeBean {
   code: unknown = null;
 
   constructor(code: unknown = null) {
     this.code = code;
   }
 
-  static fromJson(json: unknown): VertifyCodeBean {
-    return new VertifyCodeBean(readAsIs(requireMap(json, 'VertifyCodeBean'), 'code'));
+  static fromJson(json: unknown): VerifyCodeBean {
+    return new VerifyCodeBean(readAsIs(requireMap(json, 'VerifyCodeBean'), 'code'));
   }
 
   toJson(): JsonMap {
