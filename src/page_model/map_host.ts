@@ -1,0 +1,19 @@
+import type { LatLng, MapMarker } from '../third/map/map_types';
+
+/** Which key space a marker lives in: stations and vehicles may share an id. */
+export type MarkerKind = 'station' | 'vehicle';
+
+/**
+ * What the station sheet and the vehicle finder need of the home page's location service.
+ * `LocationService` implements it; the sheet and finder modules take it as their first argument.
+ */
+export interface MapHost {
+  /** The driver's last usable position (finite coordinates), or none before the first such fix. */
+  driverPosition(): LatLng | undefined;
+  /** Camera to `target` at zoom 10, bearing 0, tilt 0; nothing without a map controller. */
+  moveToLocation(target: LatLng): void;
+  /** Adds or replaces the marker with `marker.id` in the key space of `kind`; markers are never removed. */
+  setMarker(kind: MarkerKind, marker: MapMarker): void;
+  /** Rebuilds the home page. */
+  notifyListeners(): void;
+}
