@@ -1,3 +1,4 @@
+import type { StationInfoBean } from '../model/station_info_bean';
 import type { LatLng, MapMarker } from '../third/map/map_types';
 
 /** Which key space a marker lives in: stations and vehicles may share an id. */
@@ -14,6 +15,8 @@ export interface MapHost {
   moveToLocation(target: LatLng): void;
   /** Adds or replaces the marker with `marker.id` in the key space of `kind`; markers are never removed. */
   setMarker(kind: MarkerKind, marker: MapMarker): void;
+  /** Creates or replaces the station's marker (icon rule and station-tap action are the service's). */
+  add_marker(station: StationInfoBean): void;
   /** Rebuilds the home page. */
   notifyListeners(): void;
 }
