@@ -1,20 +1,13 @@
-import { readInt, readText, requireMap, type JsonMap } from './json_read';
+import { defineRecord, field } from './record';
 
 /** What the one-click authentication channel hands back. */
-export class AliyunBean {
-  code: number | null = null;
-  token: string | null = null;
-
-  constructor(init: { code?: number | null; token?: string | null } = {}) {
-    Object.assign(this, init);
-  }
-
+export class AliyunBean extends defineRecord('AliyunBean', {
+  /** 0 when the authentication succeeded. */
+  code: field.int(),
+  /** One-time token to exchange at the back-end. */
+  token: field.text(),
+}) {
   static fromJson(json: unknown): AliyunBean {
-    const map = requireMap(json, 'AliyunBean');
-    return new AliyunBean({ code: readInt(map, 'code'), token: readText(map, 'token') });
-  }
-
-  toJson(): JsonMap {
-    return { code: this.code, token: this.token };
+    return new AliyunBean(AliyunBean.shape.read(json));
   }
 }

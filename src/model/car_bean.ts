@@ -1,21 +1,4 @@
-import { fieldText, readAsIs, readBool, readInt, readText, recordText, requireMap, type JsonMap } from './json_read';
-
-export interface CarFields {
-  vehicleId: string | null;
-  plateNo: string | null;
-  lon: unknown;
-  lat: unknown;
-  vehicleStatus: number | null;
-  online: boolean;
-  vin: string | null;
-  rechargeStatus: number | null;
-  cumulateMileage: unknown;
-  distance: unknown;
-  soc: unknown;
-  speed: unknown;
-  lastNetworkingTime: string | null;
-  lastSwapTime: string | null;
-}
+import { defineRecord, field, type RecordFields } from './record';
 
 /** ARGB colours of the vehicle states. */
 export const VEHICLE_COLORS = {
@@ -27,44 +10,25 @@ export const VEHICLE_COLORS = {
 } as const;
 
 /** One of the driver's vehicles. */
-export class CarBean implements CarFields {
-  vehicleId: string | null = null;
-  plateNo: string | null = null;
-  lon: unknown = null;
-  lat: unknown = null;
-  vehicleStatus: number | null = null;
-  online = false;
-  vin: string | null = null;
-  rechargeStatus: number | null = null;
-  cumulateMileage: unknown = null;
-  distance: unknown = null;
-  soc: unknown = null;
-  speed: unknown = null;
-  lastNetworkingTime: string | null = null;
-  lastSwapTime: string | null = null;
-
-  constructor(init: Partial<CarFields> = {}) {
-    Object.assign(this, init);
-  }
-
+export class CarBean extends defineRecord('CarBean', {
+  vehicleId: field.text(),
+  plateNo: field.text(),
+  lon: field.asIs(),
+  lat: field.asIs(),
+  /** Code of the last running state. */
+  vehicleStatus: field.int(),
+  online: field.boolOrFalse(),
+  vin: field.text(),
+  rechargeStatus: field.int(),
+  cumulateMileage: field.asIs(),
+  distance: field.asIs(),
+  soc: field.asIs(),
+  speed: field.asIs(),
+  lastNetworkingTime: field.text(),
+  lastSwapTime: field.text(),
+}) {
   static fromJson(json: unknown): CarBean {
-    const m = requireMap(json, 'CarBean');
-    return new CarBean({
-      vehicleId: readText(m, 'vehicleId'),
-      plateNo: readText(m, 'plateNo'),
-      lon: readAsIs(m, 'lon'),
-      lat: readAsIs(m, 'lat'),
-      vehicleStatus: readInt(m, 'vehicleStatus'),
-      online: readBool(m, 'online') ?? false,
-      vin: readText(m, 'vin'),
-      rechargeStatus: readInt(m, 'rechargeStatus'),
-      cumulateMileage: readAsIs(m, 'cumulateMileage'),
-      distance: readAsIs(m, 'distance'),
-      soc: readAsIs(m, 'soc'),
-      speed: readAsIs(m, 'speed'),
-      lastNetworkingTime: readText(m, 'lastNetworkingTime'),
-      lastSwapTime: readText(m, 'lastSwapTime'),
-    });
+    return new CarBean(CarBean.shape.read(json));
   }
 
   /** Text of the last running state. */
@@ -97,30 +61,6 @@ export class CarBean implements CarFields {
         return VEHICLE_COLORS.other;
     }
   }
-
-  toJson(): JsonMap {
-    return {
-      vehicleId: this.vehicleId,
-      plateNo: this.plateNo,
-      lon: this.lon,
-      lat: this.lat,
-      vehicleStatus: this.vehicleStatus,
-      online: this.online,
-      vin: this.vin,
-      rechargeStatus: this.rechargeStatus,
-      cumulateMileage: this.cumulateMileage,
-      distance: this.distance,
-      soc: this.soc,
-      speed: this.speed,
-      lastNetworkingTime: this.lastNetworkingTime,
-      lastSwapTime: this.lastSwapTime,
-    };
-  }
-
-  toString(): string {
-    return recordText(
-      'CarBean',
-      Object.entries(this.toJson()).map(([k, v]) => [k, fieldText(v)]),
-    );
-  }
 }
+
+export type CarFields = RecordFields<typeof CarBean.shape.fields>;

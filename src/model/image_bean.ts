@@ -1,17 +1,13 @@
-import type { JsonMap } from './json_read';
+import { defineRecord, field } from './record';
 
 /** An uploaded image; only the address is ever known. */
-export class ImageBean {
-  key: string | null = null;
-  name: string | null = null;
-  url: string | null;
-  hash: string | null = null;
-
+export class ImageBean extends defineRecord('ImageBean', {
+  key: field.text(),
+  name: field.text(),
+  url: field.text(),
+  hash: field.text(),
+}) {
   constructor(url: string | null) {
-    this.url = url;
-  }
-
-  toJson(): JsonMap {
-    return { key: this.key, name: this.name, url: this.url, hash: this.hash };
+    super({ url });
   }
 }

@@ -23,6 +23,7 @@ export function requireMap(value: unknown, what = 'value'): JsonMap {
   return value;
 }
 
+/** A JSON string or null; anything else fails the read. */
 export function readText(json: JsonMap, key: string): string | null {
   const v = json[key];
   if (v === undefined || v === null) return null;
@@ -69,6 +70,17 @@ export function readLenientInt(json: JsonMap, key: string): number {
 /** A JSON number written with `digits` decimals; "--" when missing or not a number. */
 export function readFixed(json: JsonMap, key: string, digits: number): string {
   return parseDoubleToStr(json[key], digits);
+}
+
+/**
+ * A text as the back-end sent it, for values such as phone numbers that must keep their leading
+ * zeros and dashes: a JSON string unchanged, a number as its digits; absent for anything else.
+ */
+export function readTextAsSent(json: JsonMap, key: string): string | null {
+  const v = json[key];
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return null;
 }
 
 /** Any JSON value unchanged; a missing key reads as null. */

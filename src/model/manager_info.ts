@@ -1,31 +1,12 @@
-import { fieldText, readLenientInt, readText, recordText, requireMap, type JsonMap } from './json_read';
+import { defineRecord, field } from './record';
 
 /** A station manager. */
-export class ManagerInfo {
-  managerName: string | null = null;
-  /** The phone number as a whole number; 0 when missing or not all digits. */
-  managerPhone = 0;
-
-  constructor(init: { managerName?: string | null; managerPhone?: number } = {}) {
-    Object.assign(this, init);
-  }
-
+export class ManagerInfo extends defineRecord('ManagerInfo', {
+  managerName: field.text(),
+  /** As sent: a number read as digits would lose its leading zero and its dashes. */
+  managerPhone: field.textAsSent(),
+}) {
   static fromJson(json: unknown): ManagerInfo {
-    const map = requireMap(json, 'ManagerInfo');
-    return new ManagerInfo({
-      managerName: readText(map, 'managerName'),
-      managerPhone: readLenientInt(map, 'managerPhone'),
-    });
-  }
-
-  toJson(): JsonMap {
-    return { managerName: this.managerName, managerPhone: this.managerPhone };
-  }
-
-  toString(): string {
-    return recordText('ManagerInfo', [
-      ['managerName', fieldText(this.managerName)],
-      ['managerPhone', fieldText(this.managerPhone)],
-    ]);
+    return new ManagerInfo(ManagerInfo.shape.read(json));
   }
 }

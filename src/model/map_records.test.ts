@@ -56,7 +56,7 @@ describe('StationInfoBean', () => {
     expect(withLists.batteryAppVOInfo).toEqual([
       { batteryId: 'b', soc: 80, batteryPercent: 0.8, forecastWaitingTime: 3, exchanged: 1 },
     ]);
-    expect(withLists.swapManagerVOInfo).toEqual([{ managerName: 'm', managerPhone: 13800138000 }]);
+    expect(withLists.swapManagerVOInfo).toEqual([{ managerName: 'm', managerPhone: '13800138000' }]);
   });
 
   it('prints decimals with their decimal point', () => {
@@ -68,9 +68,20 @@ describe('StationInfoBean', () => {
     expect(textForm).toMatch(/townName: null\}$/);
   });
 
-  it('a manager phone with a hyphen reads as 0', () => {
-    const station = StationInfoBean.fromJson({ swapManagerVOInfo: [{ managerPhone: '010-123' }] });
-    expect(station.swapManagerVOInfo?.[0].managerPhone).toBe(0);
+  // read as a whole number, these lost their leading zero or became 0
+  it.each<[unknown, string | null]>([
+    ['0571-88886666', '0571-88886666'],
+    ['400-800-6060', '400-800-6060'],
+    ['013800138000', '013800138000'],
+    [13800138000, '13800138000'],
+    [null, null],
+    [undefined, null],
+  ])('a manager phone %j is kept as the text sent', (phone, kept) => {
+    const station = StationInfoBean.fromJson({ swapManagerVOInfo: [{ managerName: 'm', managerPhone: phone }] });
+    expect(station.swapManagerVOInfo?.[0].managerPhone).toBe(kept);
+    expect(JSON.stringify(station.toJson().swapManagerVOInfo)).toBe(
+      `[{"managerName":"m","managerPhone":${JSON.stringify(kept)}}]`,
+    );
   });
 });
 

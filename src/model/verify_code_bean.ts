@@ -1,18 +1,12 @@
-import { readAsIs, requireMap, type JsonMap } from './json_read';
+import { defineRecord, field } from './record';
 
 /** Answer to an SMS-code request. */
-export class VerifyCodeBean {
-  code: unknown = null;
-
+export class VerifyCodeBean extends defineRecord('VerifyCodeBean', { code: field.asIs() }) {
   constructor(code: unknown = null) {
-    this.code = code;
+    super({ code });
   }
 
   static fromJson(json: unknown): VerifyCodeBean {
-    return new VerifyCodeBean(readAsIs(requireMap(json, 'VerifyCodeBean'), 'code'));
-  }
-
-  toJson(): JsonMap {
-    return { code: this.code };
+    return new VerifyCodeBean(VerifyCodeBean.shape.read(json).code);
   }
 }

@@ -1,0 +1,174 @@
+import {
+  decimalText,
+  fieldText,
+  readAsIs,
+  readBool,
+  readDecimal,
+  readFixed,
+  readInt,
+  readLenientDecimal,
+  readLenientInt,
+  readList,
+  readText,
+  readTextAsSent,
+  recordText,
+  requireMap,
+  type JsonMap,
+} from './json_read';
+
+/** How one field is read from its key, what it holds until read, and how it is written and printed. */
+export interface FieldRule<T> {
+  readonly initial: T;
+  read(json: JsonMap, key: string): T;
+  write(value: T): unknown;
+  print(value: T): string;
+  /** The JSON form leaves the key out while the value is absent. */
+  readonly omitWhenAbsent: boolean;
+}
+
+function rule<T>(initial: T, read: (json: JsonMap, key: string) => T, print: (value: T) => string = fieldText): FieldRule<T> {
+  return { initial, read, write: (value) => value, print, omitWhenAbsent: false };
+}
+
+function lenientDecimal(): FieldRule<number>;
+function lenientDecimal(options: { absentUntilRead: true }): FieldRule<number | null>;
+function lenientDecimal(options?: { absentUntilRead: true }): FieldRule<number> | FieldRule<number | null> {
+  if (options?.absentUntilRead) return rule<number | null>(null, readLenientDecimal, decimalText);
+  return rule<number>(0, readLenientDecimal, decimalText);
+}
+
+/** Anything a record list holds: it writes its own JSON form. */
+interface WritesJson {
+  toJson(): JsonMap;
+}
+
+/**
+ * The reading rules. A field's JSON key is its name. Strict rules fail the read with a TypeError
+ * for a value of another kind; lenient ones never fail and are never absent.
+ */
+export const field = {
+  /** A JSON string or null. */
+  text: () => rule<string | null>(null, readText),
+  /** A JSON whole number or null. */
+  int: () => rule<number | null>(null, readInt),
+  /** A JSON number or null; printed with its decimal point. */
+  decimal: () => rule<number | null>(null, readDecimal, decimalText),
+  /** true, false or null. */
+  bool: () => rule<boolean | null>(null, readBool),
+  /** true, false, or false when missing or null. */
+  boolOrFalse: () => rule<boolean>(false, (json, key) => readBool(json, key) ?? false),
+  /**
+   * The value's text read as a decimal; 0.0 when missing or unreadable. Never absent once read;
+   * `absentUntilRead` leaves it absent in a record made by hand.
+   */
+  lenientDecimal: lenientDecimal,
+  /** The value's text read as a whole number; 0 when missing or unreadable. */
+  lenientInt: () => rule<number>(0, readLenientInt),
+  /** A JSON number as text with `digits` decimals; "--" when missing or not a number. */
+  fixed: (digits: number) => rule<string>('--', (json, key) => readFixed(json, key, digits)),
+  /** Any JSON value, unchanged. */
+  asIs: () => rule<unknown>(null, readAsIs),
+  /** A text kept as the back-end sent it (a number as its digits); absent when missing. */
+  textAsSent: () => rule<string | null>(null, readTextAsSent),
+  /** A list of records, each element read by `read`; absent when missing or null. */
+  list<T extends WritesJson>(read: (element: unknown) => T, options: { omitWhenAbsent?: boolean } = {}): FieldRule<T[] | null> {
+    return {
+      initial: null,
+      read: (json, key) => readList(json, key, read),
+      write: (value) => value?.map((element) => element.toJson()) ?? null,
+      print: fieldText,
+      omitWhenAbsent: options.omitWhenAbsent ?? false,
+    };
+  },
+};
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a rule of any value type
+type FieldRules = Record<string, FieldRule<any>>;
+
+/** The record's values, typed from its rules. */
+export type RecordFields<F extends FieldRules> = { [K in keyof F]: F[K] extends FieldRule<infer T> ? T : never };
+
+export interface RecordOptions<F extends FieldRules> {
+  /** Keys of the JSON form, in order; every field in declaration order when not given. */
+  jsonKeys?: readonly (keyof F & string)[];
+  /** Fields the text form leaves out (it goes to logs). */
+  notInText?: readonly (keyof F & string)[];
+}
+
+/** Everything that follows from a record's field list. */
+export interface RecordShape<F extends FieldRules> {
+  readonly name: string;
+  readonly fields: F;
+  /** Every field from its key; throws a TypeError for a non-object or a value of the wrong kind. */
+  read(json: unknown): RecordFields<F>;
+  initial(): RecordFields<F>;
+  write(values: RecordFields<F>): JsonMap;
+  /** "Name{field: value, …}" in declaration order. */
+  print(values: RecordFields<F>): string;
+}
+
+export function recordShape<F extends FieldRules>(name: string, fields: F, options: RecordOptions<F> = {}): RecordShape<F> {
+  const names = Object.keys(fields) as (keyof F & string)[];
+  const jsonKeys = options.jsonKeys ?? names;
+  const hidden = new Set<string>(options.notInText ?? []);
+  const build = (value: (name: keyof F & string) => unknown) =>
+    Object.fromEntries(names.map((n) => [n, value(n)])) as RecordFields<F>;
+  return {
+    name,
+    fields,
+    read(json) {
+      const map = requireMap(json, name);
+      return build((n) => fields[n].read(map, n));
+    },
+    initial: () => build((n) => fields[n].initial),
+    write(values) {
+      const json: JsonMap = {};
+      for (const key of jsonKeys) {
+        const value = values[key];
+        if (fields[key].omitWhenAbsent && (value === null || value === undefined)) continue;
+        json[key] = fields[key].write(value);
+      }
+      return json;
+    },
+    print(values) {
+      return recordText(
+        name,
+        names.filter((n) => !hidden.has(n)).map((n) => [n, fields[n].print(values[n])]),
+      );
+    },
+  };
+}
+
+export interface RecordInstance {
+  toJson(): JsonMap;
+  toString(): string;
+}
+
+export interface RecordClass<F extends FieldRules> {
+  new (init?: Partial<RecordFields<F>>): RecordFields<F> & RecordInstance;
+  readonly shape: RecordShape<F>;
+}
+
+/**
+ * A record class from its field list: the fields (with their initial values), a constructor taking
+ * any of them, `toJson` and the text form. Each record adds its own `fromJson` and derived getters.
+ */
+export function defineRecord<F extends FieldRules>(name: string, fields: F, options: RecordOptions<F> = {}): RecordClass<F> {
+  const shape = recordShape(name, fields, options);
+  class Base implements RecordInstance {
+    static readonly shape = shape;
+
+    constructor(init: Partial<RecordFields<F>> = {}) {
+      Object.assign(this, shape.initial(), init);
+    }
+
+    toJson(): JsonMap {
+      return shape.write(this as unknown as RecordFields<F>);
+    }
+
+    toString(): string {
+      return shape.print(this as unknown as RecordFields<F>);
+    }
+  }
+  return Base as unknown as RecordClass<F>;
+}
