@@ -82,8 +82,8 @@ export const field = {
   },
 };
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a rule of any value type
-type FieldRules = Record<string, FieldRule<any>>;
+// FieldRule<string> fits here: its methods take their value bivariantly
+type FieldRules = Record<string, FieldRule<unknown>>;
 
 /** The record's values, typed from its rules. */
 export type RecordFields<F extends FieldRules> = { [K in keyof F]: F[K] extends FieldRule<infer T> ? T : never };
