@@ -24,6 +24,7 @@ export class LoginFailed extends Error {
 
 /** The login screen's model: which form is shown, and the sign-in request. */
 export class LoginModel extends ViewStateBaseModel {
+  readonly modelName = 'LoginModel';
   loginType: LoginType = LoginType.LoginByPhone;
 
   changeLoginType(type: LoginType): void {

@@ -35,6 +35,11 @@ function messageOf(value: unknown): string | null {
   return null;
 }
 
+/** The failure's stack trace, or "" when it has none. */
+export function stackOf(error: unknown): string {
+  return error instanceof Error && error.stack ? error.stack : '';
+}
+
 /** Maps any failure onto the page error kinds. */
 export function classifyError(error: unknown): ErrorClassification {
   if (!isAxiosError(error)) {

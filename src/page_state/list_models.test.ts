@@ -5,6 +5,7 @@ import { ViewStateRefreshListModel } from './view_state_refresh_list_model';
 type Loader = (pageNum: number) => Promise<number[]>;
 
 class PagedModel extends ViewStateRefreshListModel<number> {
+  readonly modelName = 'PagedModel';
   requested: unknown[] = [];
   constructor(public loader: Loader) {
     super();
@@ -130,6 +131,7 @@ describe('ViewStateRefreshListModel', () => {
 
 describe('ViewStateListModel', () => {
   class Cities extends ViewStateListModel<string> {
+    readonly modelName = 'Cities';
     constructor(public load: () => Promise<string[]>) {
       super();
     }

@@ -5,6 +5,7 @@ import { ModelScope, useModel } from './model_scope';
 import { ViewStateBaseModel } from './view_state_model';
 
 class CounterModel extends ViewStateBaseModel {
+  readonly modelName = 'CounterModel';
   count = 0;
   bump(): void {
     this.count += 1;

@@ -1,8 +1,6 @@
+import { stackOf } from './error_mapping';
 import { ViewStateBaseModel } from './view_state_model';
 
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
 
 /** A page that loads its whole list at once. */
 export abstract class ViewStateListModel<T> extends ViewStateBaseModel {

@@ -4,10 +4,13 @@ import { NotSuccessException, UnAuthorizedException } from '../http/errors';
 import { qnHttp } from '../http/http';
 import { json, localServerForClient, startTestServer, useServerForClient, type TestAnswer } from '../http/test_support';
 import { toastCenter } from '../utils/toast_util';
+import { LoginModel } from '../page_model/login_model';
 import { ViewState, ViewStateErrorType } from './view_state';
 import { ViewStateBaseModel } from './view_state_model';
 
-class ProbeModel extends ViewStateBaseModel {}
+class ProbeModel extends ViewStateBaseModel {
+  readonly modelName = 'ProbeModel';
+}
 
 let answer: TestAnswer;
 let printed: string[];
@@ -130,5 +133,14 @@ describe('dispose', () => {
     expect(model.viewState).toBe(ViewState.error);
     expect(printed[0]).toBe('view_state_model dispose -->ProbeModel');
     expect(consoleLog).toHaveBeenCalled();
+  });
+
+  it.each<[string, () => ViewStateBaseModel, string]>([
+    // what a minifier leaves of a class: a one-letter name
+    ['a renamed class', () => new (class c extends ProbeModel {})(), 'ProbeModel'],
+    ['the login model', () => new LoginModel(), 'LoginModel'],
+  ])('prints the written-out name of %s, not its class name', (_name, make, expected) => {
+    make().dispose();
+    expect(printed).toEqual([`view_state_model dispose -->${expected}`]);
   });
 });

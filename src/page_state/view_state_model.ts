@@ -1,17 +1,17 @@
 import { failureText } from '../http/errors';
 import { ChangeNotifier } from './change_notifier';
-import { classifyError } from './error_mapping';
+import { classifyError, stackOf } from './error_mapping';
 import { ViewState, ViewStateError } from './view_state';
 
 const ARROWS_DOWN = '↓'.repeat(10);
 const ARROWS_UP = '↑'.repeat(10);
 
-function stackOf(error: unknown): string {
-  return error instanceof Error && error.stack ? error.stack : '';
-}
 
 /** Base of every page-state model: a view state, the last error and request parameters. */
-export class ViewStateBaseModel extends ChangeNotifier {
+export abstract class ViewStateBaseModel extends ChangeNotifier {
+  /** The class name as logs print it; written out because minified builds rename classes. */
+  abstract readonly modelName: string;
+
   private _viewState: ViewState = ViewState.idle;
   private _viewStateError: ViewStateError | undefined;
   /** What the model's load sends. */
@@ -67,7 +67,7 @@ export class ViewStateBaseModel extends ChangeNotifier {
 
   dispose(): void {
     super.dispose();
-    console.log(`view_state_model dispose -->${this.constructor.name}`);
+    console.log(`view_state_model dispose -->${this.modelName}`);
   }
 
   toString(): string {
@@ -75,9 +75,8 @@ export class ViewStateBaseModel extends ChangeNotifier {
   }
 }
 
-/** A model for a page that shows one record of type T; the concrete model keeps the record. */
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
-export class ViewStateBeanModel<T = unknown> extends ViewStateBaseModel {}
+/** A model for a page that shows one record; the concrete model keeps the record. */
+export abstract class ViewStateBeanModel extends ViewStateBaseModel {}
 
 function printErrorBlock(text: string, trace: string | undefined): void {
   console.log(

@@ -1,12 +1,10 @@
 import { RefreshController } from '../ui/widgets/refresh/refresh_controller';
+import { stackOf } from './error_mapping';
 import { ViewStateListModel } from './view_state_list_model';
 
 /** A page shorter than this is the last one. */
 export const PAGE_SIZE = 10;
 
-function stackOf(error: unknown): string {
-  return error instanceof Error && error.stack ? error.stack : '';
-}
 
 /** A list loaded page by page behind a pull-to-refresh list. */
 export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T> {
