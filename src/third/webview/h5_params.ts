@@ -1,16 +1,10 @@
+import { readText } from '../../model/json_read';
 import { showLog } from '../../utils/app_util';
 
 export type JsonObject = { [key: string]: unknown };
 
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function optionalText(json: JsonObject, key: string): string | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" must be a string`);
-  return value;
 }
 
 /** One request a web page posted on the script channel. */
@@ -24,7 +18,7 @@ export class H5Params {
 
   /** Throws a TypeError when "action" or "jsCallBackId" is not a string. */
   static fromJson(json: JsonObject): H5Params {
-    return new H5Params(optionalText(json, 'action'), json.params, optionalText(json, 'jsCallBackId'));
+    return new H5Params(readText(json, 'action') ?? undefined, json.params, readText(json, 'jsCallBackId') ?? undefined);
   }
 
   /** The request in a posted message, or undefined when the text is not a well-formed request. */

@@ -1,10 +1,8 @@
+import { readText } from '../../model/json_read';
 import { isJsonObject, type JsonObject } from './h5_params';
 
 function text(json: JsonObject, key: string): string | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" must be a string`);
-  return value;
+  return readText(json, key) ?? undefined;
 }
 
 function list<T>(json: JsonObject, key: string, read: (item: unknown) => T): T[] | undefined {

@@ -1,3 +1,4 @@
+import { readText } from '../../model/json_read';
 import { showLog } from '../../utils/app_util';
 import type { NavigationDecision } from './bridge_web_view_types';
 import { isJsonObject } from './h5_params';
@@ -30,16 +31,12 @@ export interface WebPageParams {
   intentTitle: string | undefined;
 }
 
-function textEntry(map: Record<string, unknown>, key: string): string | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" must be text`);
-  return value;
-}
-
 /** Reads a page's parameter map ("intent_url", "intent_title"); throws a TypeError for a value that is not text. */
 export function readWebPageParams(parameters: unknown): WebPageParams {
   if (parameters === undefined || parameters === null) return { intentUrl: undefined, intentTitle: undefined };
   if (!isJsonObject(parameters)) throw new TypeError('web page parameters must be a map');
-  return { intentUrl: textEntry(parameters, 'intent_url'), intentTitle: textEntry(parameters, 'intent_title') };
+  return {
+    intentUrl: readText(parameters, 'intent_url') ?? undefined,
+    intentTitle: readText(parameters, 'intent_title') ?? undefined,
+  };
 }
