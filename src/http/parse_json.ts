@@ -1,9 +1,7 @@
-import { _parseAndDecode } from './json_decode';
+import { decodeJson } from './json_decode';
+import type { ParseJson } from './parse_json_types';
 
-/**
- * The client's JSON-decoding hook. On native the JS thread does not draw, so decoding inline
- * keeps nothing from drawing.
- */
-export async function parseJson(text: string): Promise<unknown> {
-  return _parseAndDecode(text);
-}
+/** On native the JS thread does not draw, so decoding inline keeps nothing from drawing. */
+export const parseJson = async function parseJson(text: string): Promise<unknown> {
+  return decodeJson(text);
+} satisfies ParseJson;

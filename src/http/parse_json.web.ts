@@ -1,4 +1,5 @@
-import { _parseAndDecode } from './json_decode';
+import { decodeJson } from './json_decode';
+import type { ParseJson } from './parse_json_types';
 
 /** Bodies from this size on are decoded in a worker, off the drawing thread. */
 export const WORKER_MIN_LENGTH = 32 * 1024;
@@ -32,7 +33,7 @@ function decodeInWorker(text: string, url: string): Promise<unknown> {
   try {
     worker = new Worker(url);
   } catch {
-    return Promise.resolve().then(() => _parseAndDecode(text));
+    return Promise.resolve().then(() => decodeJson(text));
   }
   return new Promise((resolve, reject) => {
     worker.onmessage = (event: MessageEvent<unknown>) => {
@@ -47,7 +48,7 @@ function decodeInWorker(text: string, url: string): Promise<unknown> {
       event.preventDefault();
       worker.terminate();
       try {
-        resolve(_parseAndDecode(text));
+        resolve(decodeJson(text));
       } catch (e) {
         reject(e);
       }
@@ -56,9 +57,9 @@ function decodeInWorker(text: string, url: string): Promise<unknown> {
   });
 }
 
-export async function parseJson(text: string): Promise<unknown> {
-  if (text.length < WORKER_MIN_LENGTH || typeof Worker === 'undefined') return _parseAndDecode(text);
+export const parseJson = async function parseJson(text: string): Promise<unknown> {
+  if (text.length < WORKER_MIN_LENGTH || typeof Worker === 'undefined') return decodeJson(text);
   const url = workerScriptUrl();
-  if (!url) return _parseAndDecode(text);
+  if (!url) return decodeJson(text);
   return decodeInWorker(text, url);
-}
+} satisfies ParseJson;
