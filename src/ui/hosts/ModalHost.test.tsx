@@ -7,7 +7,7 @@ import { showModalBottomSheet } from '../widgets/sheet';
 import { ModalHost } from './ModalHost';
 
 // The native animation driver does not run under Node; run the slides in JS.
-jest.mock('../widgets/animation', () => ({ useNativeDriver: false }));
+jest.mock('../widgets/animation', () => ({ nativeDriverAvailable: false }));
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 const advance = (ms: number) => act(() => void jest.advanceTimersByTime(ms));

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, type GestureResponderEvent } from 'react-native';
 
 import type { SheetEntry } from '../widgets/modal_stack';
-import { useNativeDriver } from '../widgets/animation';
+import { nativeDriverAvailable } from '../widgets/animation';
 import { ENTER_MS, OFFSCREEN, useModalAppearance } from './modal_appearance';
 import { VerticalDrag } from '../widgets/vertical_drag';
 
@@ -37,9 +37,9 @@ export function SheetLayer({ entry }: { entry: SheetEntry }) {
           dragged.setValue(Math.max(0, drag.move(e.nativeEvent.pageY, timeOf(e)))),
         onResponderRelease: () => {
           if (drag.distance > height / 2 || drag.velocity > CLOSE_VELOCITY) entry.dismiss();
-          else Animated.timing(dragged, { toValue: 0, duration: ENTER_MS, useNativeDriver }).start();
+          else Animated.timing(dragged, { toValue: 0, duration: ENTER_MS, useNativeDriver: nativeDriverAvailable }).start();
         },
-        onResponderTerminate: () => Animated.timing(dragged, { toValue: 0, duration: ENTER_MS, useNativeDriver }).start(),
+        onResponderTerminate: () => Animated.timing(dragged, { toValue: 0, duration: ENTER_MS, useNativeDriver: nativeDriverAvailable }).start(),
       }
     : null;
 

@@ -6,7 +6,7 @@ import { viewInsets } from '../widgets/view_insets';
 import { ToastHost } from './ToastHost';
 
 // The native animation driver does not run under Node; drive the fades in JS.
-jest.mock('../widgets/animation', () => ({ useNativeDriver: false }));
+jest.mock('../widgets/animation', () => ({ nativeDriverAvailable: false }));
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 const advance = (ms: number) => act(() => void jest.advanceTimersByTime(ms));

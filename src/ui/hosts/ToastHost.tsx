@@ -3,7 +3,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier } from '../../page_state/change_notifier';
 import { TOAST_DURATION_MS, TOAST_FADE_MS, toastCenter, type ToastEntry } from '../../utils/toast_util';
-import { useNativeDriver } from '../widgets/animation';
+import { nativeDriverAvailable } from '../widgets/animation';
 import { useKeyboardCover } from '../widgets/use_keyboard_cover';
 
 const OUTER_MARGIN = 50;
@@ -12,11 +12,11 @@ function ToastView({ entry, bottomInset }: { entry: ToastEntry; bottomInset: num
   const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    const fadeIn = Animated.timing(opacity, { toValue: 1, duration: TOAST_FADE_MS, useNativeDriver });
+    const fadeIn = Animated.timing(opacity, { toValue: 1, duration: TOAST_FADE_MS, useNativeDriver: nativeDriverAvailable });
     fadeIn.start();
     let fadeOut: Animated.CompositeAnimation | undefined;
     const timer = setTimeout(() => {
-      fadeOut = Animated.timing(opacity, { toValue: 0, duration: TOAST_FADE_MS, useNativeDriver });
+      fadeOut = Animated.timing(opacity, { toValue: 0, duration: TOAST_FADE_MS, useNativeDriver: nativeDriverAvailable });
       fadeOut.start();
     }, TOAST_DURATION_MS);
     return () => {

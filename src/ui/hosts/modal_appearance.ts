@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { useNativeDriver } from '../widgets/animation';
+import { nativeDriverAvailable } from '../widgets/animation';
 import { MODAL_EXIT_MS } from '../widgets/modal_stack';
 
 export const ENTER_MS = 250;
@@ -16,7 +16,7 @@ export function useModalAppearance(closing: boolean): Animated.Value {
       toValue: closing ? 0 : 1,
       duration: closing ? MODAL_EXIT_MS : ENTER_MS,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver,
+      useNativeDriver: nativeDriverAvailable,
     });
     animation.start();
     return () => animation.stop();

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { LoadingSpinner } from './LoadingSpinner';
 
 // The native animation driver does not run under Node; turn the picture in JS.
-jest.mock('./animation', () => ({ useNativeDriver: false }));
+jest.mock('./animation', () => ({ nativeDriverAvailable: false }));
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 const angle = () => {

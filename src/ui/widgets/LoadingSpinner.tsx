@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { useNativeDriver } from './animation';
+import { nativeDriverAvailable } from './animation';
 
 export const SPIN_TURN_MS = 3000;
 
@@ -20,7 +20,7 @@ export function LoadingSpinner({ size = 40, testID = 'loading-spinner' }: Loadin
   useEffect(() => {
     turn.setValue(0);
     const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: SPIN_TURN_MS, easing: Easing.linear, useNativeDriver }),
+      Animated.timing(turn, { toValue: 1, duration: SPIN_TURN_MS, easing: Easing.linear, useNativeDriver: nativeDriverAvailable }),
     );
     loop.start();
     return () => loop.stop();

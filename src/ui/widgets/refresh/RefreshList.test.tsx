@@ -8,7 +8,7 @@ import { RefreshFooter, RefreshHeader } from './RefreshIndicators';
 import { RefreshList } from './RefreshList';
 
 // The native animation driver does not run under Node; move the content in JS.
-jest.mock('../animation', () => ({ useNativeDriver: false }));
+jest.mock('../animation', () => ({ nativeDriverAvailable: false }));
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 const advance = (ms: number) => act(() => void jest.advanceTimersByTime(ms));

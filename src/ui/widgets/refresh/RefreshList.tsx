@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { useNotifier } from '../../../page_state/change_notifier';
-import { useNativeDriver } from '../animation';
+import { nativeDriverAvailable } from '../animation';
 import { dampedPull, pullDirectionFor, type PullDirection } from './pull_gesture';
 import { INDICATOR_HEIGHT, useRefreshConfig } from './refresh_config';
 import type { RefreshController } from './refresh_controller';
@@ -83,7 +83,7 @@ export function RefreshList<T>({
   const settle = useCallback(
     (to: number, then?: () => void) => {
       pullNow.current = to;
-      Animated.timing(pull, { toValue: to, duration: SETTLE_MS, useNativeDriver }).start(() => then?.());
+      Animated.timing(pull, { toValue: to, duration: SETTLE_MS, useNativeDriver: nativeDriverAvailable }).start(() => then?.());
     },
     [pull],
   );
