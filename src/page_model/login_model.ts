@@ -1,5 +1,5 @@
 import { LoginRepository } from '../http/repositories/login_repository';
-import type { Params } from '../http/repositories/body';
+import type { LoginRequest } from '../http/repositories/requests';
 import { LoginData } from '../model/login_data';
 import { ViewStateBaseModel } from '../page_state/view_state_model';
 import { showLog } from '../utils/app_util';
@@ -34,7 +34,7 @@ export class LoginModel extends ViewStateBaseModel {
   }
 
   /** Signs in with one of the three parameter forms; fails unless a user comes back. */
-  async login(params: Params): Promise<LoginData> {
+  async login(params: LoginRequest): Promise<LoginData> {
     const user = await LoginRepository.loginPost(params);
     if (!(user instanceof LoginData)) throw new LoginFailed();
     return user;

@@ -10,5 +10,3 @@ export function bodyOf(response: HttpResponse | undefined): unknown {
 export function bodyOrEmpty(response: HttpResponse | undefined): unknown {
   return bodyOf(response) ?? {};
 }
-
-export type Params = Record<string, unknown>;

@@ -2,14 +2,15 @@ import { StorageMan, TOKEN_KEY, USER_KEY } from '../../config/storage';
 import { LoginData } from '../../model/login_data';
 import { showLog } from '../../utils/app_util';
 import { qnPost } from '../client';
-import { bodyOrEmpty, type Params } from './body';
+import { bodyOrEmpty } from './body';
+import type { LoginRequest } from './requests';
 
 export const LoginRepository = {
   /**
    * Signs in with one of: {mobile, password (MD5)}, {mobile, verificationCode}, {spToken}.
    * Undefined when the request failed; fails when the answer is not a user.
    */
-  async loginPost(params: Params): Promise<LoginData | undefined> {
+  async loginPost(params: LoginRequest): Promise<LoginData | undefined> {
     const response = await qnPost('app/auth/swap/driver/token', params);
     if (!response) return undefined;
     return LoginData.fromJson(bodyOrEmpty(response));

@@ -69,6 +69,8 @@ describe('paths and bodies', () => {
     await call().catch(() => undefined);
     expect(lastRequest().path).toBe(path);
     expect(JSON.parse(lastRequest().body)).toEqual(body);
+    // nothing added, keys in the caller's order
+    expect(lastRequest().body).toBe(JSON.stringify(body));
   });
 
   it('getCapture posts "phone" as a form and reads "code" of the data', async () => {
@@ -83,6 +85,12 @@ describe('paths and bodies', () => {
 });
 
 describe('conversions', () => {
+  const AT = { lon: 116.4, lat: 39.9 };
+  const PAGE_1 = { pageSize: 10, pageNum: 1 };
+  const ONE_CLICK = { spToken: 'sp' };
+  const VALIDATE = { verificationType: '1', verificationCode: '1', mobile: '138' } as const;
+  const PROFILE = { driverNickname: 'n', signature: 's' };
+  const RESET = { mobile: '138', password: 'p', verificationCode: '1' };
   type Outcome = unknown | 'fails';
   const FAILS = 'fails';
   const run = async (call: () => Promise<unknown>): Promise<Outcome> => call().catch(() => FAILS);
@@ -107,11 +115,11 @@ describe('conversions', () => {
     ],
     ['one bad station fails the list', ok([{}, { lon: 'x' }]), () => StationRepository.stationListPost(), (r) => expect(r).toBe(FAILS)],
     ['city list refused', refused, () => CommonRepository.cityListPost(), (r) => expect(r).toEqual([])],
-    ['vehicle list refused', refused, () => UserRepository.vehicleListPost({}), (r) => expect(r).toEqual([])],
-    ['vehicle list without data', ok(null), () => UserRepository.vehicleListPost({}), (r) => expect(r).toBe(FAILS)],
-    ['order list refused', refused, () => OrderRepository.orderListPost({}), (r) => expect(r).toBe(FAILS)],
-    ['order list without data', ok(null), () => OrderRepository.orderListPost({}), (r) => expect(r).toBe(FAILS)],
-    ['order list of two', ok([{ id: 1 }, { id: 2 }]), () => OrderRepository.orderListPost({}), (r) => expect(r).toHaveLength(2)],
+    ['vehicle list refused', refused, () => UserRepository.vehicleListPost(AT), (r) => expect(r).toEqual([])],
+    ['vehicle list without data', ok(null), () => UserRepository.vehicleListPost(AT), (r) => expect(r).toBe(FAILS)],
+    ['order list refused', refused, () => OrderRepository.orderListPost(PAGE_1), (r) => expect(r).toBe(FAILS)],
+    ['order list without data', ok(null), () => OrderRepository.orderListPost(PAGE_1), (r) => expect(r).toBe(FAILS)],
+    ['order list of two', ok([{ id: 1 }, { id: 2 }]), () => OrderRepository.orderListPost(PAGE_1), (r) => expect(r).toHaveLength(2)],
     ['station info refused', refused, () => StationRepository.stationInfoPost({ swapSiteId: 'x' }), (r) => expect(r).toEqual(new StationInfoBean())],
     [
       'station info',
@@ -119,30 +127,30 @@ describe('conversions', () => {
       () => StationRepository.stationInfoPost({ swapSiteId: 'id1' }),
       (r) => expect(r).toMatchObject({ swapStationId: 'id1', operationStatus: 2 }),
     ],
-    ['login refused', refused, () => LoginRepository.loginPost({}), (r) => expect(r).toBeUndefined()],
-    ['login answer not an object', ok(['x']), () => LoginRepository.loginPost({}), (r) => expect(r).toBe(FAILS)],
+    ['login refused', refused, () => LoginRepository.loginPost(ONE_CLICK), (r) => expect(r).toBeUndefined()],
+    ['login answer not an object', ok(['x']), () => LoginRepository.loginPost(ONE_CLICK), (r) => expect(r).toBe(FAILS)],
     [
       'login answer',
       ok({ mobile: '138', token: 't' }),
-      () => LoginRepository.loginPost({}),
+      () => LoginRepository.loginPost(ONE_CLICK),
       (r) => expect(r).toEqual(new LoginData({ mobile: '138', token: 't' })),
     ],
-    ['validatePhone refused', refused, () => UserRepository.validatePhone({}), (r) => expect(r).toBe(FAILS)],
+    ['validatePhone refused', refused, () => UserRepository.validatePhone(VALIDATE), (r) => expect(r).toBe(FAILS)],
     [
       'validatePhone without data is the envelope',
       json({ success: true, msg: 'ok' }),
-      () => UserRepository.validatePhone({}),
+      () => UserRepository.validatePhone(VALIDATE),
       (r) => expect(r).toMatchObject({ success: true, message: 'ok' }),
     ],
     [
       'updateUser with data reads the data',
       ok({ any: 1 }),
-      () => UserRepository.updateUser({}),
+      () => UserRepository.updateUser(PROFILE),
       (r) => expect(r).toMatchObject({ success: false, data: null }),
     ],
-    ['changePWd refused', refused, () => UserRepository.changePWd({}), (r) => expect(r).toMatchObject({ success: false, code: null })],
-    ['changePWd with text data', ok('ok'), () => UserRepository.changePWd({}), (r) => expect(r).toMatchObject({ success: false })],
-    ['changePWd without data', json({ success: true }), () => UserRepository.changePWd({}), (r) => expect(r).toMatchObject({ success: true })],
+    ['changePWd refused', refused, () => UserRepository.changePWd(RESET), (r) => expect(r).toMatchObject({ success: false, code: null })],
+    ['changePWd with text data', ok('ok'), () => UserRepository.changePWd(RESET), (r) => expect(r).toMatchObject({ success: false })],
+    ['changePWd without data', json({ success: true }), () => UserRepository.changePWd(RESET), (r) => expect(r).toMatchObject({ success: true })],
   ])('%s', async (_name, served, call, check) => {
     answer = served;
     check(await run(call));

@@ -2,11 +2,11 @@ import { readArray } from '../../model/json_read';
 import { StationInfoBean } from '../../model/station_info_bean';
 import { showLog } from '../../utils/app_util';
 import { qnPost } from '../client';
-import type { Params } from './body';
+import type { StationInfoRequest, StationListRequest } from './requests';
 
 export const StationRepository = {
   /** Every station; empty when the request failed or carried no data. */
-  async stationListPost(params: Params = {}): Promise<StationInfoBean[]> {
+  async stationListPost(params: StationListRequest = {}): Promise<StationInfoBean[]> {
     const response = await qnPost('app/business/swap/swapstationapp', params);
     if (!response || response.data === null || response.data === undefined) return [];
     return readArray(response.data, StationInfoBean.fromJson);
@@ -16,7 +16,7 @@ export const StationRepository = {
    * One station, by "swapStationNo" + "lat" + "lon" or by "swapSiteId". A failed request gives a
    * station with every field absent.
    */
-  async stationInfoPost(params: Params): Promise<StationInfoBean> {
+  async stationInfoPost(params: StationInfoRequest): Promise<StationInfoBean> {
     const response = await qnPost('app/business/swap/swapstationapp/info', params);
     showLog(`stationInfoPost ${response ? String(response) : 'null'}`);
     return StationInfoBean.fromJson(response?.data ?? {});

@@ -1,4 +1,4 @@
-import type { Params } from '../../../http/repositories/body';
+import type { CodeLoginRequest, PasswordLoginRequest } from '../../../http/repositories/requests';
 import { generateMd5 } from '../../../utils/app_util';
 
 export const AGREEMENT_TOAST = '请阅读并勾选页面协议';
@@ -12,7 +12,7 @@ export const FIELD_MAX_LENGTH = 20;
 export const CODE_PHONE_MAX_DIGITS = 11;
 
 /** What a submit leads to: a toast and nothing sent, or the sign-in parameters. */
-export type SubmitOutcome = { toast: string } | { params: Params };
+export type SubmitOutcome = { toast: string } | { params: PasswordLoginRequest | CodeLoginRequest };
 
 /** Password form: the texts as typed; the password goes out as its MD5 digest, even when empty. */
 export function pwdLoginParams(phone: string, password: string): SubmitOutcome {
