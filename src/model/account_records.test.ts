@@ -68,8 +68,9 @@ describe('small account records', () => {
     expect(make()).toEqual(expected);
   });
 
-  it('AliyunBean refuses a code written as text', () => {
+  it('AliyunBean refuses a code written as text and leaves its token out of the text form', () => {
     expect(() => AliyunBean.fromJson({ code: '0' })).toThrow(TypeError);
+    expect(String(AliyunBean.fromJson({ code: 0, token: 'SP-SECRET' }))).toBe('AliyunBean{code: 0}');
   });
 
   it('PermissionMenu writes its ten keys in order', () => {
