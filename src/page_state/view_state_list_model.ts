@@ -1,7 +1,6 @@
 import { stackOf } from './error_mapping';
 import { ViewStateBaseModel } from './view_state_model';
 
-
 /** A page that loads its whole list at once. */
 export abstract class ViewStateListModel<T> extends ViewStateBaseModel {
   list: T[] = [];

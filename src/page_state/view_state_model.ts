@@ -6,7 +6,6 @@ import { ViewState, ViewStateError } from './view_state';
 const ARROWS_DOWN = '↓'.repeat(10);
 const ARROWS_UP = '↑'.repeat(10);
 
-
 /** Base of every page-state model: a view state, the last error and request parameters. */
 export abstract class ViewStateBaseModel extends ChangeNotifier {
   /** The class name as logs print it; written out because minified builds rename classes. */

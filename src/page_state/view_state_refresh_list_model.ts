@@ -5,7 +5,6 @@ import { ViewStateListModel } from './view_state_list_model';
 /** A page shorter than this is the last one. */
 export const PAGE_SIZE = 10;
 
-
 /** A list loaded page by page behind a pull-to-refresh list. */
 export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T> {
   /** After a successful load, the number of the next page to fetch. */
