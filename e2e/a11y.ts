@@ -121,14 +121,11 @@ function watchScreens(quietMs: number): void {
       w.__a11yScreen?.(signature);
     }
   };
-  const start = () => {
-    new MutationObserver(() => {
-      clearTimeout(timer);
-      timer = setTimeout(settle, quietMs);
-    }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-  };
-  // a frame's own page loads without touching the top page's DOM, so frames watch themselves
-  start();
+  // Runs in frames too: a frame's page loads without touching the top page's DOM.
+  new MutationObserver(() => {
+    clearTimeout(timer);
+    timer = setTimeout(settle, quietMs);
+  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
 }
 
 function closedPage(error: unknown): boolean {
