@@ -1,7 +1,7 @@
 import { expect, openRoute, openSignedIn, test } from './fixtures';
 
 test.describe('bridge test page', () => {
-  test('answers getUserInfo with the user and its callback id, and obeys the page', async ({ page }) => {
+  test('answers getUserInfo with the user and its callback id, and obeys the page', async ({ page, a11y }) => {
     const user = await openSignedIn(page);
     await openRoute(page, 'test_web_view');
     const frame = page.frameLocator('[data-testid="find_web_view"]');
@@ -10,6 +10,7 @@ test.describe('bridge test page', () => {
     await frame.getByTestId('btn-getUserInfo').click();
     const answer = frame.locator('li.answer').first();
     await expect(answer).toBeVisible();
+    await a11y.scan('bridge test page with an answer');
     const reply = JSON.parse((await answer.textContent()) ?? '') as Record<string, unknown>;
     expect(reply.code).toBe(1);
     expect(reply.message).toBeNull();

@@ -1,5 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
+import { A11yWatch, describeFindings } from './a11y';
+
 export const BASE = `http://127.0.0.1:${process.env.E2E_PORT ?? 18080}/`;
 
 export const DEMO = { mobile: '13800000000', password: '123456' };
@@ -59,12 +61,32 @@ export function watchErrors(page: Page): string[] {
   return errors;
 }
 
-/** Every journey starts from a freshly seeded back-end and an empty browser profile. */
-export const test = base.extend<{ errors: string[] }>({
+/**
+ * Every journey starts from a freshly seeded back-end and an empty browser profile, and every
+ * screen it reaches is scanned with axe-core: each time the visible screen changes and once
+ * more at the end. A serious or critical finding fails the journey. `a11y.scan(label)` scans
+ * at a moment of the journey's choosing.
+ */
+export const test = base.extend<{ errors: string[]; a11y: A11yWatch }>({
   errors: async ({ page }, use) => {
     await backend.reset();
     await use(watchErrors(page));
   },
+  a11y: [
+    async ({ page }, use, testInfo) => {
+      const watch = new A11yWatch(page);
+      await watch.install();
+      await use(watch);
+      await watch.finish(`end of test ${page.isClosed() ? '' : page.url()}`);
+      await testInfo.attach('a11y-scans.txt', { body: watch.scanned.join('\n'), contentType: 'text/plain' });
+      if (watch.findings.length > 0) {
+        await testInfo.attach('a11y-findings.json', { body: JSON.stringify(watch.findings, null, 2), contentType: 'application/json' });
+      }
+      expect(watch.failures, 'accessibility scans that could not run').toEqual([]);
+      expect(watch.findings, `serious or critical accessibility findings:\n${describeFindings(watch.findings)}`).toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -44,7 +44,7 @@ test.describe('login page', () => {
     expect(errors).toEqual([]);
   });
 
-  test('"登录" without the agreement shows only the agreement toast and sends nothing', async ({ page }) => {
+  test('"登录" without the agreement shows only the agreement toast and sends nothing', async ({ page, a11y }) => {
     await openLogin(page);
     await page.getByTestId('login_method_pass').click();
     await page.getByTestId('login_pwd_phone').fill(DEMO.mobile);
@@ -52,14 +52,16 @@ test.describe('login page', () => {
     await page.getByTestId('login_pwd_submit').click();
     await expect(toasts(page)).toHaveCount(1);
     await expect(toasts(page)).toHaveText('请阅读并勾选页面协议');
+    await a11y.scan('password form with a toast');
     await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
     expect(await requestsSinceStart(TOKEN_PATH)).toEqual([]);
   });
 
-  test('password sign-in of the demo driver, then a reload goes straight past the login page', async ({ page }) => {
+  test('password sign-in of the demo driver, then a reload goes straight past the login page', async ({ page, a11y }) => {
     await openLogin(page);
     await signInByPassword(page, DEMO.mobile, DEMO.password);
     await expect(fallbackMain(page)).toBeVisible();
+    await a11y.scan('fallback page of "main"');
     await expect(page.getByTestId('login_screen')).toHaveCount(0);
 
     const [signIn] = await requestsSinceStart(TOKEN_PATH);
@@ -83,7 +85,7 @@ test.describe('login page', () => {
     for (const request of later) expect(request.headers.authorization).toBe(token);
   });
 
-  test('SMS-code sign-in with the code the back-end sent', async ({ page }) => {
+  test('SMS-code sign-in with the code the back-end sent', async ({ page, a11y }) => {
     await openLogin(page);
     await page.getByTestId('login_method_code').click();
     const phone = page.getByTestId('login_code_phone');
@@ -95,6 +97,7 @@ test.describe('login page', () => {
 
     await page.getByTestId('login_code_capture').click();
     await expect(page.getByTestId('login_code_capture-text')).toHaveText('59');
+    await a11y.scan('SMS-code form counting down');
     const [sent] = await requestsSinceStart(CODE_PATH);
     expect(String(sent.headers['content-type'])).toMatch(/^multipart\/form-data; boundary=/);
     expect(sent.body).toEqual({ phone: DEMO.mobile });
@@ -118,32 +121,43 @@ test.describe('login page', () => {
     await expect(page.getByTestId('login_screen')).toBeVisible();
   });
 
-  test('a sign-in that times out closes the loading dialog and shows nothing', async ({ page }) => {
+  test('a sign-in that times out closes the loading dialog and shows nothing', async ({ page, a11y }) => {
     await backend.fault({ path: TOKEN_PATH, delayMs: 8000 });
     await openLogin(page);
     await signInByPassword(page, DEMO.mobile, DEMO.password);
     await expect(page.getByTestId('loading-dialog')).toBeVisible();
+    await a11y.scan('loading dialog');
     await expect(page.getByTestId('loading-dialog')).toHaveCount(0, { timeout: 10_000 });
     await expect(toasts(page)).toHaveCount(0);
     await expect(page.getByTestId('login_screen')).toBeVisible();
     await expect(fallbackMain(page)).toHaveCount(0);
   });
 
-  test('"用户协议" opens a page titled "用户协议" showing the agreement', async ({ page }) => {
+  test('"用户协议" opens a page titled "用户协议" showing the agreement', async ({ page, a11y }) => {
     await openLogin(page);
     await page.getByTestId('login_link_service').click();
     await expect(page.getByTestId('web_page_toolbar-title')).toHaveText('用户协议');
     const frame = page.frameLocator('[data-testid="web_page_view"]');
     await expect(frame.locator('#title')).toHaveText('Kivora 用户服务协议');
+    await a11y.scan('user agreement page');
     await page.getByTestId('web_page_toolbar-back').click();
     await expect(page.getByTestId('login_screen')).toBeVisible();
   });
 
-  test('one-click sign-in on the web shows "功能开发中"', async ({ page }) => {
+  test('"隐私政策" opens a page titled "隐私政策" showing the policy', async ({ page, a11y }) => {
+    await openLogin(page);
+    await page.getByTestId('login_link_privacy').click();
+    await expect(page.getByTestId('web_page_toolbar-title')).toHaveText('隐私政策');
+    await expect(page.frameLocator('[data-testid="web_page_view"]').locator('#title')).toHaveText('Kivora 隐私政策');
+    await a11y.scan('privacy policy page');
+  });
+
+  test('one-click sign-in on the web shows "功能开发中"', async ({ page, a11y }) => {
     await openLogin(page);
     await page.getByTestId('login_agree_check').click();
     await page.getByTestId('login_phone_submit').click();
     await expect(toasts(page)).toHaveText('功能开发中');
+    await a11y.scan('one-click form, agreed, with a toast');
     expect(await requestsSinceStart(TOKEN_PATH)).toEqual([]);
   });
 });

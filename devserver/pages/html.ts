@@ -9,10 +9,10 @@ export function htmlPage(title: string, body: string, extraHead = ''): string {
 <style>
   body { margin: 0; padding: 16px 18px 32px; font: 15px/1.7 -apple-system, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif; color: #333; background: #fff; max-width: 720px; }
   h1 { font-size: 20px; margin: 8px 0 4px; color: #111; }
-  h2 { font-size: 16px; margin: 20px 0 6px; color: #00a884; }
+  h2 { font-size: 16px; margin: 20px 0 6px; color: #007a60; }
   p, li { margin: 6px 0; }
   ol, ul { padding-left: 20px; }
-  .meta { color: #888; font-size: 13px; }
+  .meta { color: #666; font-size: 13px; }
 </style>
 ${extraHead}
 </head>

@@ -93,11 +93,11 @@ function buttons(): string {
 
 const STYLE = `<style>
   .grid { display: grid; grid-template-columns: 1fr 1fr; gap: 8px; }
-  button { padding: 10px 6px; border: 0; border-radius: 6px; background: #00dba5; color: #fff; font-size: 14px; }
-  button small { display: block; font-size: 11px; opacity: .85; }
-  button.warn { background: #f05726; }
+  button { padding: 10px 6px; border: 0; border-radius: 6px; background: #007a60; color: #fff; font-size: 14px; }
+  button small { display: block; font-size: 11px; }
+  button.warn { background: #b83a12; }
   #answers li, #sent li { word-break: break-all; font: 12px/1.5 monospace; border-bottom: 1px solid #eee; }
-  #channel-status, #user-agent { font-size: 12px; color: #888; }
+  #channel-status, #user-agent { font-size: 12px; color: #666; }
 </style>`;
 
 export const JS_API_TEST_PAGE = htmlPage(

@@ -26,7 +26,10 @@ export function DialogLayer({ entry }: { entry: DialogEntry }) {
       <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor, opacity: shown }]}>
         <Pressable
           testID="dialog-barrier"
-          accessibilityLabel="关闭"
+          // a barrier that closes is a button; one that does not is nothing a screen reader should stop at
+          role={entry.dismissible ? 'button' : undefined}
+          aria-label={entry.dismissible ? '关闭' : undefined}
+          focusable={entry.dismissible}
           style={StyleSheet.absoluteFill}
           onPress={entry.dismissible ? entry.dismiss : undefined}
         />

@@ -48,7 +48,10 @@ export function SheetLayer({ entry }: { entry: SheetEntry }) {
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: shown }]}>
         <Pressable
           testID="sheet-backdrop"
-          accessibilityLabel="关闭"
+          // a barrier that closes is a button; one that does not is nothing a screen reader should stop at
+          role={entry.dismissible ? 'button' : undefined}
+          aria-label={entry.dismissible ? '关闭' : undefined}
+          focusable={entry.dismissible}
           style={StyleSheet.absoluteFill}
           onPress={entry.dismissible ? entry.dismiss : undefined}
         />

@@ -79,16 +79,15 @@ function ToolBarView({
             {title}
           </Text>
         </View>
-        <Pressable testID={`${testID}-back`} accessibilityRole="button" accessibilityLabel="返回" onPress={back} style={styles.back}>
+        <Pressable testID={`${testID}-back`} role="button" aria-label="返回" onPress={back} style={styles.back}>
           <Image source={backArrow} style={[styles.backIcon, { tintColor: color }]} />
         </Pressable>
         <View style={styles.spacer} />
         <View style={styles.right} onLayout={(e) => setRightWidth(e.nativeEvent.layout.width)}>
           <Pressable
             testID={`${testID}-right-text`}
-            accessibilityRole="button"
-            accessibilityElementsHidden={!textShown}
-            importantForAccessibility={textShown ? 'auto' : 'no-hide-descendants'}
+            role="button"
+            aria-hidden={!textShown}
             disabled={!textShown}
             onPress={onRightTap}
             style={[styles.rightText, textShown ? null : styles.hidden]}
@@ -97,9 +96,9 @@ function ToolBarView({
           </Pressable>
           <View
             testID={`${testID}-close`}
-            accessibilityLabel="关闭"
-            accessibilityElementsHidden={!crossShown}
-            importantForAccessibility={crossShown ? 'auto' : 'no-hide-descendants'}
+            role="img"
+            aria-label="关闭"
+            aria-hidden={!crossShown}
             style={[styles.cross, crossShown ? null : styles.hidden]}
           >
             <Image source={closeCross} style={[styles.crossIcon, { tintColor: color }]} />

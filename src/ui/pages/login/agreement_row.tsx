@@ -22,9 +22,9 @@ export function AgreementRow({ agreed, onToggle, navigation }: AgreementRowProps
     <View style={styles.row} testID="login_agreement">
       <Pressable
         testID="login_agree_check"
-        accessibilityRole="checkbox"
-        accessibilityLabel="同意用户协议和隐私政策"
-        accessibilityState={{ checked: agreed }}
+        role="checkbox"
+        aria-label="同意用户协议和隐私政策"
+        aria-checked={agreed}
         hitSlop={10}
         onPress={onToggle}
         style={styles.check}

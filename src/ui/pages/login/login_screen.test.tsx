@@ -303,3 +303,28 @@ describe('SMS-code form', () => {
     expect(stackDepth()).toBe(1);
   });
 });
+
+describe('what a screen reader is told', () => {
+  it('the agreement box is a checkbox whose checked state follows each tap', async () => {
+    await openLogin();
+    const box = () => screen.getByRole('checkbox', { name: '同意用户协议和隐私政策' });
+    expect(box()).not.toBeChecked();
+    tap('login_agree_check');
+    expect(box()).toBeChecked();
+    tap('login_agree_check');
+    expect(box()).not.toBeChecked();
+  });
+
+  it('the method icons are tabs of one tab list, and only the current one is selected', async () => {
+    await openLogin();
+    const selected = () =>
+      screen.getAllByRole('tab').map((t) => [t.props['aria-label'] ?? t.props.accessibilityLabel, t.props.accessibilityState?.selected ?? t.props['aria-selected']]);
+    // a grouping view, not a focusable element: read its props
+    expect(screen.getByTestId('login_methods').props).toMatchObject({ role: 'tablist', 'aria-label': '登录方式' });
+    expect(selected()).toEqual([['本机号码一键登录', true], ['验证码登录', false], ['密码登录', false]]);
+    tap('login_method_code');
+    expect(screen.getByRole('tab', { selected: true }).props.testID).toBe('login_method_code');
+    tap('login_method_pass');
+    expect(screen.getByRole('tab', { selected: true })).toBe(screen.getByRole('tab', { name: '密码登录' }));
+  });
+});

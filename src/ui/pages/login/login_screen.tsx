@@ -42,16 +42,16 @@ function LoginForm({ type, ...props }: LoginFormProps & { type: LoginType }) {
 
 function MethodRow({ model }: { model: LoginModel }) {
   return (
-    <View style={styles.methods} pointerEvents="box-none" testID="login_methods">
+    <View style={styles.methods} pointerEvents="box-none" testID="login_methods" role="tablist" aria-label="登录方式">
       {METHODS.map((m) => {
         const current = model.loginType === m.type;
         return (
           <Pressable
             key={m.type}
             testID={m.testID}
-            accessibilityRole="tab"
-            accessibilityLabel={m.label}
-            accessibilityState={{ selected: current }}
+            role="tab"
+            aria-label={m.label}
+            aria-selected={current}
             onPress={() => model.changeLoginType(m.type)}
           >
             <Image
