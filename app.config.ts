@@ -33,7 +33,7 @@ export const buildSettings = {
 };
 
 const config: ExpoConfig = {
-  name: 'Kivora Driver',
+  name: '换电',
   slug: 'kivora-driver',
   scheme: 'kivora',
   version: '1.0.0',

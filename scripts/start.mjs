@@ -1,15 +1,18 @@
-// `npm start`: build the web app when it is missing or older than its sources, then start the
-// development back-end, which serves the build at "/" and the API under the same origin.
-import { spawn, spawnSync } from 'node:child_process';
+// `npm start`: build the web app when it is missing, older than its sources or made with other
+// build settings, then start the development back-end, which serves the build at "/" and the API
+// under the same origin.
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { buildWeb, builtWith, currentSettings } from './build-web.mjs';
 import { sourcesChangedAt } from './web_sources.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const BUILT = path.join(root, 'dist', 'index.html');
+const DIST = path.join(root, 'dist');
+const BUILT = path.join(DIST, 'index.html');
 
 function builtAt() {
   try {
@@ -21,18 +24,18 @@ function builtAt() {
 
 function buildWebIfNeeded() {
   const built = builtAt();
-  const sources = sourcesChangedAt(root);
-  if (built !== undefined && built >= sources) {
+  const sourcesNewer = built !== undefined && built < sourcesChangedAt(root);
+  const otherSettings = built !== undefined && builtWith(DIST) !== currentSettings();
+  if (built !== undefined && !sourcesNewer && !otherSettings) {
     console.log('Web app is up to date (dist/).');
     return;
   }
-  console.log(built === undefined ? 'Building the web app (npm run build:web)…' : 'Sources changed since the last web build: rebuilding (npm run build:web)…');
-  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-  const result = spawnSync(npm, ['run', 'build:web'], { cwd: root, stdio: 'inherit', shell: process.platform === 'win32' });
-  if (result.status !== 0 || builtAt() === undefined) {
-    const why = result.error ? result.error.message : `exit code ${result.status ?? result.signal}`;
+  if (built === undefined) console.log('Building the web app (npm run build:web)…');
+  else if (sourcesNewer) console.log('Sources changed since the last web build: rebuilding (npm run build:web)…');
+  else console.log('The build settings (EXPO_PUBLIC_…) differ from those of dist/: rebuilding (npm run build:web)…');
+  if (!buildWeb(DIST) || builtAt() === undefined) {
     console.error(`
-The web export failed (npm run build:web: ${why}); see its output above.
+The web export failed (npm run build:web); see its output above.
 The server was not started. Fix the error and run npm start again,
 or run "npm run server" to start the back-end alone (it then serves no web app).`);
     process.exit(1);

@@ -1,6 +1,6 @@
 // Runs every check in order and ends with one totals line: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 const results = { passed: 0, failed: 0 };
 let broken = false;
@@ -25,13 +25,24 @@ function readJson(path) {
 
 mkdirSync('test-results', { recursive: true });
 
-// Lint and typecheck count as one check each.
+function check(ok) {
+  if (ok) results.passed += 1;
+  else results.failed += 1;
+}
+
+// Lint, typecheck and the import-circle check count as one check each.
 for (const [label, script] of [
   ['lint', 'lint'],
   ['typecheck', 'typecheck'],
+  ['import circles', 'cycles'],
 ]) {
-  if (run(label, 'npm', ['run', '-s', script])) results.passed += 1;
-  else results.failed += 1;
+  check(run(label, 'npm', ['run', '-s', script]));
+}
+
+// The phone apps' JavaScript: nothing native runs here, but a native-only import that does not
+// resolve fails its bundle. One check per platform; outputs go to dist-native/ (ignored).
+for (const platform of ['android', 'ios']) {
+  check(run(`${platform} bundle`, 'npx', ['expo', 'export', '--platform', platform, '--output-dir', `dist-native/${platform}`]));
 }
 
 run('unit tests', 'npx', ['jest', '--ci', '--silent', '--json', '--outputFile=test-results/jest.json']);
@@ -42,6 +53,27 @@ if (jest) {
   if (jest.numRuntimeErrorTestSuites > 0) results.failed += jest.numRuntimeErrorTestSuites;
 } else {
   results.failed += 1;
+}
+
+// The scripts' own tests (node:test): the import-circle check, and two web builds with different
+// settings that must each carry their own (about half a minute). Each test counts.
+const tap = 'test-results/scripts.tap';
+rmSync(tap, { force: true });
+run('script tests', process.execPath, [
+  '--test',
+  '--test-reporter=spec',
+  '--test-reporter-destination=stdout',
+  '--test-reporter=tap',
+  `--test-reporter-destination=${tap}`,
+  'scripts/cycles.test.mjs',
+  'scripts/two_builds.test.mjs',
+]);
+const tapText = existsSync(tap) ? readFileSync(tap, 'utf8') : '';
+const tapCount = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(tapText)?.[1] ?? NaN);
+if (Number.isNaN(tapCount('pass')) || Number.isNaN(tapCount('fail'))) results.failed += 1;
+else {
+  results.passed += tapCount('pass');
+  results.failed += tapCount('fail') + (tapCount('cancelled') || 0);
 }
 
 if (process.env.SKIP_E2E !== '1') {

@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-export const WEB_SOURCES = ['src', 'assets', 'public', 'app.config.ts', 'index.ts'];
+export const WEB_SOURCES = ['src', 'assets', 'public', 'app.config.ts', 'index.ts', 'metro.config.js', 'babel.config.js'];
 
 function newestChange(entry) {
   let stat;

@@ -1,0 +1,14 @@
+// Metro's transform cache is shared by every checkout on the machine and keyed on file contents,
+// but the web bundle inlines the app config (and EXPO_PUBLIC_ values) at transform time. Keying the
+// cache on the resolved config and the settings makes a build with other settings transform again
+// instead of reusing output made for the previous ones; each settings set keeps its own entries.
+const { getConfig } = require('expo/config');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const { hash, publicSettings } = require('./scripts/build_settings.cjs');
+
+const config = getDefaultConfig(__dirname);
+const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
+config.cacheVersion = `settings-${hash([config.cacheVersion ?? '', exp, publicSettings(__dirname)])}`;
+
+module.exports = config;
