@@ -26,7 +26,7 @@ export async function getDeviceInfo(jsCallBackId: string | undefined, reply: Rep
 
 export function nativeScan(): void {
   // No scan page exists yet, and what it would hand back is not settled: nothing is answered.
-  void Routers.push('scan_page');
+  void Routers.pushUnchecked('scan_page');
 }
 
 /** Reads the print request; this version drives no printer. */

@@ -1,10 +1,11 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { buildSettings, Environment } from '../../config/environment';
-import { RouteInit, Routers } from '../../config/routers';
+import { RouteInit, Routers, type RouteArgList } from '../../config/routers';
 import { LoginData } from '../../model/login_data';
 import { Store } from '../../store/store';
 import { StoreLogin } from '../../store/store_login';
@@ -17,9 +18,9 @@ const PAGE_URL = 'http://127.0.0.1:8080/h5/jsApiTest';
 const title = () => screen.getByTestId('web_page_toolbar-title').props.children;
 let injected: string[];
 
-async function open(name: string, args?: unknown) {
+async function open<N extends 'tessel_webview' | 'test_web_view'>(name: N, ...args: RouteArgList<N>) {
   await renderNavigator({ tessel_webview: WebPageRoute, test_web_view: TestWebViewRoute });
-  await act(async () => void Routers.pushWithContext(RouteInit.navigatorKey, name, args));
+  await act(async () => void Routers.pushWithContext(RouteInit.navigatorKey, name, ...args));
 }
 
 function nativeEvent(extra: Record<string, unknown>) {
@@ -71,7 +72,10 @@ describe('WebPage', () => {
   });
 
   it('opens empty, with the default title, when a parameter is not text', async () => {
-    await open('tessel_webview', { intent_url: 42, intent_title: '用户协议' });
+    // Only a caller that bypasses the route types can get here.
+    await renderNavigator({ tessel_webview: WebPageRoute });
+    const params = { arguments: { intent_url: 42, intent_title: '用户协议' }, requested: 'tessel_webview', resultId: 0 };
+    await act(async () => RouteInit.navigatorKey.dispatch(StackActions.push('tessel_webview', params)));
     expect(title()).toBe('App');
     expect(screen.getByTestId('web_page_view').props.source).toEqual({ uri: 'about:blank' });
   });
