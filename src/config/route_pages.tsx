@@ -25,9 +25,6 @@ export function routePage<N extends RouteName>(
   return RoutePage;
 }
 
-/** The argument reader of a route opened without arguments. */
-export const noArguments = (): undefined => undefined;
-
 /**
  * The page behind each route name. A name without a page yet shows the fallback page,
  * exactly like a name outside the table.
