@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { AppTheme } from '../config/theme';
+import { useAppTheme } from '../config/theme';
 import { StorageMan } from '../config/storage';
 import { LoginRepository } from '../http/repositories/login_repository';
 import { Store, useStore } from '../store/store';
@@ -26,7 +26,7 @@ function SignInScope() {
     <TapCatcher>
       <OverlayHost>
         <ModalHost>
-          <AppNavigator theme={AppTheme.getThemeData()} />
+          <AppNavigator theme={useAppTheme()} />
         </ModalHost>
       </OverlayHost>
     </TapCatcher>

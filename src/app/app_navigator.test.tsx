@@ -1,12 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { PageProps } from '../config/page_props';
+import { routePage } from '../config/route_pages';
 import { RouteInit, Routers } from '../config/routers';
 import { ScreenArguments } from '../config/screen_arguments';
 import { AppTheme } from '../config/theme';
 import { renderNavigator, currentPage, stackDepth } from '../third/webview/test_support/probe_navigator';
 import { overlayCenter, showLoadingDialog } from '../utils/dialog_utils';
+import { CityBean } from '../model/city_bean';
 import { AppNavigator } from './AppNavigator';
 
 async function settle() {
@@ -21,25 +22,27 @@ describe('application navigator', () => {
     await settle();
     act(() => showLoadingDialog());
     expect(overlayCenter.loadingDialogs).toHaveLength(1);
-    act(() => void Routers.push('scan_page'));
+    act(() => void Routers.pushUnchecked('scan_page'));
     await settle();
     expect(screen.getByText('No Route Defined for scan_page')).toBeTruthy();
     expect(overlayCenter.loadingDialogs).toHaveLength(0);
-    act(() => void Routers.push('Main'));
+    act(() => void Routers.pushUnchecked('Main'));
     await settle();
     expect(screen.getByText('No Route Defined for Main')).toBeTruthy();
   });
 });
 
 describe('Routers', () => {
-  function CityPicker({ navigation, route }: PageProps) {
-    const args = route.params?.arguments;
-    return (
-      <Text testID="picker" onPress={() => Routers.popWithResult(navigation, route.params, '上海市')}>
-        {args instanceof ScreenArguments ? args.message : 'none'}
+  const SHANGHAI = CityBean.fromName('上海市');
+  const CityPicker = routePage(
+    'citylist_page',
+    ({ navigation, route }) => (
+      <Text testID="picker" onPress={() => Routers.popWithResult(navigation, route.params, SHANGHAI)}>
+        {route.params.arguments.message}
       </Text>
-    );
-  }
+    ),
+    ScreenArguments.read,
+  );
 
   it('completes the opener with the value the page closes with, or nothing', async () => {
     await renderNavigator({ citylist_page: CityPicker });
@@ -52,7 +55,7 @@ describe('Routers', () => {
     expect(screen.getByTestId('picker').props.children).toBe('北京市');
     act(() => screen.getByTestId('picker').props.onPress());
     await act(async () => undefined);
-    expect(chosen).toBe('上海市');
+    expect(chosen).toBe(SHANGHAI);
 
     let closed: unknown = 'pending';
     act(() => {

@@ -7,7 +7,7 @@ import { Routers } from '../config/routers';
 export function installTestHooks(): void {
   if (Platform.OS !== 'web' || buildSettings.testHooks !== '1' || typeof window === 'undefined') return;
   (window as unknown as { kivoraTest: unknown }).kivoraTest = {
-    push: (name: string) => void Routers.push(name),
+    push: (name: string) => void Routers.pushUnchecked(name),
     pop: () => Routers.pop(),
   };
 }

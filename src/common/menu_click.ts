@@ -40,6 +40,6 @@ export const MenuClick = {
       toastUtil('更多');
       return;
     }
-    void Routers.push(route);
+    void Routers.pushUnchecked(route);
   },
 };

@@ -1,3 +1,6 @@
+import type { CityBean } from '../model/city_bean';
+import type { ScreenArguments, WebPageArguments } from './screen_arguments';
+
 /** Route names in the order they are matched. */
 export const ROUTE_NAMES = [
   'auth_page',
@@ -25,6 +28,48 @@ export const ROUTE_NAMES = [
 ] as const;
 
 export type RouteName = (typeof ROUTE_NAMES)[number];
+
+/** What a route is opened with (`args`) and what its page closes with (`result`). */
+export interface RouteSpec<A, R> {
+  args: A;
+  result: R;
+}
+
+/** A route opened without arguments whose page closes without a value. */
+type Plain = RouteSpec<undefined, undefined>;
+
+/** Holds exactly the names of the table: a name missing or extra does not compile. */
+type EveryRoute<T extends Record<RouteName, RouteSpec<unknown, unknown>> & Record<Exclude<keyof T, RouteName>, never>> = T;
+
+/** Every route of the table with its arguments and result. */
+export type RouteParamList = EveryRoute<{
+  auth_page: Plain;
+  more_page: Plain;
+  tessel_webview: RouteSpec<WebPageArguments | undefined, undefined>;
+  login: Plain;
+  splash: Plain;
+  main: Plain;
+  print_page: Plain;
+  voice_page: Plain;
+  setting_page: Plain;
+  test: Plain;
+  test_popup: Plain;
+  test_picker: Plain;
+  test_web_view: Plain;
+  sever_contact: Plain;
+  profile_page: Plain;
+  about_page: Plain;
+  fogetpass_page: Plain;
+  secure_page: Plain;
+  order_page: Plain;
+  /** Opened with the located city's name; closes with the chosen city, or nothing on back. */
+  citylist_page: RouteSpec<ScreenArguments, CityBean>;
+  changephone_page: Plain;
+  changephonestep1_page: Plain;
+}>;
+
+export type RouteArgs<N extends RouteName> = RouteParamList[N]['args'];
+export type RouteResult<N extends RouteName> = RouteParamList[N]['result'];
 
 /** Screen name of the navigator's first page (the login screen). */
 export const HOME_ROUTE = '/';

@@ -2,12 +2,22 @@ import {
   CommonActions,
   createNavigationContainerRef,
   StackActions,
+  type NavigationAction,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
 
-import { HOME_ROUTE, resolveRoute, type ResolvedRoute } from './route_names';
+import {
+  FALLBACK_ROUTE,
+  HOME_ROUTE,
+  resolveRoute,
+  ROUTE_NAMES,
+  type RouteArgs,
+  type RouteName,
+  type RouteResult,
+} from './route_names';
 
+/** What the navigator keeps for every page, whatever its route. */
 export type RouteParams = {
   /** What the route was opened with (a ScreenArguments, a parameter map, …). */
   arguments?: unknown;
@@ -17,15 +27,37 @@ export type RouteParams = {
   resultId: number;
 };
 
-/** The navigation object a page is given; the subset Routers needs. */
-export interface NavigationLike {
-  dispatch(action: ReturnType<typeof StackActions.push>): void;
+/** The parameters of a page of route `N`, as the typed calls open it. */
+export interface PageParams<N extends RouteName> extends RouteParams {
+  arguments: RouteArgs<N>;
+  requested: N;
 }
 
-type Resolver = (value: unknown) => void;
+/** The arguments a call passes for route `N`: required only where the route needs them. */
+export type RouteArgList<N extends RouteName> = undefined extends RouteArgs<N> ? [args?: RouteArgs<N>] : [args: RouteArgs<N>];
 
-const pendingResults = new Map<number, { resolve: Resolver }>();
+/** The navigation object a page is given; the subset Routers needs. */
+export interface NavigationLike {
+  dispatch(action: NavigationAction): void;
+}
+
+type Settle<N extends RouteName> = (value: RouteResult<N> | undefined) => void;
+
+/** Openers waiting for a page, by route, so that each page can complete only its own route's type. */
+const waiters: { [N in RouteName]?: Map<number, Settle<N>> } = {};
+/** Openers of fallback pages: those close without a value. */
+const fallbackWaiters = new Map<number, () => void>();
 let nextResultId = 1;
+
+function waitersOf<N extends RouteName>(name: N): Map<number, Settle<N>> {
+  // Seen through the names `N` alone, the table's entry for `name` can be written.
+  const table: { [K in N]?: Map<number, Settle<K>> } = waiters;
+  const existing = table[name];
+  if (existing !== undefined) return existing;
+  const created = new Map<number, Settle<N>>();
+  table[name] = created;
+  return created;
+}
 
 function collectResultIds(state: NavigationState | PartialState<NavigationState> | undefined, out: Set<number>) {
   if (!state?.routes) return;
@@ -36,11 +68,40 @@ function collectResultIds(state: NavigationState | PartialState<NavigationState>
   }
 }
 
-function pushAction(resolved: ResolvedRoute, args: unknown): { action: ReturnType<typeof StackActions.push>; result: Promise<unknown> } {
+type PushAction = ReturnType<typeof StackActions.push>;
+
+function pushRoute<N extends RouteName>(name: N, args: unknown): { action: PushAction; result: Promise<RouteResult<N> | undefined> } {
   const resultId = nextResultId++;
-  const result = new Promise<unknown>((resolve) => pendingResults.set(resultId, { resolve }));
-  const params: RouteParams = { arguments: args, requested: resolved.requested, resultId };
-  return { action: StackActions.push(resolved.screen, params), result };
+  const result = new Promise<RouteResult<N> | undefined>((resolve) => waitersOf(name).set(resultId, resolve));
+  const params: RouteParams = { arguments: args, requested: name, resultId };
+  return { action: StackActions.push(name, params), result };
+}
+
+/** A name known only at run time: a table route, or the fallback page naming it. */
+function pushAnyName(name: string): { action: PushAction; result: Promise<unknown> } {
+  const resolved = resolveRoute(name);
+  if (resolved.screen !== FALLBACK_ROUTE) return pushRoute(resolved.screen, undefined);
+  const resultId = nextResultId++;
+  const result = new Promise<undefined>((resolve) => fallbackWaiters.set(resultId, () => resolve(undefined)));
+  const params: RouteParams = { requested: resolved.requested, resultId };
+  return { action: StackActions.push(FALLBACK_ROUTE, params), result };
+}
+
+function settleGone(alive: Set<number>): void {
+  for (const name of ROUTE_NAMES) {
+    const waiting = waiters[name];
+    if (waiting === undefined) continue;
+    for (const [id, settle] of [...waiting]) {
+      if (alive.has(id)) continue;
+      waiting.delete(id);
+      settle(undefined);
+    }
+  }
+  for (const [id, settle] of [...fallbackWaiters]) {
+    if (alive.has(id)) continue;
+    fallbackWaiters.delete(id);
+    settle();
+  }
 }
 
 export const RouteInit = {
@@ -51,28 +112,39 @@ export const RouteInit = {
   onStateChange(state: NavigationState | undefined): void {
     const alive = new Set<number>();
     collectResultIds(state, alive);
-    for (const [id, entry] of [...pendingResults]) {
-      if (!alive.has(id)) {
-        pendingResults.delete(id);
-        entry.resolve(undefined);
-      }
-    }
+    settleGone(alive);
   },
 };
 
 export const Routers = {
   /** Opens `name` on the navigator that holds `navigation`; completes with the page's result. */
-  pushWithContext<T = unknown>(navigation: NavigationLike, name: string, args?: unknown): Promise<T | undefined> {
-    const { action, result } = pushAction(resolveRoute(name), args);
+  pushWithContext<N extends RouteName>(
+    navigation: NavigationLike,
+    name: N,
+    ...[args]: RouteArgList<N>
+  ): Promise<RouteResult<N> | undefined> {
+    const { action, result } = pushRoute(name, args);
     navigation.dispatch(action);
-    return result as Promise<T | undefined>;
+    return result;
   },
 
   /** Opens `name` on the application navigator. */
-  push(name: string): Promise<unknown> {
+  push<N extends RouteName>(name: N, ...[args]: RouteArgList<N>): Promise<RouteResult<N> | undefined> {
     const nav = RouteInit.navigatorKey;
     if (!nav.isReady()) return Promise.resolve(undefined);
-    const { action, result } = pushAction(resolveRoute(name), undefined);
+    const { action, result } = pushRoute(name, args);
+    nav.dispatch(action);
+    return result;
+  },
+
+  /**
+   * Opens a name known only at run time (menu entries, the bridge, test hooks) on the
+   * application navigator, without arguments. A name outside the table opens the fallback page.
+   */
+  pushUnchecked(name: string): Promise<unknown> {
+    const nav = RouteInit.navigatorKey;
+    if (!nav.isReady()) return Promise.resolve(undefined);
+    const { action, result } = pushAnyName(name);
     nav.dispatch(action);
     return result;
   },
@@ -84,31 +156,37 @@ export const Routers = {
   },
 
   /** Closes the page opened with `params`, completing its opener's future with `value`. */
-  popWithResult(navigation: { goBack(): void }, params: RouteParams | undefined, value: unknown): void {
-    const entry = params ? pendingResults.get(params.resultId) : undefined;
-    if (entry && params) {
-      pendingResults.delete(params.resultId);
-      entry.resolve(value);
+  popWithResult<N extends RouteName>(navigation: { goBack(): void }, params: PageParams<N> | undefined, value: RouteResult<N>): void {
+    if (params !== undefined) {
+      const waiting = waiters[params.requested];
+      const settle = waiting?.get(params.resultId);
+      if (waiting !== undefined && settle !== undefined) {
+        waiting.delete(params.resultId);
+        settle(value);
+      }
     }
     navigation.goBack();
   },
 
+  /** Replaces the page that holds `navigation` by `name` (the login page's hand-over). */
+  replaceWithContext<N extends RouteName>(navigation: NavigationLike, name: N, ...[args]: RouteArgList<N>): void {
+    // Nobody awaits the page that replaces another: no opener's future is tied to it.
+    const params: RouteParams = { arguments: args, requested: name, resultId: nextResultId++ };
+    navigation.dispatch(StackActions.replace(name, params));
+  },
+
   /** Replaces the current page of the application navigator by `name`. */
-  replace(name: string, args?: unknown): void {
+  replace<N extends RouteName>(name: N, ...args: RouteArgList<N>): void {
     const nav = RouteInit.navigatorKey;
-    if (!nav.isReady()) return;
-    const resolved = resolveRoute(name);
-    const params: RouteParams = { arguments: args, requested: resolved.requested, resultId: nextResultId++ };
-    nav.dispatch(StackActions.replace(resolved.screen, params));
+    if (nav.isReady()) Routers.replaceWithContext(nav, name, ...args);
   },
 
   /** Opens `name` and removes every page beneath it (logout). */
-  resetTo(name: string): void {
+  resetTo<N extends RouteName>(name: N, ...[args]: RouteArgList<N>): void {
     const nav = RouteInit.navigatorKey;
     if (!nav.isReady()) return;
-    const resolved = resolveRoute(name);
-    const params: RouteParams = { requested: resolved.requested, resultId: nextResultId++ };
-    nav.dispatch(CommonActions.reset({ index: 0, routes: [{ name: resolved.screen, params }] }));
+    const params: RouteParams = { arguments: args, requested: name, resultId: nextResultId++ };
+    nav.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
   },
 };
 

@@ -1,6 +1,12 @@
+import { act } from '@testing-library/react-native';
 import { Easing } from 'react-native';
 
+import type { CityBean } from '../model/city_bean';
+import { currentPage, renderNavigator } from '../third/webview/test_support/probe_navigator';
+
 import { fallbackText, resolveRoute, ROUTE_NAMES } from './route_names';
+import { Routers } from './routers';
+import { ScreenArguments } from './screen_arguments';
 import { fallbackOptions, noAnimOptions, optionsFor, slideLeftOptions, TRANSITION_MS } from './transitions';
 
 describe('route resolution', () => {
@@ -62,5 +68,43 @@ describe('transitions', () => {
     expect(fallbackOptions.gestureEnabled).toBe(true);
     expect(optionsFor('fallback')).toBe(fallbackOptions);
     expect(optionsFor('none')).toBe(noAnimOptions);
+  });
+});
+
+describe('typed routes', () => {
+  it('checks names, arguments and results when compiled', () => {
+    const nav = { dispatch: jest.fn() };
+    // @ts-expect-error a name outside the table needs the unchecked entry
+    void Routers.pushWithContext(nav, 'scan_page');
+    // @ts-expect-error the city list cannot be opened without its ScreenArguments
+    void Routers.pushWithContext(nav, 'citylist_page');
+    // @ts-expect-error a route without arguments takes none
+    void Routers.pushWithContext(nav, 'order_page', new ScreenArguments('x'));
+    // @ts-expect-error the web page's parameters are text
+    void Routers.pushWithContext(nav, 'tessel_webview', { intent_url: 42 });
+    const city: Promise<CityBean | undefined> = Routers.pushWithContext(nav, 'citylist_page', new ScreenArguments('北京市'));
+    const nothing: Promise<undefined> = Routers.pushWithContext(nav, 'order_page');
+    void Promise.all([city, nothing]);
+    expect(nav.dispatch.mock.calls.map(([action]) => action.payload.name)).toEqual([
+      'scan_page',
+      'citylist_page',
+      'order_page',
+      'tessel_webview',
+      'citylist_page',
+      'order_page',
+    ]);
+  });
+});
+
+describe('the unchecked entry', () => {
+  it('opens the fallback page for a name outside the table, and its future completes empty on close', async () => {
+    await renderNavigator();
+    let closed: unknown = 'pending';
+    await act(async () => void Routers.pushUnchecked('scan_page').then((v) => (closed = v)));
+    expect(currentPage()).toEqual({ screen: '__fallback', requested: 'scan_page' });
+    await act(async () => Routers.pop());
+    expect(closed).toBeUndefined();
+    await act(async () => void Routers.pushUnchecked('order_page'));
+    expect(currentPage()).toEqual({ screen: 'order_page', requested: 'order_page' });
   });
 });

@@ -1,6 +1,6 @@
 import { argbToCss } from '../utils/hex_color';
 
-/** Theme colours (ARGB). `Color0` is refreshed from `Color1` each time the theme is built. */
+/** Theme colours (ARGB). `Color0` is filled from `Color1` when the theme is built. */
 export const Color1 = {
   primaryColor: 0xff25d694,
   primaryColorDark: 0xdddddddd,
@@ -60,44 +60,73 @@ export interface ThemeData {
   };
 }
 
+function buildThemeData(): ThemeData {
+  Object.assign(Color0, Color1);
+  const c = (v: number) => argbToCss(v);
+  const body1 = c(Color0.body1);
+  return {
+    primaryColor: c(Color0.primaryColor),
+    primaryColorDark: c(Color0.primaryColorDark),
+    accentColor: c(Color0.accentColor),
+    cardColor: c(Color0.cardColor),
+    hintColor: c(Color0.hintColor),
+    cursorColor: c(Color0.hintColor),
+    dividerColor: c(Color0.dividerColor),
+    disabledColor: c(Color0.disabledColor),
+    dialogBackgroundColor: c(Color0.backgroundColor),
+    scaffoldBackgroundColor: c(Color0.scaffoldBackgroundColor),
+    appBarBrightness: 'dark',
+    bottomSheetBackgroundColor: 'transparent',
+    iconSize: 20,
+    button: {
+      fill: c(Color0.primaryColor),
+      disabledFill: c(Color0.disabledColor),
+      borderRadius: 9999,
+      textColor: '#ffffff',
+    },
+    text: {
+      headline1: { fontSize: 26, color: body1 },
+      headline2: { fontSize: 23, color: body1 },
+      headline3: { fontSize: 20, color: body1 },
+      headline4: { fontSize: 17, color: body1 },
+      headline6: { color: '#ffffff' },
+      bodyText1: { fontSize: 14, color: c(Color0.body2) },
+      bodyText2: { fontSize: 14, color: body1 },
+      button: { color: '#ffffff' },
+    },
+  };
+}
+
+let built: { colours: string; theme: ThemeData } | undefined;
+
 export const AppTheme = {
-  getThemeData(): ThemeData {
-    Object.assign(Color0, Color1);
-    const c = (v: number) => argbToCss(v);
-    const body1 = c(Color0.body1);
-    return {
-      primaryColor: c(Color0.primaryColor),
-      primaryColorDark: c(Color0.primaryColorDark),
-      accentColor: c(Color0.accentColor),
-      cardColor: c(Color0.cardColor),
-      hintColor: c(Color0.hintColor),
-      cursorColor: c(Color0.hintColor),
-      dividerColor: c(Color0.dividerColor),
-      disabledColor: c(Color0.disabledColor),
-      dialogBackgroundColor: c(Color0.backgroundColor),
-      scaffoldBackgroundColor: c(Color0.scaffoldBackgroundColor),
-      appBarBrightness: 'dark',
-      bottomSheetBackgroundColor: 'transparent',
-      iconSize: 20,
-      button: {
-        fill: c(Color0.primaryColor),
-        disabledFill: c(Color0.disabledColor),
-        borderRadius: 9999,
-        textColor: '#ffffff',
-      },
-      text: {
-        headline1: { fontSize: 26, color: body1 },
-        headline2: { fontSize: 23, color: body1 },
-        headline3: { fontSize: 20, color: body1 },
-        headline4: { fontSize: 17, color: body1 },
-        headline6: { color: '#ffffff' },
-        bodyText1: { fontSize: 14, color: c(Color0.body2) },
-        bodyText2: { fontSize: 14, color: body1 },
-        button: { color: '#ffffff' },
-      },
-    };
+  /** The theme, built once: it is built again only if a theme colour was changed. */
+  getThemeData(): Readonly<ThemeData> {
+    const colours = Object.values(Color1).join(',');
+    if (built?.colours !== colours) built = { colours, theme: buildThemeData() };
+    return built.theme;
   },
 };
+
+/** The application theme, for views. */
+export function useAppTheme(): Readonly<ThemeData> {
+  return AppTheme.getThemeData();
+}
+
+const TEAL = '#00cec2';
+const GREEN = '#00dba5';
+const ACROSS = { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } } as const;
+const DOWN = { start: { x: 0, y: 0 }, end: { x: 0, y: 1 } } as const;
+
+/** The app's gradients, ready to spread onto a LinearGradient. */
+export const Gradients = {
+  /** The tool bar: teal at the top to green at the bottom. */
+  toolBar: { colors: [TEAL, GREEN], ...DOWN },
+  /** PrimaryButton and the drawer header: green on the left to teal on the right. */
+  primaryButton: { colors: [GREEN, TEAL], ...ACROSS },
+  /** LinearGradientButton: three even stops, teal, green, green. */
+  gradientButton: { colors: [TEAL, GREEN, GREEN], locations: [0, 0.5, 1], ...ACROSS },
+} as const;
 
 export const ImageHelper = {
   /** Asset path of an image named relative to the images folder. */

@@ -5,23 +5,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { RightType, ToolBar } from '../../ui/widgets/ToolBar';
 import { showLog } from '../../utils/app_util';
 import { BridgeWebView } from './BridgeWebView';
-import type { WebViewController } from './bridge_web_view_types';
-import { onChannelMessage, webPageController, webPageReply } from './web_page_bridge';
+import { useWebViewChannel } from './use_web_view_channel';
 import { navigationDecision } from './web_page_rules';
 import { startWebPage } from './web_page_start';
-
-function onChannel(text: string, origin: string): void {
-  onChannelMessage(text, origin, webPageReply);
-}
-
-function onCreated(controller: WebViewController): void {
-  webPageController.current = controller;
-}
-
-function onFinished(): void {
-  // The page's own title is read and not shown: the tool bar keeps intent_title.
-  webPageController.current?.runJavaScriptReturningResult('document.title').catch(() => undefined);
-}
 
 /** An operator web page under the tool bar; `parameters` holds "intent_url" and "intent_title". */
 export function WebPage({ parameters }: { parameters: unknown }) {
@@ -30,6 +16,9 @@ export function WebPage({ parameters }: { parameters: unknown }) {
     showLog(`WebPage url ${params.intentUrl ?? ''}`);
     return params;
   });
+  const channel = useWebViewChannel();
+  // The page's own title is read and not shown: the tool bar keeps intent_title.
+  const onFinished = () => void channel.readTitle()?.catch(() => undefined);
   return (
     <View style={styles.page} testID="web_page">
       <ToolBar testID="web_page_toolbar" title={state.intentTitle} rightType={RightType.NONE} />
@@ -37,10 +26,10 @@ export function WebPage({ parameters }: { parameters: unknown }) {
         <BridgeWebView
           testID="web_page_view"
           url={state.intentUrl}
-          onChannelMessage={onChannel}
+          onChannelMessage={channel.onChannelMessage}
           onNavigationRequest={navigationDecision}
           onPageFinished={onFinished}
-          onWebViewCreated={onCreated}
+          onWebViewCreated={channel.attach}
         />
       </SafeAreaView>
     </View>

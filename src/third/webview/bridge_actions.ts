@@ -7,26 +7,26 @@ import { StoreMenu } from '../../store/store_menu';
 import { AppUtil } from '../../utils/app_util_device';
 import { toastUtil } from '../../utils/toast_util';
 import { Dialer } from '../dialer';
-import { callJs, getParamByName, getTextParam } from './bridge_reply';
+import { callJs, getParamByName, getTextParam, type ReplyFunction } from './bridge_reply';
 import { DeviceInfoParams } from './device_info_params';
 import { isJsonObject, type H5Params } from './h5_params';
 import { encodeJson, NativeReply } from './native_reply';
 import { PrintParams } from './print_params';
 
 /** Answers with the signed-in user (token included), or null when nobody is signed in. */
-export function getUserInfo(jsCallBackId: string | undefined): void {
-  callJs(new NativeReply(Store.value(StoreLogin).user ?? null, jsCallBackId));
+export function getUserInfo(jsCallBackId: string | undefined, reply: ReplyFunction): void {
+  callJs(new NativeReply(Store.value(StoreLogin).user ?? null, jsCallBackId), reply);
 }
 
 /** Answers once the device description has been read; no answer when it cannot be. */
-export async function getDeviceInfo(jsCallBackId: string | undefined): Promise<void> {
+export async function getDeviceInfo(jsCallBackId: string | undefined, reply: ReplyFunction): Promise<void> {
   const description = await DeviceMan.getDeviceInfo();
-  callJs(new NativeReply(DeviceInfoParams.fromDevice(description), jsCallBackId));
+  callJs(new NativeReply(DeviceInfoParams.fromDevice(description), jsCallBackId), reply);
 }
 
 export function nativeScan(): void {
   // No scan page exists yet, and what it would hand back is not settled: nothing is answered.
-  void Routers.push('scan_page');
+  void Routers.pushUnchecked('scan_page');
 }
 
 /** Reads the print request; this version drives no printer. */

@@ -8,7 +8,6 @@ import { Store } from '../../store/store';
 import { StoreLogin } from '../../store/store_login';
 import { toastCenter } from '../../utils/toast_util';
 import { ACTION_NAMES, BridgeHandler } from './bridge_handler';
-import { bridgeState } from './bridge_reply';
 import { H5Params } from './h5_params';
 import { currentPage, renderNavigator, stackDepth } from './test_support/probe_navigator';
 import { onChannelMessage } from './web_page_bridge';
@@ -110,7 +109,7 @@ describe('actions that answer', () => {
     expect(mockGetAndroidId).toHaveBeenCalledTimes(1);
   });
 
-  it('sends a late answer to the page that asked last', async () => {
+  it('sends a late answer to the page that asked, not to the one that asked meanwhile', async () => {
     const first: string[] = [];
     const second: string[] = [];
     const os = Platform.OS;
@@ -118,13 +117,14 @@ describe('actions that answer', () => {
     try {
       await act(async () => {
         onChannelMessage('{"action":"getDeviceInfo","jsCallBackId":"late"}', TRUSTED, (j) => first.push(j));
+        onChannelMessage('{"action":"getUserInfo","jsCallBackId":"now"}', TRUSTED, (j) => second.push(j));
         onChannelMessage('{"action":"nothing"}', TRUSTED, (j) => second.push(j));
       });
     } finally {
       Platform.OS = os;
     }
-    expect(first).toEqual([]);
-    expect(second.map((r) => JSON.parse(r).jsCallBackId)).toEqual(['late']);
+    expect(first.map((r) => JSON.parse(r).jsCallBackId)).toEqual(['late']);
+    expect(second.map((r) => JSON.parse(r).jsCallBackId)).toEqual(['now']);
   });
 });
 
@@ -198,9 +198,10 @@ describe('BridgeHandler', () => {
     ]);
   });
 
-  it('takes the reply function of every request, even one it ignores', () => {
+  it('answers nothing to a request it ignores', () => {
     const other = jest.fn();
     BridgeHandler.dispatch(new H5Params(undefined, undefined, undefined), other);
-    expect(bridgeState.replySender).toBe(other);
+    BridgeHandler.dispatch(new H5Params('GetUserInfo', undefined, '1'), other);
+    expect(other).not.toHaveBeenCalled();
   });
 });

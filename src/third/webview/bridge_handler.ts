@@ -1,14 +1,15 @@
 import { showLog } from '../../utils/app_util';
 import * as actions from './bridge_actions';
-import { bridgeState, callJs, getParamByName, type ReplyFunction } from './bridge_reply';
+import { callJs, getParamByName, type ReplyFunction } from './bridge_reply';
 import type { H5Params } from './h5_params';
 
-type Handler = (request: H5Params) => unknown;
+/** `reply` answers the page that sent this very request. */
+type Handler = (request: H5Params, reply: ReplyFunction) => unknown;
 
 /** Action names in the order they are matched (exact, case-sensitive). */
 const ACTIONS: readonly (readonly [string, Handler])[] = [
-  ['getUserInfo', (r) => actions.getUserInfo(r.jsCallBackId)],
-  ['getDeviceInfo', (r) => actions.getDeviceInfo(r.jsCallBackId)],
+  ['getUserInfo', (r, reply) => actions.getUserInfo(r.jsCallBackId, reply)],
+  ['getDeviceInfo', (r, reply) => actions.getDeviceInfo(r.jsCallBackId, reply)],
   ['nativeScan', () => actions.nativeScan()],
   ['nativePrint', (r) => actions.nativePrint(r)],
   ['exitApp', () => actions.exitApp()],
@@ -28,14 +29,13 @@ function logFailure(action: string, error: unknown): void {
 }
 
 export const BridgeHandler = {
-  /** Runs the named action for the page that `reply` answers; returns without waiting for it. */
+  /** Runs the named action; its answer, however late, goes to `reply` alone. Returns without waiting. */
   dispatch(request: H5Params, reply: ReplyFunction): void {
-    bridgeState.replySender = reply;
     const row = ACTIONS.find(([name]) => name === request.action);
     if (row === undefined) return;
     const [name, handler] = row;
     try {
-      const result = handler(request);
+      const result = handler(request, reply);
       if (result instanceof Promise) result.catch((e: unknown) => logFailure(name, e));
     } catch (e) {
       logFailure(name, e);

@@ -1,15 +1,12 @@
 import { H5Params, isJsonObject } from './h5_params';
 import { NativeReply } from './native_reply';
 
-/** Takes a reply's JSON text and hands it to the page; returns nothing. */
+/** Takes a reply's JSON text and hands it to the page that asked; returns nothing. */
 export type ReplyFunction = (json: string) => void;
 
-/** The reply function of the page that sent the most recent request; replaced by every request. */
-export const bridgeState: { replySender: ReplyFunction | undefined } = { replySender: undefined };
-
-/** Encodes the reply and gives it to the page that asked last. */
-export function callJs(reply: NativeReply): void {
-  bridgeState.replySender?.(reply.encode());
+/** Encodes the reply and gives it to the reply function of the request it answers. */
+export function callJs(reply: NativeReply, send: ReplyFunction): void {
+  send(reply.encode());
 }
 
 /** The value under `name` in the request's "params" object, as a plain JSON value; throws when "params" is no object. */

@@ -1,14 +1,16 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { buildSettings, Environment } from '../../config/environment';
-import { RouteInit, Routers } from '../../config/routers';
+import { RouteInit, Routers, type RouteArgList } from '../../config/routers';
 import { LoginData } from '../../model/login_data';
 import { Store } from '../../store/store';
 import { StoreLogin } from '../../store/store_login';
-import { bridgeState } from './bridge_reply';
+import { DeviceMan, type AndroidDeviceInfo } from '../../config/device';
+import { BridgeHandler } from './bridge_handler';
 import { renderNavigator, stackDepth } from './test_support/probe_navigator';
 import { TestWebViewRoute, WebPageRoute } from './web_routes';
 
@@ -16,9 +18,9 @@ const PAGE_URL = 'http://127.0.0.1:8080/h5/jsApiTest';
 const title = () => screen.getByTestId('web_page_toolbar-title').props.children;
 let injected: string[];
 
-async function open(name: string, args?: unknown) {
+async function open<N extends 'tessel_webview' | 'test_web_view'>(name: N, ...args: RouteArgList<N>) {
   await renderNavigator({ tessel_webview: WebPageRoute, test_web_view: TestWebViewRoute });
-  await act(async () => void Routers.pushWithContext(RouteInit.navigatorKey, name, args));
+  await act(async () => void Routers.pushWithContext(RouteInit.navigatorKey, name, ...args));
 }
 
 function nativeEvent(extra: Record<string, unknown>) {
@@ -70,7 +72,10 @@ describe('WebPage', () => {
   });
 
   it('opens empty, with the default title, when a parameter is not text', async () => {
-    await open('tessel_webview', { intent_url: 42, intent_title: '用户协议' });
+    // Only a caller that bypasses the route types can get here.
+    await renderNavigator({ tessel_webview: WebPageRoute });
+    const params = { arguments: { intent_url: 42, intent_title: '用户协议' }, requested: 'tessel_webview', resultId: 0 };
+    await act(async () => RouteInit.navigatorKey.dispatch(StackActions.push('tessel_webview', params)));
     expect(title()).toBe('App');
     expect(screen.getByTestId('web_page_view').props.source).toEqual({ uri: 'about:blank' });
   });
@@ -130,13 +135,65 @@ describe('FindWebView', () => {
     await act(async () => fireEvent(view, 'loadingFinish', nativeEvent({})));
     const id = /"__tesselEval":("[^"]+")/.exec(injected[0])?.[1];
     expect(id).toBeDefined();
-    bridgeState.replySender = undefined;
+    const dispatch = jest.spyOn(BridgeHandler, 'dispatch');
     await act(async () =>
       fireEvent(view, 'message', nativeEvent({ data: `{"__tesselEval":${id},"value":"t","error":null}` })),
     );
-    expect(bridgeState.replySender).toBeUndefined();
+    expect(dispatch).not.toHaveBeenCalled();
     // the same text with an id nobody waits for is a page's own message
     await act(async () => fireEvent(view, 'message', nativeEvent({ data: '{"__tesselEval":"0.x","value":"t"}' })));
-    expect(bridgeState.replySender).toBeDefined();
+    expect(dispatch).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('two web pages at once', () => {
+  const DEVICE: AndroidDeviceInfo = { baseOS: '', release: '14', model: 'K1', brand: null, manufacturer: null, androidId: 'id-1' };
+  /** Scripts injected per web view, in order, as the jsCallBackId of the reply each carries. */
+  let byView: Map<unknown, string[]>;
+  const answered = (view: unknown) =>
+    (byView.get(view) ?? []).map((script) => {
+      let text = '';
+      new Function('QVJSBridge', script)({ AppCallBack: (t: string) => (text = t) });
+      return JSON.parse(text).jsCallBackId as string;
+    });
+  const post = (view: ReturnType<typeof screen.getByTestId>, data: string) =>
+    act(async () => fireEvent(view, 'message', nativeEvent({ data })));
+
+  beforeEach(() => {
+    byView = new Map();
+    jest.spyOn(Commands, 'injectJavaScript').mockImplementation((view, script) => {
+      byView.set(view, [...(byView.get(view) ?? []), script]);
+    });
+  });
+
+  it('answers each page alone, a slow answer included, and drops the answer of a closed page', async () => {
+    let deviceRead: (info: AndroidDeviceInfo) => void = () => undefined;
+    jest.spyOn(DeviceMan, 'getDeviceInfo').mockImplementation(() => new Promise((resolve) => (deviceRead = resolve)));
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+
+    await open('tessel_webview', { intent_url: PAGE_URL, intent_title: 'A' });
+    const lower = screen.getByTestId('web_page_view');
+    await post(lower, '{"action":"getUserInfo","jsCallBackId":"a0"}');
+    const [viewA] = [...byView.keys()];
+    await post(lower, '{"action":"getDeviceInfo","jsCallBackId":"a-slow"}');
+
+    await act(async () => void Routers.pushWithContext(RouteInit.navigatorKey, 'tessel_webview', { intent_url: PAGE_URL, intent_title: 'B' }));
+    const views = screen.getAllByTestId('web_page_view', { includeHiddenElements: true });
+    expect(views).toHaveLength(2);
+    const upper = views[1];
+    await post(upper, '{"action":"getUserInfo","jsCallBackId":"b0"}');
+    const viewB = [...byView.keys()].find((v) => v !== viewA);
+
+    await act(async () => deviceRead(DEVICE));
+    expect(answered(viewA)).toEqual(['a0', 'a-slow']);
+    expect(answered(viewB)).toEqual(['b0']);
+
+    await post(upper, '{"action":"getDeviceInfo","jsCallBackId":"b-late"}');
+    await act(async () => Routers.pop());
+    expect(stackDepth()).toBe(2);
+    await act(async () => deviceRead(DEVICE));
+    expect(answered(viewA)).toEqual(['a0', 'a-slow']);
+    expect(answered(viewB)).toEqual(['b0']);
+    expect(debug).toHaveBeenCalledWith('callJs dropped: the web view that asked is closed');
   });
 });

@@ -7,24 +7,44 @@ import { H5Params } from './h5_params';
 import { replyScript } from './reply_script';
 import { loggableReply } from './web_page_rules';
 
-/** The controller of the web view a page kind created last; set on creation, never cleared. */
-export type ControllerSlot = { current: WebViewController | undefined };
+/**
+ * One web view's end of the bridge. Every open view has its own, so an answer reaches the
+ * view that asked even when another view asked later, and never a view that is gone.
+ */
+export class WebViewChannel {
+  private controller: WebViewController | undefined;
 
-export const webPageController: ControllerSlot = { current: undefined };
-export const findWebPageController: ControllerSlot = { current: undefined };
+  /** The view exists: replies and title reads go to it. */
+  readonly attach = (controller: WebViewController): void => {
+    this.controller = controller;
+  };
 
-/** The reply function of a page kind: calls the page's QVJSBridge.AppCallBack, not awaited. */
-export function makeReplyFunction(slot: ControllerSlot): ReplyFunction {
-  return (json) => {
+  /** The view is gone: what arrives for it from now on is dropped. */
+  readonly detach = (): void => {
+    this.controller = undefined;
+  };
+
+  /** This view's reply function: calls its page's QVJSBridge.AppCallBack, not awaited. */
+  readonly reply: ReplyFunction = (json) => {
     showLog(`callJs= ${loggableReply(json)}`);
-    const controller = slot.current;
-    if (controller === undefined) return;
+    const controller = this.controller;
+    if (controller === undefined) {
+      showLog('callJs dropped: the web view that asked is closed');
+      return;
+    }
     controller.runJavaScript(replyScript(json)).catch((e: unknown) => showLog(`callJs failed: ${String(e)}`));
   };
-}
 
-export const webPageReply = makeReplyFunction(webPageController);
-export const findWebPageReply = makeReplyFunction(findWebPageController);
+  /** A text this view's page posted on "callTessel". */
+  readonly onChannelMessage = (text: string, origin: string): void => {
+    onChannelMessage(text, origin, this.reply);
+  };
+
+  /** Reads the page's own title; undefined once the view is gone. */
+  readTitle(): Promise<string> | undefined {
+    return this.controller?.runJavaScriptReturningResult('document.title');
+  }
+}
 
 /** A text posted on "callTessel": dispatched when its page is trusted and it is a well-formed request. */
 export function onChannelMessage(text: string, origin: string, reply: ReplyFunction): void {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { AppTheme } from '../../config/theme';
+import { useAppTheme } from '../../config/theme';
 import { CaptureModel, Ticker } from '../../page_model/capture_model';
 import { ModelScope } from '../../page_state/model_scope';
 
@@ -17,6 +17,7 @@ export interface CaptureButtonProps {
 /** "验证码", or the seconds left while counting down. Always tappable. */
 export function CaptureButton({ onTap, ticker, textStyle, testID = 'capture_button' }: CaptureButtonProps) {
   const [source] = useState(() => ticker ?? new Ticker());
+  const { primaryColor } = useAppTheme();
   return (
     <ModelScope create={() => new CaptureModel(source)}>
       {(model) => (
@@ -26,7 +27,7 @@ export function CaptureButton({ onTap, ticker, textStyle, testID = 'capture_butt
           onPress={() => onTap?.(model)}
           style={styles.area}
         >
-          <Text testID={`${testID}-text`} style={[styles.text, { color: AppTheme.getThemeData().primaryColor }, textStyle]}>
+          <Text testID={`${testID}-text`} style={[styles.text, { color: primaryColor }, textStyle]}>
             {model.text}
           </Text>
         </Pressable>

@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type ColorValue, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { AppTheme } from '../../config/theme';
+import { useAppTheme } from '../../config/theme';
 
 /** Size and colour that icon glyphs below take; pictures keep their own. */
 export interface IconTheme {
@@ -34,7 +34,8 @@ export function iconThemeFor(style: TextStyle): IconTheme {
 
 /** An icon centred above a text, both in the merged text style. */
 export function IconText({ text, icon, iconPadding = 0, style, numberOfLines, testID = 'icon-text' }: IconTextProps) {
-  const merged: TextStyle = { color: AppTheme.getThemeData().text.bodyText2.color, ...StyleSheet.flatten(style) };
+  const { text: themeText } = useAppTheme();
+  const merged: TextStyle = { color: themeText.bodyText2.color, ...StyleSheet.flatten(style) };
   const theme = iconThemeFor(merged);
   const padding = typeof iconPadding === 'number' ? { padding: iconPadding } : iconPadding;
   return (

@@ -1,6 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Gradients } from '../../config/theme';
+
 export interface LinearGradientButtonProps {
   text: string;
   style?: StyleProp<ViewStyle>;
@@ -15,10 +17,7 @@ export function LinearGradientButton({ text, style, testID = 'linear-gradient-bu
   return (
     <LinearGradient
       testID={testID}
-      colors={['#00cec2', '#00dba5', '#00dba5']}
-      locations={[0, 0.5, 1]}
-      start={{ x: 0, y: 0.5 }}
-      end={{ x: 1, y: 0.5 }}
+      {...Gradients.gradientButton}
       style={[styles.pill, style]}
     >
       <Text style={styles.label}>{text}</Text>

@@ -1,6 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Gradients } from '../../config/theme';
+
 export interface PrimaryButtonProps {
   onTap: () => void;
   text: string;
@@ -22,9 +24,7 @@ export function PrimaryButton({ onTap, text, width = 100, style, testID = 'prima
     >
       <LinearGradient
         testID={`${testID}-fill`}
-        colors={['#00dba5', '#00cec2']}
-        start={{ x: 0, y: 0.5 }}
-        end={{ x: 1, y: 0.5 }}
+        {...Gradients.primaryButton}
         style={StyleSheet.absoluteFill}
       />
       <Text style={styles.label}>{text}</Text>

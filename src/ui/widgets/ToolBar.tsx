@@ -6,7 +6,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Routers } from '../../config/routers';
-import { AppTheme } from '../../config/theme';
+import { Gradients, useAppTheme } from '../../config/theme';
 
 export const TOOLBAR_HEIGHT = 56;
 
@@ -47,7 +47,7 @@ function ToolBarView({
   const navigation = useContext(NavigationContext);
   const insets = useContext(SafeAreaInsetsContext);
   const [rightWidth, setRightWidth] = useState(0);
-  const color = AppTheme.getThemeData().accentColor;
+  const color = useAppTheme().accentColor;
   useEffect(() => {
     ToolBar.childDefaultColor = color;
   });
@@ -67,9 +67,7 @@ function ToolBarView({
   return (
     <LinearGradient
       testID={testID}
-      colors={['#00cec2', '#00dba5']}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 0, y: 1 }}
+      {...Gradients.toolBar}
       style={{ paddingTop: insets?.top ?? 0 }}
     >
       <StatusBar style="light" />

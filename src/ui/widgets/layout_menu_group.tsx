@@ -40,7 +40,7 @@ export function menuGroup<M extends MenuEntry>(
 ): ReactElement {
   return (
     <View testID="menu-group">
-      <View testID="menu-group-header" style={[styles.header, { backgroundColor: AppTheme.getThemeData().primaryColorDark }]}>
+      <View testID="menu-group-header" style={styles.header}>
         <Text testID="menu-group-title" style={styles.title}>
           {title}
         </Text>
@@ -59,7 +59,8 @@ export function menuGroup<M extends MenuEntry>(
 export const layout_menu_group = { menuGroup, buildMenuItem };
 
 const styles = StyleSheet.create({
-  header: { height: 40, justifyContent: 'center', paddingLeft: 20 },
+  // The theme never changes while the app runs, so its colour can sit in the sheet.
+  header: { height: 40, justifyContent: 'center', paddingLeft: 20, backgroundColor: AppTheme.getThemeData().primaryColorDark },
   title: { textAlign: 'left' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   slot: { width: '25%', aspectRatio: 1 },

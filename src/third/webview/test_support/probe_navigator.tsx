@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import { createStackNavigator } from '@react-navigation/stack';
-import type { ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import type { PageProps } from '../../../config/page_props';
@@ -16,7 +16,7 @@ function Probe({ route }: PageProps) {
 }
 
 /** The application navigator with a probe page behind every name, for tests of code that navigates. */
-export function ProbeNavigator({ pages = {} }: { pages?: Record<string, (props: PageProps) => ReactNode> }) {
+export function ProbeNavigator({ pages = {} }: { pages?: Record<string, ComponentType<PageProps>> }) {
   const names = [HOME_ROUTE, ...ROUTE_NAMES, FALLBACK_ROUTE];
   return (
     <NavigationContainer ref={navigatorRef} onStateChange={RouteInit.onStateChange}>
@@ -41,7 +41,7 @@ export function stackDepth(): number {
 }
 
 /** Renders the probe navigator and lets it settle. */
-export async function renderNavigator(pages?: Record<string, (props: PageProps) => ReactNode>) {
+export async function renderNavigator(pages?: Record<string, ComponentType<PageProps>>) {
   const view = render(<ProbeNavigator pages={pages} />);
   await act(async () => undefined);
   return view;

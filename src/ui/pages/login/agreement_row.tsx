@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { imageSource } from '../../../config/images';
 import { Routers, type NavigationLike } from '../../../config/routers';
-import { AppTheme } from '../../../config/theme';
+import { useAppTheme } from '../../../config/theme';
 import { CONST } from '../../../constant/const';
 
 export interface AgreementRowProps {
@@ -17,7 +17,7 @@ function openWebPage(navigation: NavigationLike, title: string, url: string): vo
 
 /** The agreement box and its two links. */
 export function AgreementRow({ agreed, onToggle, navigation }: AgreementRowProps) {
-  const link = { color: AppTheme.getThemeData().primaryColor };
+  const link = { color: useAppTheme().primaryColor };
   return (
     <View style={styles.row} testID="login_agreement">
       <Pressable

@@ -1,7 +1,6 @@
-import { StackActions } from '@react-navigation/native';
+import type { StackActions } from '@react-navigation/native';
 
-import { resolveRoute } from '../../../config/route_names';
-import type { RouteParams } from '../../../config/routers';
+import { Routers } from '../../../config/routers';
 import { StorageMan, USER_KEY } from '../../../config/storage';
 import { AppData } from '../../../constant/app_data';
 import { LoginRepository } from '../../../http/repositories/login_repository';
@@ -19,10 +18,7 @@ export interface ReplaceNavigation {
 
 /** The map takes the login page's place, so nothing remains to go back to. */
 export function replaceByMain(navigation: ReplaceNavigation): void {
-  const resolved = resolveRoute(MAIN_ROUTE);
-  // Nobody awaits the page that replaces the login page: no result is tied to it.
-  const params: RouteParams = { requested: resolved.requested, resultId: 0 };
-  navigation.dispatch(StackActions.replace(resolved.screen, params));
+  Routers.replaceWithContext(navigation, MAIN_ROUTE);
 }
 
 /** Holds the user, stores it and hands over to the map, in this order. */
