@@ -1,4 +1,4 @@
-import { _parseAndDecode } from './json_decode';
+import { parseAndDecode } from './json_decode';
 import { parseJson as parseWeb, WORKER_MIN_LENGTH } from './parse_json.web';
 
 const big = JSON.stringify({ items: Array.from({ length: 3000 }, (_, i) => ({ i, name: `station ${i}` })) });
@@ -30,8 +30,8 @@ class FakeWorker {
 
 describe('parseJson', () => {
   it('decodes standard JSON', () => {
-    expect(_parseAndDecode('{"a":[1,2.5]}')).toEqual({ a: [1, 2.5] });
-    expect(() => _parseAndDecode('{')).toThrow(SyntaxError);
+    expect(parseAndDecode('{"a":[1,2.5]}')).toEqual({ a: [1, 2.5] });
+    expect(() => parseAndDecode('{')).toThrow(SyntaxError);
   });
 
   it('on the web decodes inline where no worker can be made', async () => {

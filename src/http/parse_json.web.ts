@@ -1,4 +1,4 @@
-import { _parseAndDecode } from './json_decode';
+import { parseAndDecode } from './json_decode';
 
 /** Bodies from this size on are decoded in a worker, off the drawing thread. */
 export const WORKER_MIN_LENGTH = 32 * 1024;
@@ -32,7 +32,7 @@ function decodeInWorker(text: string, url: string): Promise<unknown> {
   try {
     worker = new Worker(url);
   } catch {
-    return Promise.resolve().then(() => _parseAndDecode(text));
+    return Promise.resolve().then(() => parseAndDecode(text));
   }
   return new Promise((resolve, reject) => {
     worker.onmessage = (event: MessageEvent<unknown>) => {
@@ -47,7 +47,7 @@ function decodeInWorker(text: string, url: string): Promise<unknown> {
       event.preventDefault();
       worker.terminate();
       try {
-        resolve(_parseAndDecode(text));
+        resolve(parseAndDecode(text));
       } catch (e) {
         reject(e);
       }
@@ -57,8 +57,8 @@ function decodeInWorker(text: string, url: string): Promise<unknown> {
 }
 
 export async function parseJson(text: string): Promise<unknown> {
-  if (text.length < WORKER_MIN_LENGTH || typeof Worker === 'undefined') return _parseAndDecode(text);
+  if (text.length < WORKER_MIN_LENGTH || typeof Worker === 'undefined') return parseAndDecode(text);
   const url = workerScriptUrl();
-  if (!url) return _parseAndDecode(text);
+  if (!url) return parseAndDecode(text);
   return decodeInWorker(text, url);
 }
