@@ -3,6 +3,9 @@ import mitt, { type Emitter } from 'mitt';
 /** Fired when the home page accepts the first of two back presses. */
 export class HomeBackEvent {}
 
+/** Fired by the HTTP client when the back-end answers 401: the sign-in is no longer valid. */
+export class UnauthorizedEvent {}
+
 type EventClass<E> = abstract new (...args: never[]) => E;
 
 // mitt keys its handlers by name; each event class gets its own symbol.

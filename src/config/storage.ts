@@ -59,40 +59,35 @@ function quietly(key: string, work: Promise<void>): Promise<void> {
 }
 
 class StorageManager {
-  private store: KeyValueStore | undefined;
+  private opening: Promise<KeyValueStore> | undefined;
 
-  /** The device store, opened on first access and kept. */
+  /** The device store, opened on first access; every later access gets the same one. */
   get initSpManager(): Promise<KeyValueStore> {
-    if (this.store) return Promise.resolve(this.store);
-    return openStore().then((store) => {
-      this.store ??= store;
-      return this.store;
-    });
+    this.opening ??= openStore();
+    return this.opening;
   }
 
   /**
    * Writes `value` as JSON under `key`. A `LoginData` is split: its token goes to the secure
-   * store under "token", the rest under `key`. Skipped while the store is not open yet.
+   * store under "token", the rest under `key`. A write made before the store is open waits for it.
    */
-  putObject(key: string, value: unknown): Promise<void> | undefined {
-    const store = this.store;
-    if (!store) return undefined;
-    if (value instanceof LoginData) {
-      const { token, ...rest } = value.toJson();
-      const saveToken =
-        typeof token === 'string' && token !== ''
-          ? store.setString(TOKEN_KEY, token)
-          : store.remove(TOKEN_KEY);
-      return quietly(key, saveToken.then(() => store.setString(key, JSON.stringify(rest))));
-    }
-    return quietly(key, store.setString(key, jsonText(value)));
+  putObject(key: string, value: unknown): Promise<void> {
+    return this.initSpManager.then((store) => {
+      if (value instanceof LoginData) {
+        const { token, ...rest } = value.toJson();
+        const saveToken =
+          typeof token === 'string' && token !== ''
+            ? store.setString(TOKEN_KEY, token)
+            : store.remove(TOKEN_KEY);
+        return quietly(key, saveToken.then(() => store.setString(key, JSON.stringify(rest))));
+      }
+      return quietly(key, store.setString(key, jsonText(value)));
+    });
   }
 
-  /** Deletes `key`; skipped while the store is not open yet. */
-  remove(key: string): Promise<void> | undefined {
-    const store = this.store;
-    if (!store) return undefined;
-    return quietly(key, store.remove(key));
+  /** Deletes `key`, once the store is open. */
+  remove(key: string): Promise<void> {
+    return this.initSpManager.then((store) => quietly(key, store.remove(key)));
   }
 }
 

@@ -2,7 +2,10 @@ import { buildSettings } from '../config/environment';
 
 /** Process-wide values. The SDK keys and secrets come from the build settings and are never logged. */
 export const AppData = {
-  /** Token of the signed-in driver, sent as "authorization"; "" when nobody has signed in. */
+  /**
+   * Token of the signed-in driver, sent as "authorization"; "" while nobody is signed in.
+   * StoreLogin writes it together with its user and nothing else does.
+   */
   token: '',
   /** Last city the location service reported. */
   locationCity: '',

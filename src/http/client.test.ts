@@ -5,9 +5,9 @@ import { LoginData } from '../model/login_data';
 import { Store } from '../store/store';
 import { StoreLogin } from '../store/store_login';
 import { overlayCenter, showLoadingDialog } from '../utils/dialog_utils';
+import { addLogSink } from '../utils/logger';
 import { toastCenter } from '../utils/toast_util';
 import { qnPost, qnPostForm } from './client';
-import { addHttpLogSink } from './log';
 import { json, localServerForClient, startTestServer, useServerForClient, type TestAnswer } from './test_support';
 
 let answer: TestAnswer;
@@ -71,9 +71,9 @@ describe('qnPost outcomes', () => {
     expect(toasts()).toEqual(expected.toast === null ? [] : [expected.toast]);
     expect(Store.value(StoreLogin).user !== undefined).toBe(expected.signedIn);
     jest.advanceTimersByTime(500);
-    expect(overlayCenter.loadingDialogs).toEqual([]);
+    // the logout's own dialog is up until its timer runs; every other dialog is gone
+    expect(overlayCenter.loadingDialogs).toHaveLength(expected.signedIn ? 0 : 1);
     if (!expected.signedIn) {
-      // the logout's own dialog is up until its timer runs
       jest.advanceTimersByTime(2000);
       expect(resetTo).toHaveBeenCalledWith('login');
       jest.advanceTimersByTime(500);
@@ -123,6 +123,30 @@ describe('qnPost outcomes', () => {
     expect(shown).toHaveBeenCalledTimes(1);
     expect(resetTo).toHaveBeenCalledTimes(1);
     shown.mockRestore();
+  });
+
+  it("HTTP 401: the page's dialog closes after 500 ms, the logout's stays up for its 2 seconds", async () => {
+    answer = json({}, 401);
+    showLoadingDialog();
+    await qnPost('app/x', {});
+    expect(overlayCenter.loadingDialogs).toHaveLength(2);
+    jest.advanceTimersByTime(500);
+    expect(overlayCenter.loadingDialogs).toHaveLength(1);
+    jest.advanceTimersByTime(1499);
+    expect([overlayCenter.loadingDialogs.length, resetTo.mock.calls.length]).toEqual([1, 0]);
+    jest.advanceTimersByTime(1);
+    expect(resetTo).toHaveBeenCalledWith('login');
+  });
+
+  it('after a logout the next request, a sign-in among them, carries the empty text', async () => {
+    answer = json({}, 401);
+    await qnPost('app/x', {});
+    answer = json({ success: true });
+    await qnPost('app/auth/swap/driver/token', { mobile: '13900000000' });
+    Store.value(StoreLogin).user = new LoginData({ mobile: '13900000000', token: 'tok-456' });
+    Store.value(StoreLogin).logout();
+    await qnPostForm({ phone: '13800000000' }, { headers: {} });
+    expect(local.server.requests.map((r) => r.headers.authorization)).toEqual(['tok-123', '', '']);
   });
 
   it('a 401 while nobody is signed in changes nothing', async () => {
@@ -179,7 +203,7 @@ describe('the log', () => {
   it('never carries the token, neither of a sign-in answer nor of a later request', async () => {
     const secret = 'SECRET-tok-9f8e7d';
     const lines: string[] = [];
-    const remove = addHttpLogSink((_level, line) => lines.push(line));
+    const remove = addLogSink((_level, line) => lines.push(line));
     const consoleSpies = (['log', 'debug', 'info', 'warn', 'error'] as const).map((method) =>
       jest.spyOn(console, method).mockImplementation((...args: unknown[]) => lines.push(args.map(String).join(' '))),
     );

@@ -1,7 +1,6 @@
 import { isAxiosError, type AxiosError, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 
-import { Store } from '../store/store';
-import { StoreLogin } from '../store/store_login';
+import { eventBus, UnauthorizedEvent } from '../config/event_bus';
 import { closeAllDialogs } from '../utils/dialog_utils';
 import { failureText } from './errors';
 import { qnHttp } from './http';
@@ -43,7 +42,8 @@ const log = new HttpLog();
 function afterFailure(error: AxiosError): void {
   const status = error.response?.status;
   log.debug(`code ${status ?? 'null'}`);
-  if (status === 401) Store.value(StoreLogin).logout();
+  // The session listens and logs the driver out; the client knows nothing of it.
+  if (status === 401) eventBus.fire(new UnauthorizedEvent());
 }
 
 /** Posts `data` as JSON to `path`; nothing on any failure (the user has been told what applies). */
@@ -78,7 +78,7 @@ export async function qnPostForm(
   } catch (e) {
     if (!isAxiosError(e)) throw e;
     afterFailure(e);
-    console.log(`postHttp exception: ${failureText(e)}`);
+    log.debug(`postHttp exception: ${failureText(e)}`);
     return undefined;
   }
   return HttpResponse.from(response);

@@ -2,17 +2,24 @@ import { isJsonMap } from '../model/json_read';
 
 const SECRET_KEY = 'token';
 
-/** A copy of a decoded JSON value without any "token" entry, at any depth. */
-export function withoutTokens(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(withoutTokens);
-  if (isJsonMap(value)) {
-    const out: Record<string, unknown> = {};
-    for (const [key, v] of Object.entries(value)) {
-      if (key !== SECRET_KEY) out[key] = withoutTokens(v);
-    }
-    return out;
+export interface RedactOptions {
+  /**
+   * Put this text in place of a token's value instead of leaving the entry out (a null token
+   * stays null), so the line still shows that a token was there.
+   */
+  mask?: string;
+}
+
+/** A copy of a decoded JSON value without the value of any "token" entry, at any depth. */
+export function withoutTokens(value: unknown, options: RedactOptions = {}): unknown {
+  if (Array.isArray(value)) return value.map((v) => withoutTokens(v, options));
+  if (!isJsonMap(value)) return value;
+  const out: Record<string, unknown> = {};
+  for (const [key, v] of Object.entries(value)) {
+    if (key !== SECRET_KEY) out[key] = withoutTokens(v, options);
+    else if (options.mask !== undefined) out[key] = v === null ? null : options.mask;
   }
-  return value;
+  return out;
 }
 
 /** Text of a body for the log: JSON without tokens; a text that holds JSON is treated the same. */

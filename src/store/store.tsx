@@ -1,5 +1,6 @@
 import { createContext, type ReactElement, type ReactNode } from 'react';
 
+import { eventBus, UnauthorizedEvent } from '../config/event_bus';
 import { ChangeNotifier, useNotifier } from '../page_state/change_notifier';
 import { showLog } from '../utils/app_util';
 import { StoreLogin } from './store_login';
@@ -8,14 +9,22 @@ import { StoreTheme } from './store_theme';
 
 type StoreClass<T> = abstract new (...args: never[]) => T;
 
-let stores: ChangeNotifier[] | undefined;
-let rememberedContext: unknown;
-let contextSet = false;
+interface Stores {
+  all: ChangeNotifier[];
+  stopListening: () => void;
+}
+
+let stores: Stores | undefined;
 
 // Created once per process, in this order, by whichever comes first: the root or a lookup.
 function allStores(): ChangeNotifier[] {
-  stores ??= [new StoreTheme(), new StoreLogin(), new StoreMenu()];
-  return stores;
+  if (!stores) {
+    const login = new StoreLogin();
+    // The HTTP client only says that the back-end refused the sign-in; the session ends it.
+    const stopListening = eventBus.on(UnauthorizedEvent, () => login.logout());
+    stores = { all: [new StoreTheme(), login, new StoreMenu()], stopListening };
+  }
+  return stores.all;
 }
 
 /** The three stores, for views that want them from context. */
@@ -31,17 +40,9 @@ export const Store = {
     return <StoreScope>{child}</StoreScope>;
   },
 
-  /** Keeps the first context it is given; later calls change nothing. */
-  setContext(context: unknown): void {
+  /** Every store is reachable without a context, so nothing is kept; the line stays for the log. */
+  setContext(_context: unknown): void {
     showLog('setContext执行了 ');
-    if (contextSet) return;
-    contextSet = true;
-    rememberedContext = context;
-  },
-
-  /** The context kept by the first setContext. */
-  get context(): unknown {
-    return rememberedContext;
   },
 
   /** The store of `type`, without subscribing to it. */
@@ -54,4 +55,10 @@ export const Store = {
 /** The store of `type`; the calling component re-renders on each of its notifications. */
 export function useStore<T extends ChangeNotifier>(type: StoreClass<T>): T {
   return useNotifier(Store.value(type));
+}
+
+/** Tests only: the next lookup creates new stores, as a restart of the app would. */
+export function resetStoresForTests(): void {
+  stores?.stopListening();
+  stores = undefined;
 }

@@ -1,17 +1,23 @@
+import { Routers } from '../config/routers';
+import { AppData } from '../constant/app_data';
 import { LoginRepository } from '../http/repositories/login_repository';
 import type { LoginData } from '../model/login_data';
 import { ChangeNotifier } from '../page_state/change_notifier';
-import { Routers } from '../config/routers';
 import { showLog } from '../utils/app_util';
-import { closeAllDialogs, showLoadingDialog } from '../utils/dialog_utils';
+import { closeAllDialogs, showHeldLoadingDialog } from '../utils/dialog_utils';
 
 /** How long the loading dialog shows before the login page opens. */
 export const LOGOUT_DELAY_MS = 2000;
 
-/** The signed-in driver. */
+/**
+ * The session: the signed-in driver and, with it, the request token (`AppData.token` is written
+ * here and nowhere else). Observers are notified on logout and after a profile update.
+ */
 export class StoreLogin extends ChangeNotifier {
   private _user: LoginData | undefined;
-  private writes = 0;
+  // A sign-in or logout since creation decides the session; the stored user then no longer counts.
+  private decided = false;
+  private restoring: Promise<LoginData | undefined> | undefined;
 
   constructor() {
     super();
@@ -24,18 +30,26 @@ export class StoreLogin extends ChangeNotifier {
   }
 
   set user(user: LoginData | undefined) {
+    this.decided = true;
+    this.hold(user);
+  }
+
+  private hold(user: LoginData | undefined): void {
     this._user = user;
-    this.writes += 1;
+    AppData.token = user?.token ?? '';
   }
 
   /**
-   * Takes the stored user, without notifying. A sign-in or logout that happened while the store
-   * was being read wins over what was read.
+   * The one read of the stored user, started at creation; later calls share it. Yields the user
+   * it put into the store, or nothing when none was stored or a sign-in or logout came first.
    */
-  async loadUser(): Promise<void> {
-    const before = this.writes;
-    const stored = await LoginRepository.loadUserFromLocal();
-    if (this.writes === before) this.user = stored;
+  loadUser(): Promise<LoginData | undefined> {
+    this.restoring ??= LoginRepository.loadUserFromLocal().then((stored) => {
+      if (this.decided || !stored) return undefined;
+      this.hold(stored);
+      return stored;
+    });
+    return this.restoring;
   }
 
   /** After the profile page changed and stored `user`. */
@@ -47,11 +61,14 @@ export class StoreLogin extends ChangeNotifier {
   /** Ends the sign-in and returns to the login page; ignored while nobody is signed in. */
   logout(): void {
     if (!this.user) return;
+    // The token goes with the user: later requests, the next driver's sign-in among them, carry "".
     this.user = undefined;
     showLog('登录失效。。。');
     void LoginRepository.logout();
-    showLoadingDialog();
+    // Its own wait: a request closing the dialogs meanwhile must not take it down early.
+    const dialog = showHeldLoadingDialog();
     setTimeout(() => {
+      dialog.release();
       closeAllDialogs();
       Routers.resetTo('login');
     }, LOGOUT_DELAY_MS);

@@ -1,5 +1,7 @@
 import { md5 } from 'js-md5';
 
+import { logger } from './logger';
+
 /** Placeholder shown wherever a value is missing. */
 export const DEFAULT_NULL = '--';
 
@@ -48,5 +50,5 @@ export function generateMd5(text: string): string {
 
 /** Debug-level developer log; silent in release builds. */
 export function showLog(message: unknown): void {
-  if (__DEV__) console.debug(message);
+  logger.debug(message);
 }

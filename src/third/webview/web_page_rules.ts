@@ -1,20 +1,14 @@
+import { withoutTokens } from '../../http/redact';
 import { readText } from '../../model/json_read';
 import { showLog } from '../../utils/app_util';
 import type { NavigationDecision } from './bridge_web_view_types';
 import { isJsonObject } from './h5_params';
 
-function withoutTokens(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(withoutTokens);
-  if (!isJsonObject(value)) return value;
-  const out: Record<string, unknown> = {};
-  for (const [key, v] of Object.entries(value)) out[key] = key === 'token' && v !== null ? '***' : withoutTokens(v);
-  return out;
-}
-
 /** The reply text as it may appear in the log: any token is masked. */
 export function loggableReply(json: string): string {
   try {
-    return JSON.stringify(withoutTokens(JSON.parse(json)));
+    // The reply keeps its shape in the log: a page received a token, but not which.
+    return JSON.stringify(withoutTokens(JSON.parse(json), { mask: '***' }));
   } catch {
     return '(unreadable reply)';
   }

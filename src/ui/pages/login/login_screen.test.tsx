@@ -7,7 +7,7 @@ import { CONST } from '../../../constant/const';
 import { LoginRepository } from '../../../http/repositories/login_repository';
 import { json, localServerForClient, type TestAnswer } from '../../../http/test_support';
 import { LoginData } from '../../../model/login_data';
-import { Store } from '../../../store/store';
+import { resetStoresForTests, Store } from '../../../store/store';
 import { StoreLogin } from '../../../store/store_login';
 import * as dialogUtils from '../../../utils/dialog_utils';
 import { overlayCenter } from '../../../utils/dialog_utils';
@@ -87,7 +87,14 @@ describe('opening the login page', () => {
 
   it.each<[string, () => Promise<void>]>([
     ['a user held by the store', async () => void (Store.value(StoreLogin).user = new LoginData(DEMO_USER))],
-    ['a stored user', async () => void (await StorageMan.putObject('user', new LoginData(DEMO_USER)))],
+    [
+      'a stored user',
+      async () => {
+        await StorageMan.putObject('user', new LoginData(DEMO_USER));
+        // the stored user is read when the session starts: start it again, as at the next launch
+        resetStoresForTests();
+      },
+    ],
   ])('%s goes straight to the map, with nothing left to go back to', async (_name, arrange) => {
     await arrange();
     await openLogin();
@@ -97,6 +104,20 @@ describe('opening the login page', () => {
     expect(AppData.token).toBe('tok-demo');
     expect(Store.value(StoreLogin).user?.mobile).toBe('13800000000');
     expect(local.server.requests).toEqual([]);
+  });
+
+  it('after a logout the stored user read at start-up no longer counts: the page stays', async () => {
+    jest.spyOn(StackActions, 'replace');
+    await StorageMan.putObject('user', new LoginData(DEMO_USER));
+    resetStoresForTests();
+    const session = Store.value(StoreLogin);
+    await session.loadUser();
+    session.logout();
+    await openLogin();
+    await settle(() => false);
+    expect(currentPage().screen).toBe('/');
+    expect(StackActions.replace).not.toHaveBeenCalled();
+    expect(AppData.token).toBe('');
   });
 
   it('stays when the stored user cannot be read', async () => {

@@ -13,7 +13,7 @@ import { AgreementRow } from './agreement_row';
 import { LoginByCode } from './login_by_code';
 import { LoginByPhone } from './login_by_phone';
 import { LoginByPwd, type LoginFormProps } from './login_by_pwd';
-import { _initUserInfo } from './sign_in';
+import { initUserInfo } from './sign_in';
 
 interface MethodIcon {
   type: LoginType;
@@ -73,7 +73,7 @@ export function LoginScreen({ navigation }: PageProps) {
 
   useEffect(() => {
     let shown = true;
-    void _initUserInfo(navigation, () => shown);
+    void initUserInfo(navigation, () => shown);
     return () => {
       shown = false;
     };

@@ -2,8 +2,6 @@ import type { StackActions } from '@react-navigation/native';
 
 import { Routers } from '../../../config/routers';
 import { StorageMan, USER_KEY } from '../../../config/storage';
-import { AppData } from '../../../constant/app_data';
-import { LoginRepository } from '../../../http/repositories/login_repository';
 import type { LoginData } from '../../../model/login_data';
 import { Store } from '../../../store/store';
 import { StoreLogin } from '../../../store/store_login';
@@ -23,7 +21,7 @@ export function replaceByMain(navigation: ReplaceNavigation): void {
 
 /** Holds the user, stores it and hands over to the map, in this order. */
 export function enterWithUser(user: LoginData, navigation: ReplaceNavigation): void {
-  AppData.token = user.token ?? '';
+  // The session sets the request token with the user.
   Store.value(StoreLogin).user = user;
   void StorageMan.putObject(USER_KEY, user);
   replaceByMain(navigation);
@@ -36,22 +34,19 @@ export function completeSignIn(user: LoginData, navigation: ReplaceNavigation): 
 }
 
 /**
- * The login page's first act: a signed-in or stored user goes straight to the map.
- * `stillShown` stops the hand-over when the page was left while the store was being read.
+ * The login page's first act: a signed-in or stored user goes straight to the map. The stored
+ * user is the session's one start-up read; whoever finds it first, the page hands over, unless a
+ * sign-in made meanwhile has already replaced it. `stillShown` stops the hand-over when the page
+ * was left while the store was being read.
  */
-export async function _initUserInfo(navigation: ReplaceNavigation, stillShown: () => boolean): Promise<void> {
+export async function initUserInfo(navigation: ReplaceNavigation, stillShown: () => boolean): Promise<void> {
   const store = Store.value(StoreLogin);
-  let user = store.user;
-  if (!user) {
-    const stored = await LoginRepository.loadUserFromLocal();
-    if (!stillShown()) return;
-    // A sign-in that finished meanwhile has already handed over.
-    if (store.user) return;
-    store.user = stored;
-    user = stored;
+  if (store.user) {
+    replaceByMain(navigation);
+    return;
   }
-  if (!user) return;
-  AppData.token = user.token ?? '';
-  store.user = user;
+  const restored = await store.loadUser();
+  // Nothing restored means none was stored, or a sign-in or logout decided first.
+  if (!restored || !stillShown() || store.user !== restored) return;
   replaceByMain(navigation);
 }
