@@ -18,6 +18,12 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
+    // App code logs through src/utils/logger.ts, which masks the token and is quiet in release builds.
+    files: ['src/**'],
+    ignores: ['src/utils/logger.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['jest.setup.js'],
     languageOptions: { globals: { ...globals.jest } },
   },

@@ -1,4 +1,5 @@
 import { failureText } from '../http/errors';
+import { logger } from '../utils/logger';
 import { ChangeNotifier } from './change_notifier';
 import { classifyError, stackOf } from './error_mapping';
 import { ViewState, ViewStateError } from './view_state';
@@ -66,7 +67,7 @@ export abstract class ViewStateBaseModel extends ChangeNotifier {
 
   dispose(): void {
     super.dispose();
-    console.log(`view_state_model dispose -->${this.modelName}`);
+    logger.always(`view_state_model dispose -->${this.modelName}`);
   }
 
   toString(): string {
@@ -78,11 +79,11 @@ export abstract class ViewStateBaseModel extends ChangeNotifier {
 export abstract class ViewStateBeanModel extends ViewStateBaseModel {}
 
 function printErrorBlock(text: string, trace: string | undefined): void {
-  console.log(
+  logger.always(
     `<-----${ARROWS_DOWN}-----error-----${ARROWS_DOWN}----->\n${text}\n<-----${ARROWS_UP}-----error-----${ARROWS_UP}----->`,
   );
   if (trace !== undefined) {
-    console.log(
+    logger.always(
       `<-----${ARROWS_DOWN}-----trace-----${ARROWS_DOWN}----->\n${trace}\n<-----${ARROWS_UP}-----trace-----${ARROWS_UP}----->\n    `,
     );
   }

@@ -1,4 +1,5 @@
 import { RefreshController } from '../ui/widgets/refresh/refresh_controller';
+import { logger } from '../utils/logger';
 import { stackOf } from './error_mapping';
 import { ViewStateListModel } from './view_state_list_model';
 
@@ -49,8 +50,8 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
       data = await this.loadData();
     } catch (e) {
       this.refreshController.loadFailed();
-      console.log(`error--->\n${String(e)}`);
-      console.log(`statck--->\n${stackOf(e)}`);
+      logger.debug(`error--->\n${String(e)}`);
+      logger.debug(`statck--->\n${stackOf(e)}`);
       return undefined;
     }
     if (data.length === 0) {
