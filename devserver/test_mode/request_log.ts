@@ -15,8 +15,16 @@ const LIMIT = 1000;
 export class RequestLog {
   private entries: LoggedRequest[] = [];
   private seq = 0;
+  private generation = 0;
 
-  add(entry: Omit<LoggedRequest, 'seq'>): void {
+  /** Changes at every clear: a request that arrived before a clear is not logged after it. */
+  get epoch(): number {
+    return this.generation;
+  }
+
+  add(entry: Omit<LoggedRequest, 'seq'>, arrivedIn = this.generation): void {
+    // A delayed answer of an earlier journey must not show up in the next journey's log.
+    if (arrivedIn !== this.generation) return;
     this.seq += 1;
     this.entries.push({ ...entry, seq: this.seq });
     if (this.entries.length > LIMIT) this.entries.splice(0, this.entries.length - LIMIT);
@@ -30,5 +38,6 @@ export class RequestLog {
 
   clear(): void {
     this.entries = [];
+    this.generation += 1;
   }
 }

@@ -32,6 +32,17 @@ function control(method: string, path: string, body?: unknown) {
 }
 
 describe('faults', () => {
+  it('leaves a delayed request that arrived before a reset out of the log after it', async () => {
+    const token = await signIn(t.base);
+    await control('POST', '__test/faults', { path: STATIONS, delayMs: 300 });
+    const late = post(t.base, STATIONS, {}, token);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await control('POST', '__test/reset');
+    await late;
+    const logged = record((await control('GET', '__test/requests')).json).requests;
+    expect(logged).toEqual([]);
+  });
+
   it('answers the next N requests of a path with the given status and raw body, then normally again', async () => {
     const token = await signIn(t.base);
     const added = await control('POST', '__test/faults', { path: STATIONS, count: 2, status: 200, contentType: 'text/plain', body: 'oops' });

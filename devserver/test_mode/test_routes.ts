@@ -91,6 +91,11 @@ function sleep(ms: number): Promise<void> {
 /** Fault injection and the request log: hooks on every route, so register before the routes. */
 function registerHooks(app: FastifyInstance, ctx: ServerContext): void {
   const overrides = new WeakMap<FastifyRequest, FaultSpec>();
+  const arrivedIn = new WeakMap<FastifyRequest, number>();
+
+  app.addHook('onRequest', async (request) => {
+    arrivedIn.set(request, ctx.requests.epoch);
+  });
 
   app.addHook('preHandler', async (request, reply) => {
     if (isControl(request.url)) return;
@@ -120,7 +125,7 @@ function registerHooks(app: FastifyInstance, ctx: ServerContext): void {
         headers: { ...request.headers },
         body: request.body ?? null,
         status: reply.statusCode,
-      });
+      }, arrivedIn.get(request));
     }
     return payload;
   });
