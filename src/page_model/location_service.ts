@@ -1,4 +1,3 @@
-import { StationRepository } from '../http/repositories/station_repository';
 import { UserRepository } from '../http/repositories/user_repository';
 import type { CarBean } from '../model/car_bean';
 import { STATION_STATUS_OPEN, type StationInfoBean } from '../model/station_info_bean';
@@ -14,6 +13,7 @@ import { showLog } from '../utils/app_util';
 import { closeAllDialogs, showLoadingDialog } from '../utils/dialog_utils';
 import { toastUtil } from '../utils/toast_util';
 import type { MapHost, MarkerKind } from './map_host';
+import { show_station_info } from './station_info_model';
 import { StationModel } from './station_model';
 
 /** Repeated marker taps within this time are dropped. */
@@ -196,20 +196,9 @@ export class LocationService extends ChangeNotifier implements MapHost {
     });
   }
 
-  async show_station_info(position: LatLng, station?: StationInfoBean): Promise<void> {
-    const record = await StationRepository.stationInfoPost({
-      swapStationNo: station?.swapStationNo ?? null,
-      lat: position.latitude,
-      lon: position.longitude,
-    });
-    showLog(`item ${String(record)}`);
-    if (record.swapStationId === null || record.lat === null || record.lon === null) {
-      toastUtil('无关联站');
-      return;
-    }
-    this.moveToLocation({ latitude: record.lat, longitude: record.lon });
-    this.add_marker(record);
-    this.notifyListeners();
+  /** The station's sheet (the tapped one, or the one the back-end associates with `position`). */
+  show_station_info(position: LatLng, station?: StationInfoBean): Promise<void> {
+    return show_station_info(this, position, station);
   }
 
   /** The driver's vehicles; nothing before the first usable fix. */

@@ -1,9 +1,9 @@
 // The platform layers the home page draws on, in one place; Jest replaces this module.
-import * as Location from 'expo-location';
 import { View } from 'react-native';
 
 import type { LocationClient } from '../../../third/location/location_types';
 import type { MapViewProps } from '../../../third/map/map_types';
+import { PermissionUtil } from '../../../utils/permission_util';
 
 /** Stand-in until the map layer lands: an empty area that reports a controller at once. */
 export function MapView({ onMapCreated, testID }: MapViewProps) {
@@ -21,10 +21,6 @@ export function createLocationClient(): LocationClient {
   };
 }
 
-export async function requestLocationPermission(): Promise<boolean> {
-  try {
-    return (await Location.requestForegroundPermissionsAsync()).granted;
-  } catch {
-    return false;
-  }
+export function requestLocationPermission(): Promise<boolean> {
+  return PermissionUtil.requestLocationPermission();
 }
