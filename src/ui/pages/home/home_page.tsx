@@ -15,6 +15,7 @@ import { buildText } from '../../../utils/app_util';
 import { HomeController } from './home_controller';
 import { HomeDrawerContent } from './home_drawer';
 import { createLocationClient, MapView, requestLocationPermission } from './home_platform';
+import { installHomeTestHooks } from './home_test_hooks';
 import { buildDialog } from './qr_dialog';
 import { useHomeBack } from './use_home_back';
 
@@ -57,10 +58,12 @@ export function HomePage({ navigation }: PageProps) {
 
   useEffect(() => {
     const stop = service.addListener(() => home.syncCity());
+    const removeHooks = installHomeTestHooks(service);
     void cityModel.initData();
     void home.requestPermission(requestLocationPermission);
     return () => {
       stop();
+      removeHooks();
       home.dispose();
       service.dispose();
       cityModel.dispose();
