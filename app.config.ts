@@ -25,6 +25,8 @@ export const buildSettings = {
     'Copyright © 2026 Kivora. All rights reserved.\nKivora 能源科技有限公司',
   ),
   mapTileUrl: setting('EXPO_PUBLIC_MAP_TILE_URL', ''),
+  // A MapLibre style; wins over the tile URL. With neither, the back-end's offline style.
+  mapStyleUrl: setting('EXPO_PUBLIC_MAP_STYLE_URL', ''),
   h5Origins: setting('EXPO_PUBLIC_H5_ORIGINS', ''),
   bridgeTestUrl: setting('EXPO_PUBLIC_BRIDGE_TEST_URL', `${baseUrl}h5/jsApiTest`),
   devTestPhone: setting('EXPO_PUBLIC_DEV_TEST_PHONE', '10086'),

@@ -23,3 +23,6 @@ jest.mock('expo-secure-store', () => {
     },
   };
 });
+// Worklets' native part does not exist under Node (the drawer runs on reanimated).
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+require('react-native-reanimated').setUpTests();

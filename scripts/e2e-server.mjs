@@ -26,6 +26,7 @@ function upToDate() {
 
 if (!upToDate()) {
   console.log(`building the web app for ${baseUrl}`);
+  spawnSync(process.execPath, [path.join(root, 'scripts', 'copy-map-worker.mjs')], { stdio: 'inherit' });
   const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: root,
     stdio: 'inherit',

@@ -9,6 +9,7 @@ export interface BuildSettings {
   servicePhone: string;
   legalNotice: string;
   mapTileUrl: string;
+  mapStyleUrl: string;
   h5Origins: string;
   bridgeTestUrl: string;
   devTestPhone: string;
@@ -24,6 +25,7 @@ const EMPTY: BuildSettings = {
   servicePhone: '',
   legalNotice: '',
   mapTileUrl: '',
+  mapStyleUrl: '',
   h5Origins: '',
   bridgeTestUrl: '',
   devTestPhone: '',

@@ -42,3 +42,9 @@ export interface LocationClient {
 export interface LocationModule {
   createLocationClient(): LocationClient;
 }
+
+/** The foreground location permission (the home page asks for it at start). */
+export interface LocationPermissionModule {
+  /** Asks the user when the platform has not decided yet; true when granted. Never fails. */
+  requestLocationPermission(): Promise<boolean>;
+}

@@ -1,0 +1,249 @@
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import { drawPin, PIN_PIXEL_RATIO } from './count_pin_canvas';
+import { assetUri, hasAsset } from './map_images';
+import { mapStyle } from './map_style';
+import type { CameraPosition, LatLng, MapController, MapMarker, MapModule, MapViewProps } from './map_types';
+import {
+  countPinValue,
+  imageNames,
+  MARKER_LAYER_ID,
+  MARKER_SOURCE_ID,
+  markerFeatures,
+  markerForHit,
+  markerLayout,
+  MY_LOCATION_LAYER_ID,
+  MY_LOCATION_SOURCE_ID,
+  myLocationLayout,
+  PLAIN_PIN,
+  TAP_BOX_PX,
+} from './marker_features';
+
+type MapLibre = typeof import('maplibre-gl');
+type WebMap = import('maplibre-gl').Map;
+type Popup = import('maplibre-gl').Popup;
+type GeoJSONSource = import('maplibre-gl').GeoJSONSource;
+type GeoJSONData = Parameters<GeoJSONSource['setData']>[0];
+
+// Asset images are drawn at 3× (34 × 42 units for a 102 × 126 file).
+const ASSET_PIXEL_RATIO = 3;
+
+function lngLat(p: LatLng): [number, number] {
+  return [p.longitude, p.latitude];
+}
+
+function pointCollection(p: LatLng | undefined) {
+  return {
+    type: 'FeatureCollection' as const,
+    features:
+      p && Number.isFinite(p.latitude) && Number.isFinite(p.longitude)
+        ? [{ type: 'Feature' as const, properties: {}, geometry: { type: 'Point' as const, coordinates: lngLat(p) } }]
+        : [],
+  };
+}
+
+/** Registers each image name once; a name whose asset cannot be loaded gets a drawn pin instead. */
+class ImageRegistry {
+  private pending = new Map<string, Promise<void>>();
+
+  constructor(private map: WebMap) {}
+
+  ensure(name: string): Promise<void> {
+    if (this.map.hasImage(name)) return Promise.resolve();
+    let job = this.pending.get(name);
+    if (!job) {
+      job = this.load(name);
+      this.pending.set(name, job);
+    }
+    return job;
+  }
+
+  private drawn(name: string, count: number | null): void {
+    if (!this.map.hasImage(name)) this.map.addImage(name, drawPin(count), { pixelRatio: PIN_PIXEL_RATIO });
+  }
+
+  private async load(name: string): Promise<void> {
+    const count = countPinValue(name);
+    if (count !== null || name === PLAIN_PIN) {
+      this.drawn(name, count);
+      return;
+    }
+    const uri = assetUri(name);
+    try {
+      if (uri === undefined) throw new Error(`no asset ${name}`);
+      const image = await this.map.loadImage(uri);
+      if (!this.map.hasImage(name)) this.map.addImage(name, image.data, { pixelRatio: ASSET_PIXEL_RATIO });
+    } catch {
+      const m = /(\d+)\.png$/.exec(name);
+      this.drawn(name, m ? Number(m[1]) : null);
+    }
+  }
+}
+
+function textBlock(title?: string, snippet?: string): HTMLElement {
+  const box = document.createElement('div');
+  box.style.cssText = 'font: 13px sans-serif; color: #333; text-align: center;';
+  for (const [text, weight] of [
+    [title, 'bold'],
+    [snippet, 'normal'],
+  ] as const) {
+    if (!text) continue;
+    const line = document.createElement('div');
+    line.style.fontWeight = weight;
+    line.textContent = text;
+    box.appendChild(line);
+  }
+  return box;
+}
+
+/** Everything the view keeps between renders; the map itself exists only after the lazy load. */
+interface MapState {
+  lib?: MapLibre;
+  map?: WebMap;
+  images?: ImageRegistry;
+  popup?: Popup;
+  ready: boolean;
+  disposed: boolean;
+  /** The markers whose features the source holds now: hit ids index into this array. */
+  shown: readonly MapMarker[];
+  dataVersion: number;
+}
+
+function showMarkers(state: MapState, markers: readonly MapMarker[]): void {
+  const { map, images } = state;
+  if (!map || !images || !state.ready) return;
+  const version = ++state.dataVersion;
+  const collection = markerFeatures(markers, hasAsset);
+  void Promise.all(imageNames(collection).map((name) => images.ensure(name))).then(() => {
+    // A newer marker set may have been handed over while images were loading.
+    if (version !== state.dataVersion || state.disposed) return;
+    const source = map.getSource(MARKER_SOURCE_ID) as GeoJSONSource | undefined;
+    source?.setData(collection as unknown as GeoJSONData);
+    state.shown = markers;
+  });
+}
+
+function showMyLocation(state: MapState, icon: string, position: LatLng | undefined): void {
+  const { map, images } = state;
+  if (!map || !images || !state.ready) return;
+  void images.ensure(icon).then(() => {
+    if (state.disposed) return;
+    const source = map.getSource(MY_LOCATION_SOURCE_ID) as GeoJSONSource | undefined;
+    source?.setData(pointCollection(position) as GeoJSONData);
+  });
+}
+
+function onTap(state: MapState, point: { x: number; y: number }, lngLatAt: [number, number]): void {
+  const { map, lib } = state;
+  if (!map || !lib) return;
+  const hits = map.queryRenderedFeatures(
+    [
+      [point.x - TAP_BOX_PX, point.y - TAP_BOX_PX],
+      [point.x + TAP_BOX_PX, point.y + TAP_BOX_PX],
+    ],
+    { layers: [MARKER_LAYER_ID] },
+  );
+  const marker = markerForHit(state.shown, hits);
+  state.popup?.remove();
+  state.popup = undefined;
+  if (!marker) return;
+  const info = marker.infoWindow;
+  if (info && (info.title || info.snippet)) {
+    state.popup = new lib.Popup({ closeButton: false, offset: [0, -42], maxWidth: '240px' })
+      .setLngLat(Number.isFinite(marker.position.longitude) ? lngLat(marker.position) : lngLatAt)
+      .setDOMContent(textBlock(info.title, info.snippet))
+      .addTo(map);
+  }
+  marker.onTap?.();
+}
+
+function controllerFor(state: MapState): MapController {
+  return {
+    moveCamera(camera: CameraPosition) {
+      if (state.disposed) return;
+      state.map?.jumpTo({ center: lngLat(camera.target), zoom: camera.zoom, bearing: camera.bearing, pitch: camera.tilt });
+    },
+    dispose() {
+      if (state.disposed) return;
+      state.disposed = true;
+      state.popup?.remove();
+      state.map?.remove();
+    },
+  };
+}
+
+/** maplibre-gl in the browser; the library is fetched the first time a map is shown. */
+export function MapView(props: MapViewProps) {
+  const { markers, myLocation, myLocationIcon, testID } = props;
+  const containerRef = useRef<View>(null);
+  const stateRef = useRef<MapState>({ ready: false, disposed: false, shown: [], dataVersion: 0 });
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+
+  useEffect(() => {
+    const state = stateRef.current;
+    let cancelled = false;
+    void import('./maplibre_web')
+      .then(async ({ maplibregl, loadStylesheet }) => {
+        await loadStylesheet();
+        const container = containerRef.current as unknown as HTMLElement | null;
+        if (cancelled || !container) return;
+        const camera = latest.current.initialCameraPosition;
+        const map = new maplibregl.Map({
+          container,
+          style: mapStyle() as string,
+          center: lngLat(camera.target),
+          zoom: camera.zoom,
+          bearing: camera.bearing,
+          pitch: camera.tilt,
+          attributionControl: false,
+        });
+        state.lib = maplibregl;
+        state.map = map;
+        state.images = new ImageRegistry(map);
+        map.on('styleimagemissing', (e: { id: string }) => {
+          void state.images?.ensure(e.id);
+        });
+        map.on('click', (e) => onTap(state, e.point, [e.lngLat.lng, e.lngLat.lat]));
+        map.once('load', () => {
+          if (state.disposed) return;
+          map.addSource(MY_LOCATION_SOURCE_ID, { type: 'geojson', data: pointCollection(undefined) as GeoJSONData });
+          map.addSource(MARKER_SOURCE_ID, { type: 'geojson', data: { type: 'FeatureCollection', features: [] } });
+          map.addLayer({
+            id: MY_LOCATION_LAYER_ID,
+            type: 'symbol',
+            source: MY_LOCATION_SOURCE_ID,
+            layout: myLocationLayout(latest.current.myLocationIcon),
+          });
+          map.addLayer({ id: MARKER_LAYER_ID, type: 'symbol', source: MARKER_SOURCE_ID, layout: markerLayout() });
+          state.ready = true;
+          showMarkers(state, latest.current.markers);
+          showMyLocation(state, latest.current.myLocationIcon, latest.current.myLocation);
+          latest.current.onMapCreated(controllerFor(state));
+        });
+      })
+      .catch(() => {
+        // No WebGL (or the chunk failed): the page still works without a drawn map.
+        if (!cancelled) latest.current.onMapCreated(controllerFor(state));
+      });
+    return () => {
+      cancelled = true;
+      controllerFor(state).dispose();
+    };
+  }, []);
+
+  useEffect(() => {
+    showMarkers(stateRef.current, markers);
+  }, [markers]);
+
+  useEffect(() => {
+    showMyLocation(stateRef.current, myLocationIcon, myLocation);
+  }, [myLocationIcon, myLocation?.latitude, myLocation?.longitude]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  return <View ref={containerRef} testID={testID} style={{ flex: 1, overflow: 'hidden' }} />;
+}
+
+export const mapModule = { MapView } satisfies MapModule;
