@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { backend, DEMO, expect, openSignedIn, test } from './fixtures';
@@ -52,6 +52,22 @@ test.describe('home page with the location granted', () => {
     await page.screenshot({ path: 'test-results/home-map.png' });
     await expectNoSeriousA11yViolations(page);
     expect(errors).toEqual([]);
+  });
+
+  test('a station tap opens its sheet; "导航前往" offers the apps and 高德 is not installed', async ({ page }) => {
+    await openSignedIn(page);
+    await expect.poll(async () => (await stationMarkers(page)).length, { timeout: 20_000 }).toBe(60);
+    const [first] = await stationMarkers(page);
+    // A tap within the guard of the page's start is fine for stations: their guard starts clear.
+    expect(await page.evaluate((id) => (window as unknown as { kivoraTest: { tapMarker(id: string): boolean } }).kivoraTest.tapMarker(id), first.id)).toBe(true);
+    await expect(page.getByTestId('station-sheet')).toBeVisible();
+    await expect(page.getByTestId('station-name')).not.toHaveText('--');
+    await expect(page.getByTestId('station-distance')).toContainText('距您当前位置');
+    await expect(page.getByTestId('station-bays')).toBeVisible();
+    await page.screenshot({ path: 'test-results/home-station-sheet.png' });
+    await page.getByTestId('station-navigate').click();
+    await page.getByTestId('map-choice-amap').click();
+    await expect(toasts(page).filter({ hasText: '未检测到高德地图' })).toHaveCount(1);
   });
 
   test('the refresh button says "刷新完成"', async ({ page }) => {
