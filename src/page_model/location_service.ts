@@ -1,4 +1,3 @@
-import { UserRepository } from '../http/repositories/user_repository';
 import type { CarBean } from '../model/car_bean';
 import { STATION_STATUS_OPEN, type StationInfoBean } from '../model/station_info_bean';
 import { ChangeNotifier } from '../page_state/change_notifier';
@@ -15,6 +14,7 @@ import { toastUtil } from '../utils/toast_util';
 import type { MapHost, MarkerKind } from './map_host';
 import { show_station_info } from './station_info_model';
 import { StationModel } from './station_model';
+import { VehicleFinder } from './vehicle_finder';
 
 /** Repeated marker taps within this time are dropped. */
 export const TAP_GUARD_MS = 2000;
@@ -85,8 +85,8 @@ export class LocationService extends ChangeNotifier implements MapHost {
   isFirstLocation = true;
   isCityLocated = false;
   isStationTapBusy = false;
-  /** Vehicle taps are guarded from the service's creation on. */
-  lastCarTapTime = Date.now();
+  /** Vehicle markers and sheet; its tap guard counts from the service's creation. */
+  readonly vehicleFinder: VehicleFinder = new VehicleFinder(this);
 
   private _controller: MapController | undefined;
   /** The last result with finite coordinates. */
@@ -202,16 +202,13 @@ export class LocationService extends ChangeNotifier implements MapHost {
   }
 
   /** The driver's vehicles; nothing before the first usable fix. */
-  async findMyCar({ isNeedLoc = true }: { isNeedLoc?: boolean } = {}): Promise<void> {
-    const position = this.position;
-    if (!position) return;
-    const cars = await UserRepository.vehicleListPost({ lon: position.longitude, lat: position.latitude });
-    if (this.disposed) return;
-    if (cars.length === 0) toastUtil('暂无车辆');
-    else if (!isNeedLoc) this.notifyListeners();
+  findMyCar({ isNeedLoc = true }: { isNeedLoc?: boolean } = {}): Promise<void> {
+    return this.vehicleFinder.findMyCar(isNeedLoc);
   }
 
-  async show_car_info(_car?: CarBean): Promise<void> {}
+  show_car_info(car?: CarBean): Promise<void> {
+    return this.vehicleFinder.show_car_info(car);
+  }
 
   dispose(): void {
     super.dispose();

@@ -48,6 +48,7 @@ export function SheetLayer({ entry }: { entry: SheetEntry }) {
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: shown }]}>
         <Pressable
           testID="sheet-backdrop"
+          accessibilityRole="button"
           accessibilityLabel="关闭"
           style={StyleSheet.absoluteFill}
           onPress={entry.dismissible ? entry.dismiss : undefined}

@@ -99,7 +99,7 @@ export function NavHeader({ station }: { station: StationInfoBean }) {
 function Bay({ battery, index }: { battery: BatteryInfoBean | undefined; index: number }) {
   if (!battery) {
     return (
-      <View style={styles.bay} testID={`bay-${index}`} accessibilityLabel={`电池仓${index + 1} 空仓`}>
+      <View style={styles.bay} testID={`bay-${index}`}>
         <Text style={styles.bayTop}>{''}</Text>
         <Image source={asset('home/battery_0.png')} style={styles.bayImage} testID={`bay-${index}-image-0`} />
         <Text style={styles.bayWords}>空仓</Text>
