@@ -34,6 +34,11 @@ export const buildSettings = {
   testHooks: setting('EXPO_PUBLIC_TEST_HOOKS', ''),
 };
 
+// Navigation apps the station sheet hands a destination to (canOpenURL must be allowed to ask).
+export const MAP_APP_SCHEMES = { android: ['androidamap', 'baidumap'], ios: ['iosamap', 'baidumap'] };
+
+export const LOCATION_WHEN_IN_USE_TEXT = '换电需要使用您的位置，以便在地图上显示您附近的换电站和您的车辆';
+
 const config: ExpoConfig = {
   name: 'Kivora Driver',
   slug: 'kivora-driver',
@@ -43,7 +48,27 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'automatic',
   web: { bundler: 'metro', output: 'single', name: '换电' },
   android: { package: 'com.kivora.driver' },
-  ios: { bundleIdentifier: 'com.kivora.driver' },
+  ios: {
+    bundleIdentifier: 'com.kivora.driver',
+    infoPlist: {
+      LSApplicationQueriesSchemes: MAP_APP_SCHEMES.ios,
+      NSLocationWhenInUseUsageDescription: LOCATION_WHEN_IN_USE_TEXT,
+    },
+  },
+  plugins: [
+    // Only the foreground permission is asked for: no "always" text, no motion text.
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: LOCATION_WHEN_IN_USE_TEXT,
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+      },
+    ],
+    '@maplibre/maplibre-react-native',
+    ['./plugins/withMapAppQueries', { schemes: MAP_APP_SCHEMES.android }],
+  ],
   extra: { settings: buildSettings },
 };
 

@@ -26,3 +26,35 @@ jest.mock('expo-secure-store', () => {
 // Worklets' native part does not exist under Node (the drawer runs on reanimated).
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 require('react-native-reanimated').setUpTests();
+// MapLibre's native views and modules do not exist under Node: each component renders as a host
+// element carrying its props, and the map's ref answers like the native one (no features).
+jest.mock('@maplibre/maplibre-react-native', () => {
+  const React = require('react');
+  const host = (name, methods) => {
+    const Component = ({ ref, children, ...props }) => {
+      React.useImperativeHandle(ref, () => (methods ? methods() : {}), []);
+      return React.createElement(name, props, children);
+    };
+    Component.displayName = name;
+    return Component;
+  };
+  return {
+    Map: host('MLRNMap', () => ({
+      queryRenderedFeatures: jest.fn(async () => []),
+      getCenter: jest.fn(async () => [0, 0]),
+      getZoom: jest.fn(async () => 0),
+    })),
+    Camera: host('MLRNCamera', () => ({
+      jumpTo: jest.fn(),
+      easeTo: jest.fn(),
+      flyTo: jest.fn(),
+      setStop: jest.fn(async () => {}),
+    })),
+    GeoJSONSource: host('MLRNGeoJSONSource'),
+    Layer: host('MLRNLayer'),
+    Images: host('MLRNImages'),
+    ViewAnnotation: host('MLRNViewAnnotation'),
+    Callout: host('MLRNCallout'),
+    UserLocation: host('MLRNUserLocation'),
+  };
+});

@@ -184,7 +184,9 @@ export function MapView(props: MapViewProps) {
   });
 
   useEffect(() => {
-    const state = stateRef.current;
+    // A fresh state per mount: a remounted view never sees the disposed map of the last one.
+    const state: MapState = { ready: false, disposed: false, shown: [], dataVersion: 0 };
+    stateRef.current = state;
     let cancelled = false;
     void import('./maplibre_web')
       .then(async ({ maplibregl, loadStylesheet }) => {
