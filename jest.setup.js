@@ -23,6 +23,9 @@ jest.mock('expo-secure-store', () => {
     },
   };
 });
+// Worklets' native part does not exist under Node (the drawer runs on reanimated).
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+require('react-native-reanimated').setUpTests();
 // MapLibre's native views and modules do not exist under Node: each component renders as a host
 // element carrying its props, and the map's ref answers like the native one (no features).
 jest.mock('@maplibre/maplibre-react-native', () => {

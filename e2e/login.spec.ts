@@ -31,7 +31,7 @@ test.beforeEach(async () => {
   startSeq = Math.max(0, ...(await backend.requests()).map((r) => r.seq));
 });
 
-const fallbackMain = (page: Page) => page.getByText('No Route Defined for main', { exact: true });
+const mainPage = (page: Page) => page.getByTestId('home_page');
 const toasts = (page: Page) => page.getByTestId('toast');
 
 test.describe('login page', () => {
@@ -60,8 +60,8 @@ test.describe('login page', () => {
   test('password sign-in of the demo driver, then a reload goes straight past the login page', async ({ page, a11y }) => {
     await openLogin(page);
     await signInByPassword(page, DEMO.mobile, DEMO.password);
-    await expect(fallbackMain(page)).toBeVisible();
-    await a11y.scan('fallback page of "main"');
+    await expect(mainPage(page)).toBeVisible();
+    await a11y.scan('home page');
     await expect(page.getByTestId('login_screen')).toHaveCount(0);
 
     const [signIn] = await requestsSinceStart(TOKEN_PATH);
@@ -73,7 +73,7 @@ test.describe('login page', () => {
 
     const before = Math.max(0, ...(await backend.requests()).map((r) => r.seq));
     await page.reload();
-    await expect(fallbackMain(page)).toBeVisible();
+    await expect(mainPage(page)).toBeVisible();
     await expect(page.getByTestId('login_screen')).toHaveCount(0);
     // The bridge hands pages the user the app holds: the stored one, with its token.
     await openRoute(page, 'test_web_view');
@@ -106,7 +106,7 @@ test.describe('login page', () => {
     await page.getByTestId('login_code_code').fill(code);
     await page.getByTestId('login_agree_check').click();
     await page.getByTestId('login_code_submit').click();
-    await expect(fallbackMain(page)).toBeVisible();
+    await expect(mainPage(page)).toBeVisible();
     const [signIn] = await requestsSinceStart(TOKEN_PATH);
     expect(signIn.body).toEqual({ mobile: DEMO.mobile, verificationCode: code });
   });
@@ -130,7 +130,7 @@ test.describe('login page', () => {
     await expect(page.getByTestId('loading-dialog')).toHaveCount(0, { timeout: 10_000 });
     await expect(toasts(page)).toHaveCount(0);
     await expect(page.getByTestId('login_screen')).toBeVisible();
-    await expect(fallbackMain(page)).toHaveCount(0);
+    await expect(mainPage(page)).toHaveCount(0);
   });
 
   test('"用户协议" opens a page titled "用户协议" showing the agreement', async ({ page, a11y }) => {

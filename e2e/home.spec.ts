@@ -1,0 +1,134 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { backend, DEMO, expect, openSignedIn, test } from './fixtures';
+
+const STATIONS = 'app/business/swap/swapstationapp';
+// The browser reports WGS-84; near Tian'anmen, where the seeded Beijing stations are.
+const BEIJING = { latitude: 39.9075, longitude: 116.3912 };
+
+type HomeMarker = { id: string; icon: string; latitude: number; longitude: number };
+
+const toasts = (page: Page) => page.getByTestId('toast');
+
+function homeMarkers(page: Page): Promise<HomeMarker[]> {
+  return page.evaluate(() => {
+    const hooks = (window as unknown as { kivoraTest?: { homeMarkers?: () => HomeMarker[] } }).kivoraTest;
+    return hooks?.homeMarkers?.() ?? [];
+  });
+}
+
+async function stationMarkers(page: Page): Promise<HomeMarker[]> {
+  return (await homeMarkers(page)).filter((m) => m.id.startsWith('station:'));
+}
+
+async function expectNoSeriousA11yViolations(page: Page, exclude: string[] = []): Promise<void> {
+  let builder = new AxeBuilder({ page });
+  for (const selector of exclude) builder = builder.exclude(selector);
+  const results = await builder.analyze();
+  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+test.describe('home page with the location granted', () => {
+  test.use({ geolocation: BEIJING, permissions: ['geolocation'] });
+
+  test('signing in shows the map with the seeded stations and the located city', async ({ page, errors }) => {
+    await page.goto('/');
+    await page.getByTestId('login_method_pass').click();
+    await page.getByTestId('login_pwd_phone').fill(DEMO.mobile);
+    await page.getByTestId('login_pwd_password').fill(DEMO.password);
+    await page.getByTestId('login_agree_check').click();
+    await page.getByTestId('login_pwd_submit').click();
+    await expect(page.getByTestId('home_page')).toBeVisible();
+    await expect.poll(async () => (await stationMarkers(page)).length, { timeout: 20_000 }).toBe(60);
+    const markers = await stationMarkers(page);
+    expect(markers.every((m) => /^battery\/battery(\d+|_empty)\.png$/.test(m.icon))).toBe(true);
+    await expect(page.getByTestId('home_city_name')).toHaveText('北京市', { timeout: 10_000 });
+    // The first load is not a refresh: no toast for it.
+    await expect(toasts(page).filter({ hasText: '刷新完成' })).toHaveCount(0);
+    await expect(page.locator('[data-testid="home_map"] canvas')).toBeVisible();
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: 'test-results/home-map.png' });
+    await expectNoSeriousA11yViolations(page);
+    expect(errors).toEqual([]);
+  });
+
+  test('a station tap opens its sheet; "导航前往" offers the apps and 高德 is not installed', async ({ page }) => {
+    await openSignedIn(page);
+    await expect.poll(async () => (await stationMarkers(page)).length, { timeout: 20_000 }).toBe(60);
+    const [first] = await stationMarkers(page);
+    // A tap within the guard of the page's start is fine for stations: their guard starts clear.
+    expect(await page.evaluate((id) => (window as unknown as { kivoraTest: { tapMarker(id: string): boolean } }).kivoraTest.tapMarker(id), first.id)).toBe(true);
+    await expect(page.getByTestId('station-sheet')).toBeVisible();
+    await expect(page.getByTestId('station-name')).not.toHaveText('--');
+    await expect(page.getByTestId('station-distance')).toContainText('距您当前位置');
+    await expect(page.getByTestId('station-bays')).toBeVisible();
+    await page.screenshot({ path: 'test-results/home-station-sheet.png' });
+    await page.getByTestId('station-navigate').click();
+    await page.getByTestId('map-choice-amap').click();
+    await expect(toasts(page).filter({ hasText: '未检测到高德地图' })).toHaveCount(1);
+  });
+
+  test('the refresh button says "刷新完成"', async ({ page }) => {
+    await openSignedIn(page);
+    await expect.poll(async () => (await stationMarkers(page)).length, { timeout: 20_000 }).toBe(60);
+    await page.getByTestId('home_refresh_button').click();
+    await expect(toasts(page).filter({ hasText: '刷新完成' })).toHaveCount(1);
+  });
+
+  test('the QR button shows the swap code dialog; a tap outside closes it', async ({ page }) => {
+    await openSignedIn(page);
+    await page.getByTestId('home_qr_button').click();
+    await expect(page.getByTestId('qr_dialog')).toBeVisible();
+    await expect(page.getByText('出示二维码启动换电')).toBeVisible();
+    await page.screenshot({ path: 'test-results/home-qr.png' });
+    // The shared dialog barrier is not this page's; its label is checked with the dialog host.
+    await expectNoSeriousA11yViolations(page, ['[data-testid="dialog-barrier"]']);
+    await page.mouse.click(20, 700);
+    await expect(page.getByTestId('qr_dialog')).toHaveCount(0);
+  });
+
+  test('the browser back button on the map warns and stays', async ({ page }) => {
+    await openSignedIn(page);
+    await expect(page.getByTestId('home_page')).toBeVisible();
+    await page.goBack();
+    await expect(toasts(page).filter({ hasText: '再次点击退出APP' })).toHaveCount(1);
+    await page.goBack();
+    await expect(page.getByTestId('home_page')).toBeVisible();
+    expect(page.url()).toBe(new URL('/', page.url()).href);
+  });
+
+  test('a 401 on the station list leads to the login page', async ({ page }) => {
+    await backend.fault({ path: STATIONS, status: 401, count: 1 });
+    await openSignedIn(page);
+    await expect(page.getByTestId('login_screen')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('home_page')).toHaveCount(0);
+  });
+});
+
+test.describe('home page with the location refused', () => {
+  test.use({ permissions: [] });
+
+  test('says "请授权", stays, and still shows and refreshes the stations', async ({ page, context }) => {
+    await context.clearPermissions();
+    const startSeq = Math.max(0, ...(await backend.requests()).map((r) => r.seq));
+    await openSignedIn(page);
+    await expect(toasts(page).filter({ hasText: '请授权' })).toHaveCount(1, { timeout: 15_000 });
+    await expect(page.getByTestId('home_page')).toBeVisible();
+    await page.getByTestId('home_refresh_button').click();
+    await expect(toasts(page).filter({ hasText: '刷新完成' })).toHaveCount(1);
+    await expect.poll(async () => (await stationMarkers(page)).length).toBe(60);
+    await page.getByTestId('home_qr_button').click();
+    await expect(page.getByTestId('qr_dialog')).toBeVisible();
+    await page.mouse.click(20, 700);
+    // Without a position the buttons that need one stay quiet.
+    await page.getByTestId('home_center_button').click();
+    await page.getByTestId('home_car_button').click();
+    await expect(toasts(page).filter({ hasText: '无关联站' })).toHaveCount(0);
+    await expect(toasts(page).filter({ hasText: '暂无车辆' })).toHaveCount(0);
+    const vehicleRequests = (await backend.requests('app/business/swap/vehicleinfo')).filter((r) => r.seq > startSeq);
+    expect(vehicleRequests).toEqual([]);
+    await page.screenshot({ path: 'test-results/home-refused.png' });
+  });
+});

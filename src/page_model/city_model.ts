@@ -1,0 +1,32 @@
+import { CommonRepository } from '../http/repositories/common_repository';
+import type { CityBean } from '../model/city_bean';
+import { ViewStateListModel } from '../page_state/view_state_list_model';
+
+/** The popular cities, with the selected one (what the home page's city chip shows). */
+export class CityModel extends ViewStateListModel<CityBean> {
+  private _select: CityBean | undefined;
+  /** Preselected by name when the list arrives. */
+  city_name: string | undefined;
+
+  get select(): CityBean | undefined {
+    return this._select;
+  }
+
+  set select(city: CityBean | undefined) {
+    this._select = city;
+    this.notifyListeners();
+  }
+
+  async loadData(): Promise<CityBean[]> {
+    const list = await CommonRepository.cityListPost();
+    if (this._select === undefined && this.city_name !== undefined) {
+      this._select = list.find((c) => c.name === this.city_name);
+      this.notifyListeners();
+    }
+    return list;
+  }
+
+  override toString(): string {
+    return `CityModel{city_name: ${this.city_name ?? 'null'}}`;
+  }
+}

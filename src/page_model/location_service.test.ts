@@ -1,0 +1,295 @@
+import { json, localServerForClient, type RecordedRequest, type TestAnswer } from '../http/test_support';
+import { StationInfoBean } from '../model/station_info_bean';
+import type { LocationResultMap } from '../third/location/location_types';
+import { overlayCenter } from '../utils/dialog_utils';
+import { toastCenter } from '../utils/toast_util';
+import { LocationService, stationIcon, toMapCoordinate } from './location_service';
+import { FakeController, FakeLocationClient } from './location_test_support';
+
+const STATIONS = 'app/business/swap/swapstationapp';
+const INFO = 'app/business/swap/swapstationapp/info';
+const VEHICLES = 'app/business/swap/vehicleinfo';
+
+type Route = (r: RecordedRequest) => TestAnswer | undefined;
+let route: Route = () => undefined;
+const local = localServerForClient((r) => route(r) ?? json({ success: true, data: [] }));
+const ok = (data: unknown, delayMs?: number): TestAnswer => ({ ...json({ success: true, data }), delayMs });
+const station = (id: string, extra: Record<string, unknown> = {}) => ({
+  swapStationId: id,
+  swapStationNo: `NO-${id}`,
+  lat: 39.9,
+  lon: 116.4,
+  operationStatus: 2,
+  batteryCount: 3,
+  ...extra,
+});
+const paths = () => local.server.requests.map((r) => r.path);
+const toasts = () => toastCenter.entries.map((e) => e.message);
+
+async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 400 && !done(); i++) await new Promise<void>((resolve) => setImmediate(resolve));
+  if (!done()) throw new Error('condition never held');
+}
+
+let client: FakeLocationClient;
+let service: LocationService;
+let notified: number;
+
+beforeEach(() => {
+  for (const m of ['log', 'debug'] as const) jest.spyOn(console, m).mockImplementation(() => undefined);
+  route = () => undefined;
+  client = new FakeLocationClient();
+  service = new LocationService(() => client);
+  notified = 0;
+  service.addListener(() => notified++);
+  toastCenter.clear();
+  overlayCenter.removeAll();
+});
+afterEach(() => {
+  if (!service.disposed) service.dispose();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('start and first fix', () => {
+  it('starts continuous location with the options at creation', () => {
+    expect(client.calls).toEqual(['setLocationOption', 'start']);
+    expect(client.options).toMatchObject({ onceLocation: false, locationInterval: 2000, needAddress: true, distanceFilter: -1 });
+  });
+
+  it('a fix before the map is ready loads nothing; the first fix after it loads once, in order', async () => {
+    route = (r) => (r.path === STATIONS ? ok([station('1')]) : undefined);
+    client.emit({ latitude: 31.2, longitude: 121.5 });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(paths()).toEqual([]);
+
+    const controller = new FakeController();
+    service.controller = controller;
+    const findMyCar = jest.spyOn(service, 'findMyCar');
+    const findStationList = jest.spyOn(service, 'findStationList');
+    client.emit({ latitude: '31.3', longitude: '121.6' });
+    expect(findMyCar.mock.invocationCallOrder[0]).toBeLessThan(findStationList.mock.invocationCallOrder[0]);
+    expect(findMyCar).toHaveBeenCalledWith({ isNeedLoc: false });
+    expect(findStationList).toHaveBeenCalledWith({ isToast: false });
+    expect(controller.moves).toEqual([{ target: { latitude: 31.3, longitude: 121.6 }, zoom: 10, bearing: 0, tilt: 0 }]);
+    await until(() => service.markers.length === 1 && paths().length === 2);
+    expect(toasts()).not.toContain('刷新完成');
+
+    client.emit({ latitude: 31.4, longitude: 121.7 });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(findMyCar).toHaveBeenCalledTimes(1);
+    expect(findStationList).toHaveBeenCalledTimes(1);
+    expect(controller.moves).toHaveLength(1);
+  });
+
+  it.each<[string, LocationResultMap]>([
+    ['no coordinates', { city: '北京市' }],
+    ['unparseable latitude', { latitude: 'abc', longitude: 116.4 }],
+    ['empty texts', { latitude: '', longitude: '' }],
+    ['not finite', { latitude: Number.NaN, longitude: Infinity }],
+    ['latitude only', { latitude: 39.9 }],
+  ])('a result with %s moves nothing and loads nothing', async (_name, result) => {
+    const controller = new FakeController();
+    service.controller = controller;
+    client.emit(result);
+    service.movetoMineLoc();
+    await service.findMyCar();
+    expect(controller.moves).toEqual([]);
+    expect(service.driverPosition()).toBeUndefined();
+    expect(service.isFirstLocation).toBe(true);
+    expect(paths()).toEqual([]);
+  });
+
+  it('the driver stays at the last usable fix when a later result has no position', () => {
+    const controller = new FakeController();
+    client.emit({ latitude: 30, longitude: 120 });
+    client.emit({ latitude: 'null', longitude: null, city: '杭州市' });
+    service.controller = controller;
+    service.movetoMineLoc();
+    expect(controller.moves.map((m) => m.target)).toEqual([{ latitude: 30, longitude: 120 }]);
+    expect(service.locationResult).toEqual({ latitude: 'null', longitude: null, city: '杭州市' });
+  });
+
+  it.each<[string, LocationResultMap[], number]>([
+    ['first city notifies once', [{ city: '上海市' }, { city: '上海市' }, { city: '北京市' }], 1],
+    ['results without a city never notify', [{ latitude: 1, longitude: 2 }, {}], 0],
+    ['an empty city name counts as none', [{ city: '' }, { city: '  ' }], 0],
+  ])('%s', (_name, results, count) => {
+    for (const r of results) client.emit(r);
+    expect(notified).toBe(count);
+    expect(service.isCityLocated).toBe(count > 0);
+  });
+});
+
+describe('station markers', () => {
+  it.each<[string, Record<string, unknown>, string | undefined]>([
+    ['open with 3', { operationStatus: 2, batteryCount: 3 }, 'battery/battery3.png'],
+    ['open with 0', { operationStatus: 2, batteryCount: 0 }, 'battery/battery0.png'],
+    ['open with an unreadable count', { operationStatus: 2, batteryCount: 'x' }, 'battery/battery0.png'],
+    ['open with 45 (past the drawn set)', { operationStatus: 2, batteryCount: 45 }, 'battery/battery45.png'],
+    ['under maintenance', { operationStatus: 3, batteryCount: 7 }, 'battery/battery_empty.png'],
+    ['closed', { operationStatus: 4, batteryCount: 7 }, 'battery/battery_empty.png'],
+    ['no status', { operationStatus: null }, 'battery/battery_empty.png'],
+    ['no coordinates', { lat: null }, undefined],
+  ])('%s', (_name, extra, icon) => {
+    service.add_marker(StationInfoBean.fromJson(station('9', extra)));
+    expect(service.marker('station', '9')?.icon).toBe(icon);
+  });
+
+  it('normalises coordinates', () => {
+    expect(toMapCoordinate(95, 190)).toEqual({ latitude: 90, longitude: -170 });
+    expect(toMapCoordinate(-91, -180)).toEqual({ latitude: -90, longitude: -180 });
+    expect(stationIcon({ operationStatus: 2, batteryCount: 12 })).toBe('battery/battery12.png');
+  });
+
+  it('a station listed twice in one answer gets one marker, from the later entry', async () => {
+    route = () => ok([station('5', { batteryCount: 1 }), station('6'), station('5', { batteryCount: 8 })]);
+    await service.findStationList();
+    expect(service.markers).toHaveLength(2);
+    expect(service.marker('station', '5')?.icon).toBe('battery/battery8.png');
+    expect(toasts()).toEqual(['刷新完成']);
+    expect(notified).toBe(1);
+  });
+
+  it('a station and a vehicle with the same id keep their own markers', async () => {
+    route = () => ok([station('12')]);
+    await service.findStationList();
+    service.setMarker('vehicle', { id: '12', position: { latitude: 1, longitude: 2 }, icon: 'home/car_boot_on.png' });
+    service.add_marker(StationInfoBean.fromJson(station('12', { batteryCount: 4 })));
+    expect(service.marker('station', '12')?.icon).toBe('battery/battery4.png');
+    expect(service.marker('vehicle', '12')?.icon).toBe('home/car_boot_on.png');
+    expect(new Set(service.markers.map((m) => m.id)).size).toBe(2);
+  });
+
+  it('markers missing from a later list stay; an empty list changes nothing and still notifies', async () => {
+    route = () => ok([station('1'), station('2')]);
+    await service.findStationList({ isToast: false });
+    route = () => ok([station('2', { operationStatus: 3 })]);
+    await service.findStationList({ isToast: false });
+    expect(service.markers.map((m) => m.id).sort()).toEqual(['station:1', 'station:2']);
+    expect(service.marker('station', '2')?.icon).toBe('battery/battery_empty.png');
+
+    const before = service.markers;
+    route = () => ok([]);
+    toastCenter.clear();
+    await service.findStationList({ isToast: true });
+    expect(service.markers).toBe(before);
+    expect(toasts()).toEqual([]);
+    expect(notified).toBe(3);
+  });
+
+  it('hands the map the same marker array until the set changes', async () => {
+    const first = service.markers;
+    expect(service.markers).toBe(first);
+    service.add_marker(StationInfoBean.fromJson(station('1')));
+    const second = service.markers;
+    expect(second).not.toBe(first);
+    expect(service.markers).toBe(second);
+  });
+
+  it('shows the loading overlay for the request and asks for the whole list', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    route = () => ok([station('1')]);
+    const done = service.findStationList();
+    expect(overlayCenter.loadingDialogs).toHaveLength(1);
+    await done;
+    expect(JSON.parse(local.server.requests[0].body)).toEqual({});
+    jest.advanceTimersByTime(500);
+    expect(overlayCenter.loadingDialogs).toHaveLength(0);
+  });
+
+  it.each<[string, TestAnswer, number]>([
+    ['an answer that is not a station list', json({ success: true, data: { list: [] } }), 0],
+    ['a text body', { status: 200, contentType: 'text/plain', body: 'oops' }, 1],
+    ['a server error', { status: 500, body: '' }, 1],
+  ])('%s leaves the markers and no overlay behind', async (_name, answer, notifications) => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    service.add_marker(StationInfoBean.fromJson(station('1')));
+    const before = service.markers;
+    route = () => answer;
+    await service.findStationList();
+    jest.advanceTimersByTime(500);
+    expect(overlayCenter.loadingDialogs).toHaveLength(0);
+    expect(service.markers).toBe(before);
+    expect(notified).toBe(notifications);
+    toastCenter.clear();
+  });
+
+  it('two loads in flight: the answer that arrives last wins per station', async () => {
+    let n = 0;
+    route = () => (++n === 1 ? ok([station('3', { batteryCount: 5 })], 150) : ok([station('3', { batteryCount: 7 })]));
+    const slow = service.findStationList({ isToast: false });
+    await until(() => n === 1);
+    const fast = service.findStationList({ isToast: false });
+    await fast;
+    expect(service.marker('station', '3')?.icon).toBe('battery/battery7.png');
+    await slow;
+    expect(service.marker('station', '3')?.icon).toBe('battery/battery5.png');
+  });
+});
+
+describe('station taps', () => {
+  async function tapped() {
+    route = () => ok([station('1')]);
+    await service.findStationList({ isToast: false });
+    return service.marker('station', '1')!;
+  }
+
+  it('taps before any usable fix are quiet and leave the guard clear', async () => {
+    const marker = await tapped();
+    const info = jest.spyOn(service, 'show_station_info').mockResolvedValue();
+    client.emit({ latitude: 'x', longitude: 'y' });
+    marker.onTap!();
+    expect(info).not.toHaveBeenCalled();
+    expect(service.isStationTapBusy).toBe(false);
+  });
+
+  it('a second tap within 2 seconds is dropped; after them a tap opens again', async () => {
+    const marker = await tapped();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const info = jest.spyOn(service, 'show_station_info').mockResolvedValue();
+    client.emit({ latitude: 31, longitude: 121 });
+    marker.onTap!();
+    jest.advanceTimersByTime(1999);
+    marker.onTap!();
+    expect(info).toHaveBeenCalledTimes(1);
+    expect(info.mock.calls[0][0]).toEqual({ latitude: 31, longitude: 121 });
+    expect(info.mock.calls[0][1]?.swapStationId).toBe('1');
+    jest.advanceTimersByTime(1);
+    marker.onTap!();
+    expect(info).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks for the tapped station at the driver position', async () => {
+    const marker = await tapped();
+    local.server.requests.length = 0;
+    route = (r) => (r.path === INFO ? ok(station('1', { batteryCount: 9 })) : undefined);
+    client.emit({ latitude: 31, longitude: 121 });
+    marker.onTap!();
+    await until(() => service.marker('station', '1')?.icon === 'battery/battery9.png');
+    expect(JSON.parse(local.server.requests[0].body)).toEqual({ swapStationNo: 'NO-1', lat: 31, lon: 121 });
+  });
+});
+
+describe('vehicles before a fix', () => {
+  it('findMyCar sends nothing and says nothing before a usable fix', async () => {
+    await service.findMyCar();
+    expect(paths()).toEqual([]);
+    expect(toasts()).toEqual([]);
+    client.emit({ latitude: 31, longitude: 121 });
+    await service.findMyCar({ isNeedLoc: false });
+    expect(paths()).toEqual([VEHICLES]);
+    expect(JSON.parse(local.server.requests[0].body)).toEqual({ lon: 121, lat: 31 });
+  });
+});
+
+it('dispose: listeners, stop, controller, subscription, client', () => {
+  const log = client.calls;
+  service.controller = new FakeController(log);
+  log.length = 0;
+  service.dispose();
+  expect(log).toEqual(['stop', 'controller.dispose', 'cancel', 'destroy']);
+  service.notifyListeners();
+  expect(notified).toBe(0);
+});

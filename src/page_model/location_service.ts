@@ -1,0 +1,273 @@
+import type { CarBean } from '../model/car_bean';
+import { STATION_STATUS_OPEN, type StationInfoBean } from '../model/station_info_bean';
+import { ChangeNotifier } from '../page_state/change_notifier';
+import type {
+  LocationClient,
+  LocationOptions,
+  LocationResultMap,
+  LocationSubscription,
+} from '../third/location/location_types';
+import type { LatLng, MapController, MapMarker } from '../third/map/map_types';
+import { showLog } from '../utils/app_util';
+import { closeAllDialogs, showLoadingDialog } from '../utils/dialog_utils';
+import { toastUtil } from '../utils/toast_util';
+import type { MapHost, MarkerKind } from './map_host';
+import { show_station_info } from './station_info_model';
+import { StationModel } from './station_model';
+import { VehicleFinder } from './vehicle_finder';
+
+/** Repeated marker taps within this time are dropped. */
+export const TAP_GUARD_MS = 2000;
+export const MAP_ZOOM = 10;
+
+export const LOCATION_OPTIONS: LocationOptions = {
+  onceLocation: false,
+  locationInterval: 2000,
+  needAddress: true,
+  locationMode: 'hightAccuracy',
+  desiredAccuracy: 'best',
+  distanceFilter: -1,
+  pausesLocationUpdatesAutomatically: false,
+  desiredLocationAccuracyAuthorizationMode: 'reduceAccuracy',
+  fullAccuracyPurposeKey: 'AMapLocationScene',
+};
+
+/** Latitude clamped to [-90, 90], longitude wrapped into [-180, 180). */
+export function toMapCoordinate(latitude: number, longitude: number): LatLng {
+  // Wrapping an in-range value would only add rounding noise.
+  const inRange = longitude >= -180 && longitude < 180;
+  return {
+    latitude: Math.min(90, Math.max(-90, latitude)),
+    longitude: inRange ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180,
+  };
+}
+
+function finiteNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** The result's position when both coordinates are finite numbers (or numeric texts). */
+export function positionOf(result: LocationResultMap | undefined): LatLng | undefined {
+  if (!result) return undefined;
+  const latitude = finiteNumber(result.latitude);
+  const longitude = finiteNumber(result.longitude);
+  if (latitude === undefined || longitude === undefined) return undefined;
+  return toMapCoordinate(latitude, longitude);
+}
+
+/** The result's city; an empty name (an address not resolved yet) counts as none. */
+export function cityOf(result: LocationResultMap | undefined): string | undefined {
+  const city = result?.city;
+  return typeof city === 'string' && city.trim() !== '' ? city : undefined;
+}
+
+/** Marker image under "assets/images/": the count for an open station, else the empty battery. */
+export function stationIcon(station: Pick<StationInfoBean, 'operationStatus' | 'batteryCount'>): string {
+  return station.operationStatus === STATION_STATUS_OPEN
+    ? `battery/battery${station.batteryCount}.png`
+    : 'battery/battery_empty.png';
+}
+
+/**
+ * Behind the home page: the location client, the driver's position, the map controller, the
+ * station and vehicle markers and the camera.
+ */
+export class LocationService extends ChangeNotifier implements MapHost {
+  /** The latest result, usable or not. */
+  locationResult: LocationResultMap | undefined;
+  /** Set by the home page on every rebuild. */
+  context: unknown;
+  locationSubscription: LocationSubscription | undefined;
+  readonly locationClient: LocationClient;
+  isFirstLocation = true;
+  isCityLocated = false;
+  isStationTapBusy = false;
+  /** Vehicle markers and sheet; its tap guard counts from the service's creation. */
+  readonly vehicleFinder: VehicleFinder = new VehicleFinder(this);
+
+  private _controller: MapController | undefined;
+  /** The last result with finite coordinates. */
+  private position: LatLng | undefined;
+  // Stations and vehicles may share an id: each kind has its own key space.
+  private readonly markerMaps: Record<MarkerKind, Map<string, MapMarker>> = {
+    station: new Map(),
+    vehicle: new Map(),
+  };
+  private markerList: readonly MapMarker[] = [];
+  private markersChanged = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(createClient: () => LocationClient) {
+    super();
+    this.locationClient = createClient();
+    this.init();
+  }
+
+  init(): void {
+    this.isFirstLocation = true;
+    this.isCityLocated = false;
+    this.locationSubscription = this.locationClient.onLocationChanged((result) => this.onLocation(result));
+    this._startLocation();
+  }
+
+  get controller(): MapController | undefined {
+    return this._controller;
+  }
+
+  set controller(controller: MapController | undefined) {
+    this._controller = controller;
+  }
+
+  /** Every marker, stations and vehicles; the same array while the set is unchanged. */
+  get markers(): readonly MapMarker[] {
+    if (this.markersChanged) {
+      this.markerList = [...this.markerMaps.station.values(), ...this.markerMaps.vehicle.values()];
+      this.markersChanged = false;
+    }
+    return this.markerList;
+  }
+
+  /** The marker of one kind with the record's own id. */
+  marker(kind: MarkerKind, id: string): MapMarker | undefined {
+    return this.markerMaps[kind].get(id);
+  }
+
+  driverPosition(): LatLng | undefined {
+    return this.position;
+  }
+
+  setMarker(kind: MarkerKind, marker: MapMarker): void {
+    // The map needs ids unique across the whole set.
+    this.markerMaps[kind].set(marker.id, { ...marker, id: `${kind}:${marker.id}` });
+    this.markersChanged = true;
+  }
+
+  moveToLocation(target: LatLng): void {
+    this._controller?.moveCamera({
+      target: toMapCoordinate(target.latitude, target.longitude),
+      zoom: MAP_ZOOM,
+      bearing: 0,
+      tilt: 0,
+    });
+  }
+
+  /** Camera to the driver; nothing before the first usable fix. */
+  movetoMineLoc(): void {
+    const position = this.position;
+    if (!position) return;
+    this.moveToLocation(position);
+    this.notifyListeners();
+  }
+
+  /** Loads every station and adds or replaces their markers; markers are never removed. */
+  async findStationList({ isToast = true }: { isToast?: boolean } = {}): Promise<void> {
+    showLoadingDialog();
+    const model = new StationModel();
+    model.setParameters({});
+    let list: StationInfoBean[];
+    try {
+      list = await model.loadData();
+    } catch (e) {
+      // An answer that is not a station list: the markers stay, the overlay goes.
+      closeAllDialogs();
+      showLog(`findStationList ${String(e)}`);
+      return;
+    }
+    closeAllDialogs();
+    if (this.disposed) return;
+    if (list.length > 0) {
+      showLog(`stattions ${list.length}`);
+      for (const station of list) this.add_marker(station);
+      if (isToast) toastUtil('刷新完成');
+    }
+    this.notifyListeners();
+  }
+
+  add_marker(station: StationInfoBean): void {
+    if (station.lat === null || station.lon === null || station.swapStationId === null) return;
+    this.setMarker('station', {
+      id: station.swapStationId,
+      position: toMapCoordinate(station.lat, station.lon),
+      icon: stationIcon(station),
+      onTap: () => this.onStationTap(station),
+    });
+  }
+
+  /** The station's sheet (the tapped one, or the one the back-end associates with `position`). */
+  show_station_info(position: LatLng, station?: StationInfoBean): Promise<void> {
+    return show_station_info(this, position, station);
+  }
+
+  /** The driver's vehicles; nothing before the first usable fix. */
+  findMyCar({ isNeedLoc = true }: { isNeedLoc?: boolean } = {}): Promise<void> {
+    return this.vehicleFinder.findMyCar(isNeedLoc);
+  }
+
+  show_car_info(car?: CarBean): Promise<void> {
+    return this.vehicleFinder.show_car_info(car);
+  }
+
+  dispose(): void {
+    super.dispose();
+    this._stopLocation();
+    this._controller?.dispose();
+    this.locationSubscription?.cancel();
+    this.locationClient.destroy();
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+  }
+
+  private _setLocationOption(): void {
+    this.locationClient.setLocationOption({ ...LOCATION_OPTIONS });
+  }
+
+  private _startLocation(): void {
+    this._setLocationOption();
+    this.locationClient.startLocation();
+  }
+
+  private _stopLocation(): void {
+    this.locationClient.stopLocation();
+  }
+
+  private onLocation(result: LocationResultMap): void {
+    if (this.disposed) return;
+    this.locationResult = result;
+    const position = positionOf(result);
+    if (position) this.position = position;
+    if (this._controller && position && this.isFirstLocation) {
+      this.isFirstLocation = false;
+      void this.findMyCar({ isNeedLoc: false });
+      void this.findStationList({ isToast: false });
+      this.movetoMineLoc();
+    }
+    if (cityOf(result) === undefined) return;
+    if (!this.isCityLocated) {
+      this.isCityLocated = true;
+      this.notifyListeners();
+    }
+  }
+
+  private onStationTap(station: StationInfoBean): void {
+    if (this.isStationTapBusy) return;
+    const position = this.position;
+    if (!position) return;
+    this.isStationTapBusy = true;
+    void this.show_station_info(position, station);
+    this.after(TAP_GUARD_MS, () => {
+      this.isStationTapBusy = false;
+    });
+  }
+
+  /** A timer that dies with the service. */
+  after(ms: number, run: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      run();
+    }, ms);
+    this.timers.add(t);
+  }
+}

@@ -1,0 +1,35 @@
+import type { StationInfoBean } from '../model/station_info_bean';
+import type { LatLng, MapMarker } from '../third/map/map_types';
+import type { MapHost, MarkerKind } from './map_host';
+
+/** A map host that records what the sheet and the finder ask of it. */
+export class FakeMapHost implements MapHost {
+  position: LatLng | undefined = { latitude: 39.909187, longitude: 116.397451 };
+  readonly markers = { station: new Map<string, MapMarker>(), vehicle: new Map<string, MapMarker>() };
+  readonly calls: string[] = [];
+  readonly cameraMoves: LatLng[] = [];
+  readonly addedStations: StationInfoBean[] = [];
+
+  driverPosition(): LatLng | undefined {
+    return this.position;
+  }
+
+  moveToLocation(target: LatLng): void {
+    this.calls.push('moveToLocation');
+    this.cameraMoves.push(target);
+  }
+
+  setMarker(kind: MarkerKind, marker: MapMarker): void {
+    this.calls.push(`setMarker ${kind} ${marker.id}`);
+    this.markers[kind].set(marker.id, marker);
+  }
+
+  add_marker(station: StationInfoBean): void {
+    this.calls.push('add_marker');
+    this.addedStations.push(station);
+  }
+
+  notifyListeners(): void {
+    this.calls.push('notifyListeners');
+  }
+}

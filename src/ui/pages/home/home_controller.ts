@@ -1,0 +1,103 @@
+import { eventBus, HomeBackEvent } from '../../../config/event_bus';
+import { Routers, type NavigationLike } from '../../../config/routers';
+import { ScreenArguments } from '../../../config/screen_arguments';
+import { AppData } from '../../../constant/app_data';
+import { CityBean } from '../../../model/city_bean';
+import type { CityModel } from '../../../page_model/city_model';
+import { cityOf, TAP_GUARD_MS, type LocationService } from '../../../page_model/location_service';
+import type { MapController } from '../../../third/map/map_types';
+import { showLog } from '../../../utils/app_util';
+import { AppUtil } from '../../../utils/app_util_device';
+import { toastUtil } from '../../../utils/toast_util';
+
+/** Two back presses within this time leave the app. */
+export const EXIT_WINDOW_MS = 1500;
+
+/** The home page's own state and actions around its location service and city model. */
+export class HomeController {
+  lastBackPressTime = 0;
+  isCenterTapBusy = false;
+  private centerTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    readonly service: LocationService,
+    readonly cityModel: CityModel,
+  ) {}
+
+  /** The view context the service presents its sheets through. */
+  setContext(context: unknown): void {
+    this.service.context = context;
+  }
+
+  /** The map is ready: the service may move its camera from now on. */
+  onMapCreated(controller: MapController): void {
+    this.service.controller = controller;
+  }
+
+  /** Location permission at start. A refusal leaves the page usable without the driver's position. */
+  async requestPermission(request: () => Promise<boolean>): Promise<void> {
+    if (await request()) {
+      showLog('定位权限申请通过');
+      return;
+    }
+    showLog('定位权限申请不通过');
+    toastUtil('请授权');
+  }
+
+  /** The chip follows the located city until one is selected; later results never change it. */
+  syncCity(): void {
+    const result = this.service.locationResult;
+    if (!result) return;
+    const city = cityOf(result);
+    if (city !== undefined) AppData.locationCity = city;
+    const name = city ?? AppData.locationCity;
+    if (name === '' || this.cityModel.select !== undefined) return;
+    this.cityModel.city_name = name;
+    this.cityModel.select = CityBean.fromName(name);
+  }
+
+  /** Back button: the second press within 1500 ms leaves the app. The route itself never closes. */
+  _exit(now = Date.now()): false {
+    if (now - this.lastBackPressTime <= EXIT_WINDOW_MS) {
+      void AppUtil.exitApp();
+    } else {
+      toastUtil('再次点击退出APP');
+      this.lastBackPressTime = now;
+      eventBus.fire(new HomeBackEvent());
+    }
+    return false;
+  }
+
+  /** The station associated with the driver's position; nothing before the first usable fix. */
+  centerTap(): void {
+    if (this.isCenterTapBusy) return;
+    const position = this.service.driverPosition();
+    if (!position) return;
+    this.isCenterTapBusy = true;
+    void this.service.show_station_info(position);
+    this.centerTimer = setTimeout(() => {
+      this.isCenterTapBusy = false;
+    }, TAP_GUARD_MS);
+  }
+
+  refresh(): void {
+    void this.service.findStationList({ isToast: true });
+    void this.service.findMyCar({ isNeedLoc: false });
+  }
+
+  /** Opens the city list and applies the city it returns. */
+  async _chose_city(navigation: NavigationLike): Promise<void> {
+    const message = cityOf(this.service.locationResult) ?? '';
+    const picked = await Routers.pushWithContext(navigation, 'citylist_page', new ScreenArguments(message));
+    if (!(picked instanceof CityBean)) return;
+    this.cityModel.select = picked;
+    void this.service.findStationList({ isToast: true });
+    if (picked.lat !== null && picked.lng !== null) {
+      this.service.moveToLocation({ latitude: picked.lat, longitude: picked.lng });
+    }
+  }
+
+  dispose(): void {
+    if (this.centerTimer !== undefined) clearTimeout(this.centerTimer);
+  }
+}

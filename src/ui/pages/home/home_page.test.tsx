@@ -1,0 +1,144 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { HOME_ROUTE } from '../../../config/route_names';
+import { AppData } from '../../../constant/app_data';
+import { json, localServerForClient } from '../../../http/test_support';
+import type { MapViewProps } from '../../../third/map/map_types';
+import { FakeController, FakeLocationClient } from '../../../page_model/location_test_support';
+import { currentPage, ProbeNavigator } from '../../../third/webview/test_support/probe_navigator';
+import { toastCenter } from '../../../utils/toast_util';
+import { ModalHost } from '../../hosts/ModalHost';
+import { closeAllModals } from '../../widgets/modal_stack';
+import { HomePage } from './home_page';
+
+const mockFakes = {
+  client: new FakeLocationClient(),
+  controller: new FakeController(),
+  granted: true,
+  props: [] as MapViewProps[],
+};
+
+// WebGL and the device's location do not exist under Node.
+jest.mock('./home_platform', () => {
+  const { createElement, useEffect } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return {
+    MapView: (props: MapViewProps) => {
+      mockFakes.props.push(props);
+      const { onMapCreated } = props;
+      useEffect(() => onMapCreated(mockFakes.controller), [onMapCreated]);
+      return createElement(View, { testID: props.testID });
+    },
+    createLocationClient: () => mockFakes.client,
+    requestLocationPermission: async () => mockFakes.granted,
+  };
+});
+
+const STATIONS = [
+  { swapStationId: '1', swapStationNo: 'A', lat: 39.9, lon: 116.4, operationStatus: 2, batteryCount: 3 },
+  { swapStationId: '2', swapStationNo: 'B', lat: 39.8, lon: 116.3, operationStatus: 3, batteryCount: 3 },
+];
+localServerForClient((r) => json({ success: true, data: r.path === 'app/business/swap/swapstationapp' ? STATIONS : [] }));
+
+const toasts = () => toastCenter.entries.map((e) => e.message);
+const lastProps = () => mockFakes.props[mockFakes.props.length - 1];
+
+async function settle(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 400 && !done(); i++) {
+    await act(async () => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+}
+
+async function openHome() {
+  render(
+    <ModalHost>
+      <ProbeNavigator pages={{ [HOME_ROUTE]: HomePage }} />
+    </ModalHost>,
+  );
+  // Lets the start-up requests (the city list) answer inside act.
+  for (let i = 0; i < 30; i++) await act(async () => new Promise<void>((resolve) => setTimeout(resolve, 2)));
+}
+
+beforeEach(() => {
+  for (const m of ['log', 'debug'] as const) jest.spyOn(console, m).mockImplementation(() => undefined);
+  mockFakes.client = new FakeLocationClient();
+  mockFakes.controller = new FakeController();
+  mockFakes.granted = true;
+  mockFakes.props = [];
+  AppData.locationCity = '';
+  toastCenter.clear();
+});
+afterEach(() => {
+  act(() => closeAllModals());
+  jest.restoreAllMocks();
+});
+
+it('opens on the default camera with "--" in the chip before any location', async () => {
+  await openHome();
+  expect(screen.getByTestId('home_city_name')).toHaveTextContent('--');
+  expect(lastProps().initialCameraPosition).toEqual({
+    target: { latitude: 39.909187, longitude: 116.397451 },
+    zoom: 10,
+    bearing: 0,
+    tilt: 0,
+  });
+  expect(lastProps().myLocationIcon).toBe('home/loc_mine.png');
+});
+
+it('a refused permission says "请授权" and the page stays, with stations and refresh working', async () => {
+  mockFakes.granted = false;
+  await openHome();
+  await settle(() => toasts().includes('请授权'));
+  expect(currentPage().screen).toBe(HOME_ROUTE);
+  expect(screen.getByTestId('home_page')).toBeTruthy();
+
+  fireEvent.press(screen.getByTestId('home_refresh_button'));
+  await settle(() => toasts().includes('刷新完成'));
+  expect(lastProps().markers.map((m) => m.icon)).toEqual(['battery/battery3.png', 'battery/battery_empty.png']);
+  // The buttons that need the driver's position stay quiet.
+  fireEvent.press(screen.getByTestId('home_location_button'));
+  fireEvent.press(screen.getByTestId('home_car_button'));
+  fireEvent.press(screen.getByTestId('home_center_button'));
+  expect(mockFakes.controller.moves).toEqual([]);
+});
+
+it('the first fix after the map is ready loads the stations and shows the located city', async () => {
+  await openHome();
+  act(() => mockFakes.client.emit({ latitude: 31.23, longitude: 121.47, city: '上海市' }));
+  await settle(() => lastProps().markers.length === 2);
+  expect(screen.getByTestId('home_city_name')).toHaveTextContent('上海市');
+  expect(mockFakes.controller.moves.map((m) => m.target)).toEqual([{ latitude: 31.23, longitude: 121.47 }]);
+  expect(lastProps().myLocation).toEqual({ latitude: 31.23, longitude: 121.47 });
+  expect(toasts()).not.toContain('刷新完成');
+
+  const markers = lastProps().markers;
+  const renders = mockFakes.props.length;
+  act(() => mockFakes.client.emit({ latitude: 31.24, longitude: 121.48, city: '上海市' }));
+  fireEvent.press(screen.getByTestId('home_location_button'));
+  expect(mockFakes.props.length).toBeGreaterThan(renders);
+  expect(lastProps().markers).toBe(markers);
+});
+
+it('the QR button shows the swap code dialog', async () => {
+  await openHome();
+  fireEvent.press(screen.getByTestId('home_qr_button'));
+  expect(screen.getByTestId('qr_dialog')).toBeTruthy();
+  expect(screen.getByText('出示二维码启动换电')).toBeTruthy();
+});
+
+it('the chip opens the city list with the located city', async () => {
+  await openHome();
+  act(() => mockFakes.client.emit({ city: '上海市' }));
+  fireEvent.press(screen.getByTestId('home_city_chip'));
+  await act(async () => undefined);
+  expect(currentPage().screen).toBe('citylist_page');
+});
+
+it('unmounting disposes the location client', async () => {
+  const view = render(<Text>x</Text>);
+  view.unmount();
+  await openHome();
+  screen.unmount();
+  expect(mockFakes.client.calls).toEqual(['setLocationOption', 'start', 'stop', 'cancel', 'destroy']);
+});

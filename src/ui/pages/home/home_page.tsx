@@ -1,0 +1,204 @@
+import { useIsFocused } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { imageSource } from '../../../config/images';
+import type { PageProps } from '../../../config/page_props';
+import { CityModel } from '../../../page_model/city_model';
+import { LocationService, MAP_ZOOM, positionOf } from '../../../page_model/location_service';
+import { useNotifier } from '../../../page_state/change_notifier';
+import type { CameraPosition, MapController } from '../../../third/map/map_types';
+import { buildText } from '../../../utils/app_util';
+import { HomeController } from './home_controller';
+import { HomeDrawerContent } from './home_drawer';
+import { createLocationClient, MapView, requestLocationPermission } from './home_platform';
+import { installHomeTestHooks } from './home_test_hooks';
+import { buildDialog } from './qr_dialog';
+import { useHomeBack } from './use_home_back';
+
+export const APP_BAR_HEIGHT = 56;
+const DEFAULT_TARGET = { latitude: 39.909187, longitude: 116.397451 };
+
+function initialCamera(service: LocationService): CameraPosition {
+  return { target: positionOf(service.locationResult) ?? DEFAULT_TARGET, zoom: MAP_ZOOM, bearing: 0, tilt: 0 };
+}
+
+function createController(): HomeController {
+  return new HomeController(new LocationService(createLocationClient), new CityModel());
+}
+
+function FloatingButton(props: { testID: string; label: string; image: string; bottom: number; onPress: () => void }) {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      style={[styles.side, { bottom: props.bottom }]}
+    >
+      <Image source={imageSource(props.image)} style={styles.sideImage} />
+    </Pressable>
+  );
+}
+
+/** The map of stations and vehicles with its app bar, floating buttons and drawer. */
+export function HomePage({ navigation }: PageProps) {
+  const [home] = useState(createController);
+  const { service, cityModel } = home;
+  useNotifier(service);
+  useNotifier(cityModel);
+  const insets = useSafeAreaInsets();
+  const focused = useIsFocused();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [, setMapReady] = useState(false);
+  const [camera] = useState(() => initialCamera(service));
+
+  useEffect(() => {
+    const stop = service.addListener(() => home.syncCity());
+    const removeHooks = installHomeTestHooks(service);
+    void cityModel.initData();
+    void home.requestPermission(requestLocationPermission);
+    return () => {
+      stop();
+      removeHooks();
+      home.dispose();
+      service.dispose();
+      cityModel.dispose();
+    };
+  }, [home, service, cityModel]);
+
+  home.setContext(navigation);
+
+  const onMapCreated = useCallback(
+    (controller: MapController) => {
+      home.onMapCreated(controller);
+      setMapReady(true);
+    },
+    [home],
+  );
+
+  const onBack = useCallback(() => {
+    if (drawerOpen) setDrawerOpen(false);
+    else home._exit();
+  }, [home, drawerOpen]);
+  useHomeBack(focused, onBack);
+
+  return (
+    <Drawer
+      open={drawerOpen}
+      onOpen={() => setDrawerOpen(true)}
+      onClose={() => setDrawerOpen(false)}
+      drawerStyle={styles.drawer}
+      renderDrawerContent={() => <HomeDrawerContent />}
+    >
+      <View testID="home_page" style={styles.page}>
+        <StatusBar style="dark" />
+        <View style={[styles.appBar, { paddingTop: insets.top }]}>
+          <View style={styles.barRow}>
+            <Pressable
+              testID="home_drawer_button"
+              accessibilityRole="button"
+              accessibilityLabel="打开菜单"
+              onPress={() => setDrawerOpen(true)}
+              style={styles.leading}
+            >
+              <Image source={imageSource('ic_user.png')} style={styles.barIcon} />
+            </Pressable>
+            <Pressable
+              testID="home_city_chip"
+              accessibilityRole="button"
+              accessibilityLabel={`选择城市，当前${buildText(cityModel.select?.name)}`}
+              onPress={() => void home._chose_city(navigation)}
+              style={styles.chip}
+            >
+              <Text testID="home_city_name" numberOfLines={1} style={styles.chipText}>
+                {buildText(cityModel.select?.name)}
+              </Text>
+              <Image source={imageSource('default/ic_arrow_down.png')} style={styles.chipArrow} />
+            </Pressable>
+            <View style={styles.spacer} />
+            <Pressable
+              testID="home_qr_button"
+              accessibilityRole="button"
+              accessibilityLabel="换电二维码"
+              onPress={() => void buildDialog()}
+              style={styles.action}
+            >
+              <Image source={imageSource('home/scan.png')} style={styles.barIcon} />
+            </Pressable>
+          </View>
+        </View>
+        <View style={styles.body}>
+          <MapView
+            testID="home_map"
+            initialCameraPosition={camera}
+            markers={service.markers}
+            myLocationIcon="home/loc_mine.png"
+            myLocation={service.driverPosition()}
+            onMapCreated={onMapCreated}
+          />
+          <View style={styles.centerRow}>
+            <Pressable
+              testID="home_center_button"
+              accessibilityRole="button"
+              accessibilityLabel="附近关联站"
+              onPress={() => home.centerTap()}
+              style={styles.centerButton}
+            >
+              <Image source={imageSource('ic_home_gif.gif')} style={styles.centerImage} />
+            </Pressable>
+          </View>
+          <FloatingButton
+            testID="home_car_button"
+            label="我的车辆"
+            image="home/ic_car_loc.png"
+            bottom={80}
+            onPress={() => void service.findMyCar({ isNeedLoc: true })}
+          />
+          <FloatingButton
+            testID="home_location_button"
+            label="我的位置"
+            image="ic_location.png"
+            bottom={140}
+            onPress={() => service.movetoMineLoc()}
+          />
+          <FloatingButton testID="home_refresh_button" label="刷新" image="home/ic_refresh.png" bottom={200} onPress={() => home.refresh()} />
+        </View>
+      </View>
+    </Drawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  drawer: { elevation: 3, backgroundColor: '#ffffff' },
+  appBar: { backgroundColor: '#ffffff', zIndex: 1 },
+  barRow: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  leading: { width: 50, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  barIcon: { width: 24, height: 24 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    maxWidth: 200,
+    height: 32,
+    paddingLeft: 12,
+    paddingRight: 6,
+    borderRadius: 16,
+    backgroundColor: '#ffffff',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#d0d0d0',
+  },
+  chipText: { fontSize: 15, color: '#222222', flexShrink: 1 },
+  chipArrow: { width: 18, height: 18, marginLeft: 2 },
+  spacer: { flex: 1 },
+  action: { paddingHorizontal: 16, height: APP_BAR_HEIGHT, justifyContent: 'center' },
+  body: { flex: 1, overflow: 'hidden' },
+  centerRow: { position: 'absolute', left: 50, right: 50, bottom: 80, alignItems: 'center', pointerEvents: 'box-none' },
+  centerButton: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
+  centerImage: { width: 40, height: 40 },
+  side: { position: 'absolute', right: 1, width: 50, height: 50 },
+  sideImage: { width: 50, height: 50 },
+});

@@ -1,0 +1,33 @@
+import { Platform } from 'react-native';
+
+import { buildSettings } from '../../../config/environment';
+import type { LocationService } from '../../../page_model/location_service';
+
+interface HomeHooks {
+  /** The markers handed to the map: id, icon and position. */
+  homeMarkers(): { id: string; icon: string; latitude: number; longitude: number }[];
+  /** Runs a marker's tap action, as a tap on the map would. */
+  tapMarker(id: string): boolean;
+}
+
+/** In the journeys' build only: lets a journey read and tap the home page's markers. */
+export function installHomeTestHooks(service: LocationService): () => void {
+  if (Platform.OS !== 'web' || buildSettings.testHooks !== '1' || typeof window === 'undefined') return () => undefined;
+  const target = window as unknown as { kivoraTest?: Partial<HomeHooks> };
+  const hooks: HomeHooks = {
+    homeMarkers: () =>
+      service.markers.map((m) => ({ id: m.id, icon: m.icon, latitude: m.position.latitude, longitude: m.position.longitude })),
+    tapMarker: (id) => {
+      const marker = service.markers.find((m) => m.id === id);
+      marker?.onTap?.();
+      return marker !== undefined;
+    },
+  };
+  target.kivoraTest = Object.assign(target.kivoraTest ?? {}, hooks);
+  return () => {
+    if (target.kivoraTest?.homeMarkers === hooks.homeMarkers) {
+      delete target.kivoraTest.homeMarkers;
+      delete target.kivoraTest.tapMarker;
+    }
+  };
+}

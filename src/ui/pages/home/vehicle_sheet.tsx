@@ -1,0 +1,122 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, type ReactNode } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaFrame } from 'react-native-safe-area-context';
+
+import { imageSource } from '../../../config/images';
+import { Colours, ImageHelper } from '../../../config/theme';
+import type { CarBean } from '../../../model/car_bean';
+import { buildText, showLog } from '../../../utils/app_util';
+import { argbToCss } from '../../../utils/hex_color';
+
+const GRADIENT = ['#7fd6ff', '#2397f3'] as const;
+const GREEN = argbToCss(Colours.textGreen);
+const GREY = argbToCss(0xff9e9e9e);
+
+function asset(name: string) {
+  return imageSource(ImageHelper.wrapAssets(name));
+}
+
+function Line({ icon, children, testID }: { icon: string; children: ReactNode; testID: string }) {
+  return (
+    <View style={styles.line}>
+      <Image source={asset(icon)} style={styles.lineIcon} />
+      <Text testID={testID} style={styles.lineText}>
+        {children}
+      </Text>
+    </View>
+  );
+}
+
+function Statistic({ icon, text, testID }: { icon: string; text: string; testID: string }) {
+  return (
+    <View style={styles.statistic}>
+      <Image source={asset(icon)} style={styles.statIcon} />
+      <Text testID={testID} style={styles.statText}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function Statistics({ car, width }: { car: CarBean; width: number }) {
+  const content = (
+    <>
+      <Statistic icon="home/car_speed_white.png" text={`${buildText(car.speed)}km/h`} testID="car-speed" />
+      <View style={styles.rule} />
+      <Statistic icon="home/car_soc_white.png" text={`${buildText(car.soc)}%`} testID="car-soc" />
+      <View style={styles.rule} />
+      <Statistic icon="home/car_location_white.png" text={`${buildText(car.cumulateMileage)}km`} testID="car-mileage" />
+    </>
+  );
+  const box = [styles.card, { width: width - 40 }];
+  return car.online ? (
+    <LinearGradient testID="car-statistics" colors={GRADIENT} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={box}>
+      {content}
+    </LinearGradient>
+  ) : (
+    <View testID="car-statistics" style={[box, { backgroundColor: argbToCss(Colours.carbgColor) }]}>
+      {content}
+    </View>
+  );
+}
+
+/** The body of a vehicle's sheet: plate, connection, running state, statistics and last swap. */
+export function buildBottomCarSheet(car: CarBean) {
+  return <CarSheetBody car={car} />;
+}
+
+function CarSheetBody({ car }: { car: CarBean }) {
+  const { width } = useSafeAreaFrame();
+  useEffect(() => () => showLog('onClosing'), []);
+  return (
+    <View testID="car-sheet" style={[styles.body, { width }]}>
+      <Text testID="car-plate" style={styles.plate}>
+        {buildText(car.plateNo)}
+      </Text>
+      <Line icon="home/car_online.png" testID="car-online">
+        车辆联网状态：
+        <Text style={{ color: car.online ? GREEN : GREY }}>{car.online ? '在线' : '离线'}</Text>
+      </Line>
+      <Line icon="home/car_runline.png" testID="car-status">
+        最近运行状态：
+        <Text style={{ color: argbToCss(car.getVehicleStatusColor()) }}>{car.getVehicleStatus()}</Text>
+      </Line>
+      <Line icon="home/car_lastline_time.png" testID="car-last-online">
+        {`上次联网时间：${buildText(car.lastNetworkingTime)}`}
+      </Line>
+      <Statistics car={car} width={width} />
+      <Line icon="home/car_swaptime.png" testID="car-last-swap">
+        {`上次换电时间：${buildText(car.lastSwapTime)}`}
+      </Line>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: {
+    height: 230,
+    backgroundColor: '#ffffff',
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    paddingHorizontal: 20,
+    paddingTop: 14,
+    gap: 6,
+    alignItems: 'flex-start',
+  },
+  plate: { color: '#000000', fontWeight: 'bold', fontSize: 18 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  lineIcon: { height: 14, width: 14 },
+  lineText: { fontSize: 12, color: '#000000' },
+  card: {
+    height: 70,
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  statistic: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  statIcon: { height: 20, width: 20 },
+  statText: { color: '#ffffff', fontSize: 12 },
+  rule: { width: StyleSheet.hairlineWidth || 0.5, height: 36, backgroundColor: '#ffffff' },
+});

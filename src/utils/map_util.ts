@@ -1,0 +1,98 @@
+import { Linking, Platform } from 'react-native';
+
+import { showActionSheet } from '../ui/widgets/dialog';
+import { showLog } from './app_util';
+import { toastUtil } from './toast_util';
+
+/** π × 3000 / 180: the constant of the GCJ-02 → BD-09 shift. */
+const BD_K = 52.35987755982988;
+
+function parseCoordinate(text: string): number {
+  const value = Number(text.trim());
+  if (text.trim() === '' || !Number.isFinite(value)) throw new Error(`not a coordinate: ${text}`);
+  return value;
+}
+
+/** AMap's navigation link; the scheme's prefix names the platform. */
+export function aMapUrl(os: string, lon: string, lat: string): string {
+  const prefix = os === 'ios' ? 'ios' : 'android';
+  return `${prefix}amap://navi?sourceApplication=amap&lat=${lat}&lon=${lon}&dev=0&style=2`;
+}
+
+/** Baidu Maps' driving route to a BD-09 point. */
+export function baiduMapUrl(bdLon: number, bdLat: number): string {
+  return `baidumap://map/direction?destination=${String(bdLat)},${String(bdLon)}&coord_type=bd09ll&mode=driving`;
+}
+
+/** A browser cannot tell whether a navigation app is installed, so there it never is. */
+async function canOpen(url: string): Promise<boolean> {
+  if (Platform.OS === 'web') return false;
+  try {
+    return await Linking.canOpenURL(url);
+  } catch {
+    return false;
+  }
+}
+
+/** An installed app that refuses the link counts as not opened; nothing more is said. */
+async function open(url: string): Promise<boolean> {
+  try {
+    await Linking.openURL(url);
+    return true;
+  } catch (e) {
+    showLog(`openURL failed: ${String(e)}`);
+    return false;
+  }
+}
+
+export const MapUtil = {
+  /** The choice of navigation app for a GCJ-02 destination given as texts. */
+  chooseMap(lon: string, lat: string): void {
+    const [bdLon, bdLat] = MapUtil.gaoDeToBaidu(lon, lat);
+    void showActionSheet({
+      actions: [
+        {
+          text: '高德',
+          testID: 'map-choice-amap',
+          onPress: () => void MapUtil.gotoAMap(lon, lat),
+        },
+        {
+          text: '百度',
+          testID: 'map-choice-baidu',
+          onPress: () =>
+            void MapUtil.gotoBaiduMap(bdLon, bdLat).then((opened) => {
+              showLog(`sucess ：${String(opened)}`);
+              if (opened !== true) toastUtil('未安装百度地图');
+            }),
+        },
+      ],
+      cancel: { text: '取消', testID: 'map-choice-cancel' },
+    });
+  },
+
+  async gotoAMap(lon: string, lat: string): Promise<boolean> {
+    const url = aMapUrl(Platform.OS, lon, lat);
+    showLog(`导航的url${url}`);
+    if (await canOpen(url)) return open(url);
+    toastUtil('未检测到高德地图');
+    return false;
+  },
+
+  async gotoBaiduMap(bdLon: number, bdLat: number): Promise<boolean> {
+    const url = baiduMapUrl(bdLon, bdLat);
+    return (await canOpen(url)) ? open(url) : false;
+  },
+
+  /** GCJ-02 (AMap) → BD-09 (Baidu): [longitude, latitude]. Throws on text that is not a number. */
+  gaoDeToBaidu(lonText: string, latText: string): [number, number] {
+    const x = parseCoordinate(lonText);
+    const y = parseCoordinate(latText);
+    const z = Math.sqrt(x * x + y * y) + 0.00002 * Math.sin(y * BD_K);
+    const theta = Math.atan2(y, x) + 0.000003 * Math.cos(x * BD_K);
+    const bdLon = z * Math.cos(theta) + 0.0065;
+    const bdLat = z * Math.sin(theta) + 0.006;
+    showLog(`gd_lon: ${lonText} bd_lat_lon[0] ${bdLon}`);
+    showLog(`bd_lat_lon[1] ${bdLat}`);
+    return [bdLon, bdLat];
+  },
+};

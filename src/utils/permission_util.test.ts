@@ -1,0 +1,29 @@
+import * as Location from 'expo-location';
+
+import { requestLocationPermission } from '../third/location/location_permission';
+import { PermissionUtil, setLocationPermissionForTests } from './permission_util';
+
+// The permission prompt is native.
+jest.mock('expo-location', () => ({ requestForegroundPermissionsAsync: jest.fn() }));
+
+describe('requestLocationPermission', () => {
+  afterEach(() => {
+    setLocationPermissionForTests(requestLocationPermission);
+    jest.restoreAllMocks();
+  });
+
+  it.each([true, false])('yields the platform’s answer %p', async (answer) => {
+    setLocationPermissionForTests(async () => answer);
+    await expect(PermissionUtil.requestLocationPermission()).resolves.toBe(answer);
+  });
+
+  it.each([
+    ['granted', true],
+    ['denied', false],
+  ])('on a phone, asks expo-location and yields whether it was %s', async (status, granted) => {
+    const ask = jest.mocked(Location.requestForegroundPermissionsAsync);
+    ask.mockReset().mockResolvedValue({ granted, status, canAskAgain: true, expires: 'never' } as never);
+    await expect(PermissionUtil.requestLocationPermission()).resolves.toBe(granted);
+    expect(ask).toHaveBeenCalledTimes(1);
+  });
+});
