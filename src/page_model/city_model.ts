@@ -4,6 +4,7 @@ import { ViewStateListModel } from '../page_state/view_state_list_model';
 
 /** The popular cities, with the selected one (what the home page's city chip shows). */
 export class CityModel extends ViewStateListModel<CityBean> {
+  readonly modelName = 'CityModel';
   private _select: CityBean | undefined;
   /** Preselected by name when the list arrives. */
   city_name: string | undefined;

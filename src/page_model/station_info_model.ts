@@ -1,3 +1,4 @@
+import type { StationInfoRequest } from '../http/repositories/requests';
 import { StationRepository } from '../http/repositories/station_repository';
 import { StationInfoBean } from '../model/station_info_bean';
 import { ViewStateBeanModel } from '../page_state/view_state_model';
@@ -8,7 +9,9 @@ import { toastUtil } from '../utils/toast_util';
 import type { MapHost } from './map_host';
 
 /** One station's current details, loaded for its sheet. */
-export class StationInfoModel extends ViewStateBeanModel<StationInfoBean> {
+export class StationInfoModel extends ViewStateBeanModel {
+  readonly modelName = 'StationInfoModel';
+  override parameters: StationInfoRequest = { swapStationNo: null, lat: 0, lon: 0 };
   data: StationInfoBean | undefined;
 
   async loadData(): Promise<StationInfoBean> {

@@ -4,7 +4,10 @@ import { ViewStateRefreshListModel } from '../page_state/view_state_refresh_list
 
 /** The swap stations of the map; the map uses only its loader. */
 export class StationModel extends ViewStateRefreshListModel<StationInfoBean> {
+  readonly modelName = 'StationModel';
+
+  // The whole list, with no city, position or paging parameter.
   loadData(): Promise<StationInfoBean[]> {
-    return StationRepository.stationListPost(this.parameters);
+    return StationRepository.stationListPost({});
   }
 }
