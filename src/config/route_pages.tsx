@@ -6,6 +6,9 @@ import { SplashPage } from '../ui/pages/splash/splash_page';
 import { MoreFragment } from '../ui/pages/more/more_fragment';
 import { TestWebViewRoute, WebPageRoute } from '../third/webview/web_routes';
 import { LoginScreen } from '../ui/pages/login/login_screen';
+import { ChangePhonePageStep1 } from '../ui/pages/setting/change_phone_step1';
+import { ChangePhonePage } from '../ui/pages/setting/change_phone';
+import { ForgetPassPage } from '../ui/pages/setting/reset_password';
 
 /**
  * The page behind each route name. A name without a page yet shows the fallback page,
@@ -17,6 +20,9 @@ export const ROUTE_PAGES: Partial<Record<RouteName, ComponentType<PageProps>>> =
   login: LoginScreen,
   test_web_view: TestWebViewRoute,
   splash: SplashPage,
+  changephonestep1_page: ChangePhonePageStep1,
+  changephone_page: ChangePhonePage,
+  fogetpass_page: ForgetPassPage,
 };
 
 /** The navigator's first page. */
