@@ -46,7 +46,7 @@ async function openAs(page: Page, route: string, ready: string): Promise<void> {
 }
 
 test.describe('password reset', () => {
-  test('修改登录密码: code from the back-end, a new password, "修改成功", then sign in with it', async ({ page, a11y, errors }) => {
+  test('修改登录密码: code from the back-end, a new password, "修改成功", then sign in with it', async ({ page, a11y, errors }, testInfo) => {
     await openAs(page, 'fogetpass_page', 'reset_password_page');
     await expect(page.getByTestId('reset_password_toolbar-title')).toHaveText('修改密码');
     await expect(page.getByTestId('reset_password_phone')).toHaveValue(DEMO.mobile);
@@ -58,6 +58,7 @@ test.describe('password reset', () => {
     await expect(page.getByTestId('reset_password_confirmation-message')).toHaveText('密码不能为空');
     await expect(page.getByTestId('reset_password_phone-message')).toHaveCount(0);
     await a11y.scan('password reset with its messages');
+    await page.screenshot({ path: testInfo.outputPath('reset_password_messages.png') });
     expect(await requestsSinceStart(PASSWORD_PATH)).toEqual([]);
 
     const code = await codeFor(page, 'reset_password_capture', DEMO.mobile);
@@ -90,7 +91,7 @@ test.describe('password reset', () => {
 });
 
 test.describe('phone number change', () => {
-  test('更换手机号: step 1, step 2, the alert, "修改成功,请重新登录", then sign in with the new number', async ({ page, a11y, errors }) => {
+  test('更换手机号: step 1, step 2, the alert, "修改成功,请重新登录", then sign in with the new number', async ({ page, a11y, errors }, testInfo) => {
     await openAs(page, 'changephonestep1_page', 'change_phone_step1_page');
     await expect(page.getByTestId('change_phone_step1_toolbar-title')).toHaveText('修改手机号');
     await expect(page.getByTestId('change_phone_step1_phone')).toHaveValue(DEMO.mobile);
@@ -112,6 +113,7 @@ test.describe('phone number change', () => {
     await expect(page.getByTestId('alert-title')).toHaveText('更换手机号');
     await expect(page.getByTestId('alert-content')).toHaveText(`确定将手机号更换为${NEW_MOBILE}吗`);
     await a11y.scan('phone change confirmation');
+    await page.screenshot({ path: testInfo.outputPath('change_phone_alert.png') });
     await page.getByTestId('change_phone_alert_confirm').click();
     await expect(toasts(page)).toHaveText('修改成功,请重新登录');
     await expect(page.getByTestId('login_screen')).toBeVisible();
