@@ -93,8 +93,31 @@ function gradientViolations(texts: GradientText[]): Result[] {
   ];
 }
 
+/**
+ * Waits (at most ~1.5 s) until no inline opacity or transform is changing: the app's animations
+ * run in JS and write inline styles, and a toast caught mid-fade has a contrast it never shows.
+ */
+async function animationsSettled(page: Page): Promise<void> {
+  const snapshot = () =>
+    page
+      .evaluate(() =>
+        Array.from(document.querySelectorAll<HTMLElement>('[style]'))
+          .map((el) => `${el.style.opacity}|${el.style.transform}`)
+          .join(';'),
+      )
+      .catch(() => '');
+  let last = await snapshot();
+  for (let i = 0; i < 15; i += 1) {
+    await page.waitForTimeout(100);
+    const now = await snapshot();
+    if (now === last) return;
+    last = now;
+  }
+}
+
 /** Runs axe-core over the page and its same-origin frames, and measures texts on gradients. */
 export async function scanPage(page: Page, where: string): Promise<A11yFinding[]> {
+  await animationsSettled(page);
   const results = await new AxeBuilder({ page }).analyze();
   const gradients = gradientViolations(await gradientContrastFailures(page));
   return blockingFindings(where, [...results.violations, ...gradients]);

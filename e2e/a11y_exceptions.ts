@@ -16,6 +16,8 @@ export interface A11yException {
 const WHITE = 'rgb(255, 255, 255)';
 const TEAL = 'rgb(0, 206, 194)';
 const GREEN = 'rgb(0, 219, 165)';
+const SKY = 'rgb(127, 214, 255)';
+const BLUE = 'rgb(35, 151, 243)';
 const LOGIN_BACKGROUND = 'over rgb(16, 58, 86), rgb(15, 106, 98)';
 
 export const A11Y_EXCEPTIONS: readonly A11yException[] = [
@@ -62,5 +64,13 @@ export const A11Y_EXCEPTIONS: readonly A11yException[] = [
     reason:
       'The two agreement links in the theme\'s primary green (#25D694), which the design names for them, over the ' +
       'login background, about 2.6:1. Needs a design decision.',
+  },
+  {
+    rule: 'gradient-contrast',
+    detail: `${WHITE} over ${SKY}, ${BLUE}`,
+    reason:
+      'The summary cards of the station and vehicle sheets: white figures and captions on the fixed sky-to-blue ' +
+      'gradient, 1.6:1 at its light end. Both colours are fixed by the design; no size or weight reaches 3:1 ' +
+      'there. Needs a design decision.',
   },
 ];

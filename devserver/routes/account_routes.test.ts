@@ -203,6 +203,30 @@ describe('phone change', () => {
     expect(envelope(await post(t.base, PHONE, body, token))).toMatchObject({ success: false, msg });
   });
 
+  it('refuses step 2 after a step 1 that failed', async () => {
+    const token = await signIn(t.base);
+    await smsCode(t.base, DEMO_DRIVER.mobile);
+    await post(t.base, PHONE, { verificationType: '1', verificationCode: 'x', mobile: DEMO_DRIVER.mobile }, token);
+    const code = await smsCode(t.base, NEW);
+    const body = { newMobile: NEW, verificationCode: code, mobile: DEMO_DRIVER.mobile, verificationType: '0' };
+    expect(envelope(await post(t.base, PHONE, body, token)).msg).toBe('请先验证当前手机号');
+  });
+
+  it('after a change the old number no longer signs in by code, and a further change needs step 1 again', async () => {
+    const token = await signIn(t.base);
+    await verifyCurrent(token);
+    const code = await smsCode(t.base, NEW);
+    const change = { newMobile: NEW, verificationCode: code, mobile: DEMO_DRIVER.mobile, verificationType: '0' };
+    expect(envelope(await post(t.base, PHONE, change, token)).success).toBe(true);
+    t.clock.now += 61_000;
+    const oldCode = await smsCode(t.base, DEMO_DRIVER.mobile);
+    const byOldCode = await post(t.base, TOKEN, { mobile: DEMO_DRIVER.mobile, verificationCode: oldCode });
+    expect(envelope(byOldCode).msg).toBe('该手机号未注册');
+    const newToken = await signIn(t.base, NEW);
+    const again = { newMobile: '13612340000', verificationCode: await smsCode(t.base, '13612340000'), mobile: NEW, verificationType: '0' };
+    expect(envelope(await post(t.base, PHONE, again, newToken)).msg).toBe('请先验证当前手机号');
+  });
+
   it('lets the confirmation of the current number lapse after ten minutes', async () => {
     const token = await signIn(t.base);
     await verifyCurrent(token);
@@ -245,6 +269,17 @@ describe('password change', () => {
     expect(envelope(await post(t.base, PASSWORD, body, token)).msg).toBe(msg);
     const good = await post(t.base, PASSWORD, { ...body, password: 'abc12345' }, token);
     expect(envelope(good).success).toBe(true);
+  });
+
+  it('stores the password exactly as sent, blanks and all, as sign-in digests it', async () => {
+    const token = await signIn(t.base);
+    const code = await smsCode(t.base, DEMO_DRIVER.mobile);
+    const password = ' 密码abc123 ';
+    const answer = await post(t.base, PASSWORD, { mobile: DEMO_DRIVER.mobile, password, verificationCode: code }, token);
+    expect(envelope(answer).success).toBe(true);
+    expect(await signIn(t.base, DEMO_DRIVER.mobile, password)).toMatch(/^[0-9a-f]+$/);
+    const trimmed = await post(t.base, TOKEN, { mobile: DEMO_DRIVER.mobile, password: md5Hex(password.trim()) });
+    expect(envelope(trimmed).msg).toBe('手机号或密码错误');
   });
 
   it('refuses a wrong code and another driver\'s number', async () => {

@@ -25,6 +25,9 @@ export function routePage<N extends RouteName>(
   RoutePage.displayName = `RoutePage(${name})`;
   return RoutePage;
 }
+import { ChangePhonePageStep1 } from '../ui/pages/setting/change_phone_step1';
+import { ChangePhonePage } from '../ui/pages/setting/change_phone';
+import { ForgetPassPage } from '../ui/pages/setting/reset_password';
 
 /**
  * The page behind each route name. A name without a page yet shows the fallback page,
@@ -37,6 +40,9 @@ export const ROUTE_PAGES: Partial<Record<RouteName, ComponentType<PageProps>>> =
   test_web_view: TestWebViewRoute,
   splash: SplashPage,
   main: HomePage,
+  changephonestep1_page: ChangePhonePageStep1,
+  changephone_page: ChangePhonePage,
+  fogetpass_page: ForgetPassPage,
 };
 
 /** The navigator's first page. */

@@ -149,7 +149,20 @@ describe('conversions', () => {
       (r) => expect(r).toMatchObject({ success: false, data: null }),
     ],
     ['changePWd refused', refused, () => UserRepository.changePWd(RESET), (r) => expect(r).toMatchObject({ success: false, code: null })],
-    ['changePWd with text data', ok('ok'), () => UserRepository.changePWd(RESET), (r) => expect(r).toMatchObject({ success: false })],
+    // The client accepted the envelope: a changed password is a success whatever the data is.
+    ['changePWd with text data', ok('ok'), () => UserRepository.changePWd(RESET), (r) => expect(r).toMatchObject({ success: true, data: 'ok' })],
+    ['validatePhone with text data', ok('ok'), () => UserRepository.validatePhone(VALIDATE), (r) => expect(r).toMatchObject({ success: true })],
+    [
+      'changePhone with a record as data',
+      ok({ mobile: '139', success: false }),
+      () => UserRepository.changePhone({ newMobile: '139', verificationCode: '1', mobile: '138', verificationType: '0' }),
+      (r) => expect(r).toMatchObject({ success: true }),
+    ],
+    ['changePWd accepted by its code 200', json({ code: 200, success: false }), () => UserRepository.changePWd(RESET), (r) => expect(r).toMatchObject({ success: true, code: 200 })],
+    ['changePWd answered 201 without a flag', json({ msg: 'x' }, 201), () => UserRepository.changePWd(RESET), (r) => expect(r).toMatchObject({ success: false })],
+    ['changePWd answered 201 with the flag', json({ success: true }, 201), () => UserRepository.changePWd(RESET), (r) => expect(r).toMatchObject({ success: true })],
+    ['changePhone failed request', { status: 500 }, () => UserRepository.changePhone({ newMobile: '139', verificationCode: '1', mobile: '138', verificationType: '0' }), (r) => expect(r).toBe(FAILS)],
+    ['changePWd failed request', { status: 500 }, () => UserRepository.changePWd(RESET), (r) => expect(r).toMatchObject({ success: false })],
     ['changePWd without data', json({ success: true }), () => UserRepository.changePWd(RESET), (r) => expect(r).toMatchObject({ success: true })],
   ])('%s', async (_name, served, call, check) => {
     answer = served;

@@ -3,6 +3,7 @@ import { readArray } from '../../model/json_read';
 import { qnPost } from '../client';
 import { buildFailedResponse, RespData } from '../resp_data';
 import { bodyOf, bodyOrEmpty } from './body';
+import { passedEnvelope } from './passed_envelope';
 import type {
   ChangePasswordRequest,
   ChangePhoneRequest,
@@ -16,18 +17,18 @@ const MODIFY_PHONE_PATH = 'app/auth/swap/driver/modifyphone';
 export const UserRepository = {
   /** Step 1 of a phone change: "verificationType" "1", "verificationCode", "mobile". */
   async validatePhone(params: ValidatePhoneRequest): Promise<RespData> {
-    return RespData.fromJson(bodyOrEmpty(await qnPost(MODIFY_PHONE_PATH, params)));
+    return passedEnvelope(await qnPost(MODIFY_PHONE_PATH, params));
   },
 
   /** Step 2: "newMobile", "verificationCode", "mobile", "verificationType" "0". */
   async changePhone(params: ChangePhoneRequest): Promise<RespData> {
-    return RespData.fromJson(bodyOrEmpty(await qnPost(MODIFY_PHONE_PATH, params)));
+    return passedEnvelope(await qnPost(MODIFY_PHONE_PATH, params));
   },
 
   /** "mobile", "password" (as typed), "verificationCode"; any failure gives success false. */
   async changePWd(params: ChangePasswordRequest): Promise<RespData> {
     try {
-      return RespData.fromJson(bodyOrEmpty(await qnPost('app/auth/swap/driver/modifypassword', params)));
+      return passedEnvelope(await qnPost('app/auth/swap/driver/modifypassword', params));
     } catch {
       return buildFailedResponse();
     }

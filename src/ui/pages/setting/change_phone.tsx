@@ -1,0 +1,64 @@
+import { useState } from 'react';
+import { Easing, Text, View } from 'react-native';
+
+import type { PageProps } from '../../../config/page_props';
+import { PhoneChangeModel } from '../../../page_model/phone_change_model';
+import { ModelScope } from '../../../page_state/model_scope';
+import { CaptureButton } from '../../widgets/CaptureButton';
+import { EnsureVisibleWhenFocused } from '../../widgets/EnsureVisibleWhenFocused';
+import { PrimaryButton } from '../../widgets/PrimaryButton';
+import { ScrollHost } from '../../widgets/ScrollHost';
+import { ToolBar } from '../../widgets/ToolBar';
+import { PhoneChangeField } from './change_phone_field';
+import { commitStep2, requestPhoneCode } from './change_phone_flow';
+import { phoneChangeStyles as shared } from './change_phone_styles';
+
+/** Step 2 of a phone change: the new number, its SMS code and a confirmation. */
+export function ChangePhonePage(_props: PageProps) {
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  return (
+    <View style={shared.page} testID="change_phone_page">
+      <ToolBar title="修改手机号" testID="change_phone_toolbar" />
+      <ModelScope create={() => new PhoneChangeModel()}>
+        {(model) => (
+          <ScrollHost testID="change_phone_scroll" keyboardShouldPersistTaps="handled" style={shared.scroll}>
+            <View style={shared.top} />
+            <Text style={shared.lead}>请输入您需要绑定的新手机号</Text>
+            <EnsureVisibleWhenFocused curve={Easing.ease} duration={300}>
+              <PhoneChangeField
+                testID="change_phone_phone"
+                label="请输入手机号"
+                placeholder="请输入手机号"
+                value={phone}
+                onChangeText={setPhone}
+                prefixed
+              />
+            </EnsureVisibleWhenFocused>
+            <EnsureVisibleWhenFocused curve={Easing.ease} duration={300}>
+              <PhoneChangeField
+                testID="change_phone_code"
+                label="请输入验证码"
+                placeholder="请输入验证码"
+                value={code}
+                onChangeText={setCode}
+                prefixed={false}
+                right={<CaptureButton testID="change_phone_capture" onTap={(capture) => requestPhoneCode(capture, phone)} />}
+                below={
+                  <View style={shared.buttonRow}>
+                    <PrimaryButton
+                      testID="change_phone_submit"
+                      text="确定"
+                      width={200}
+                      onTap={() => void commitStep2(model, phone, code)}
+                    />
+                  </View>
+                }
+              />
+            </EnsureVisibleWhenFocused>
+          </ScrollHost>
+        )}
+      </ModelScope>
+    </View>
+  );
+}

@@ -1,0 +1,61 @@
+import { useState } from 'react';
+import { Easing, Text, View } from 'react-native';
+
+import type { PageProps } from '../../../config/page_props';
+import { PhoneChangeModel } from '../../../page_model/phone_change_model';
+import { ModelScope } from '../../../page_state/model_scope';
+import { useNotifier } from '../../../page_state/change_notifier';
+import { Store } from '../../../store/store';
+import { StoreLogin } from '../../../store/store_login';
+import { CaptureButton } from '../../widgets/CaptureButton';
+import { EnsureVisibleWhenFocused } from '../../widgets/EnsureVisibleWhenFocused';
+import { PrimaryButton } from '../../widgets/PrimaryButton';
+import { ScrollHost } from '../../widgets/ScrollHost';
+import { ToolBar } from '../../widgets/ToolBar';
+import { PhoneChangeField } from './change_phone_field';
+import { commitStep1, currentMobile, requestPhoneCode } from './change_phone_flow';
+import { phoneChangeStyles as shared } from './change_phone_styles';
+
+/** Step 1 of a phone change: an SMS code proves the driver holds the current number. */
+export function ChangePhonePageStep1({ navigation }: PageProps) {
+  useNotifier(Store.value(StoreLogin));
+  const [code, setCode] = useState('');
+  // Read-only, and always the signed-in driver's number.
+  const phone = currentMobile();
+  return (
+    <View style={shared.page} testID="change_phone_step1_page">
+      <ToolBar title="修改手机号" testID="change_phone_step1_toolbar" />
+      <ModelScope create={() => new PhoneChangeModel()}>
+        {(model) => (
+          <ScrollHost testID="change_phone_step1_scroll" keyboardShouldPersistTaps="handled" style={shared.scroll}>
+            <View style={shared.top} />
+            <Text style={shared.lead}>当前的手机号码</Text>
+            <PhoneChangeField testID="change_phone_step1_phone" label="当前的手机号码" value={phone} prefixed editable={false} />
+            <EnsureVisibleWhenFocused curve={Easing.ease} duration={300}>
+              <PhoneChangeField
+                testID="change_phone_step1_code"
+                label="请输入验证码"
+                placeholder="请输入验证码"
+                value={code}
+                onChangeText={setCode}
+                prefixed={false}
+                right={<CaptureButton testID="change_phone_step1_capture" onTap={(capture) => requestPhoneCode(capture, phone)} />}
+                below={
+                  <View style={shared.buttonRow}>
+                    <PrimaryButton
+                      testID="change_phone_step1_next"
+                      text="下一步"
+                      width={200}
+                      onTap={() => void commitStep1(model, navigation, phone, code)}
+                    />
+                  </View>
+                }
+              />
+            </EnsureVisibleWhenFocused>
+          </ScrollHost>
+        )}
+      </ModelScope>
+    </View>
+  );
+}
+
