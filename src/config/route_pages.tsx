@@ -6,6 +6,7 @@ import { SplashPage } from '../ui/pages/splash/splash_page';
 import { MoreFragment } from '../ui/pages/more/more_fragment';
 import { TestWebViewRoute, WebPageRoute } from '../third/webview/web_routes';
 import { LoginScreen } from '../ui/pages/login/login_screen';
+import { ProfilePage } from '../ui/pages/me/profile_page';
 
 /**
  * A page that reads its own route's arguments, as a screen of the navigator. The navigator
@@ -35,6 +36,7 @@ export const ROUTE_PAGES: Partial<Record<RouteName, ComponentType<PageProps>>> =
   login: LoginScreen,
   test_web_view: TestWebViewRoute,
   splash: SplashPage,
+  profile_page: routePage('profile_page', ProfilePage, () => undefined),
 };
 
 /** The navigator's first page. */
