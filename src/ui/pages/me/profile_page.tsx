@@ -31,19 +31,25 @@ function FieldRow({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-/** A multi-line field that grows with its text up to `maxLines`, then scrolls inside. */
-function GrowingField({ maxLines, ...props }: TextInputProps & { maxLines: number }) {
+/**
+ * A multi-line field that grows with its text up to `maxLines`, then scrolls inside. An unseen
+ * copy of the text measures the lines, so the field shrinks again too (a web text area's own
+ * content height never falls below its current height).
+ */
+function GrowingField({ maxLines, value, ...props }: TextInputProps & { maxLines: number; value: string }) {
   const [lines, setLines] = useState(1);
   return (
-    <TextInput
-      {...props}
-      multiline
-      onContentSizeChange={(e) => {
-        const height = e.nativeEvent.contentSize.height;
-        setLines(Math.max(1, Math.min(maxLines, Math.round(height / LINE_HEIGHT))));
-      }}
-      style={[styles.input, { height: lines * LINE_HEIGHT + 2 * FIELD_PADDING }]}
-    />
+    <View style={styles.growing}>
+      <Text
+        aria-hidden
+        style={styles.mirror}
+        onLayout={(e) => setLines(Math.max(1, Math.min(maxLines, Math.round(e.nativeEvent.layout.height / LINE_HEIGHT))))}
+      >
+        {/* the zero-width space gives a trailing line break its own line */}
+        {`${value}\u200b`}
+      </Text>
+      <TextInput {...props} value={value} multiline style={[styles.input, styles.growingInput, { height: lines * LINE_HEIGHT + 2 * FIELD_PADDING }]} />
+    </View>
   );
 }
 
@@ -138,6 +144,18 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     outlineStyle: 'solid',
     outlineWidth: 0,
+  },
+  growing: { flex: 1, minWidth: 0 },
+  growingInput: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', alignSelf: 'stretch' },
+  mirror: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    opacity: 0,
+    fontSize: FONT_SIZE,
+    lineHeight: LINE_HEIGHT,
+    pointerEvents: 'none',
   },
   singleLine: { height: LINE_HEIGHT + 2 * FIELD_PADDING },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0,0,0,0.12)', marginLeft: 16 },
