@@ -1,6 +1,6 @@
 import { md5Hex } from '../auth/passwords';
 import { DEMO_DRIVER, SECOND_DRIVER } from '../db/demo_accounts';
-import { envelope, list, post, record, signIn, startTestServer, type TestServer } from '../test_support';
+import { envelope, list, post, record, signIn, smsCode, startTestServer, type TestServer } from '../test_support';
 
 const ORDERS = 'app/business/swap/bookapp/queryorder';
 const PROFILE = 'app/business/swap/driverinfo';
@@ -97,6 +97,15 @@ describe('profile update', () => {
   ])('refuses %s and changes nothing', async (_name, body, msg) => {
     expect(envelope(await post(t.base, PROFILE, body, token))).toMatchObject({ success: false, msg });
     expect(await storedUser()).toMatchObject({ driverNickname: '王建国' });
+  });
+
+  it('reaches the SMS-code sign-in too, and changes only the saving driver', async () => {
+    await post(t.base, PROFILE, { driverNickname: '老王开车', signature: '安全第一' }, token);
+    const code = await smsCode(t.base, DEMO_DRIVER.mobile);
+    const bySms = record(envelope(await post(t.base, TOKEN, { mobile: DEMO_DRIVER.mobile, verificationCode: code })).data);
+    expect(bySms).toMatchObject({ driverNickname: '老王开车', signature: '安全第一' });
+    const other = { mobile: SECOND_DRIVER.mobile, password: md5Hex(SECOND_DRIVER.password) };
+    expect(record(envelope(await post(t.base, TOKEN, other)).data)).toMatchObject({ driverNickname: null, signature: null });
   });
 
   it('counts characters, not UTF-16 units: 20 emoji are a valid nickname', async () => {

@@ -7,6 +7,10 @@ import { MoreFragment } from '../ui/pages/more/more_fragment';
 import { TestWebViewRoute, WebPageRoute } from '../third/webview/web_routes';
 import { LoginScreen } from '../ui/pages/login/login_screen';
 import { HomePage } from '../ui/pages/home/home_page';
+import { ProfilePage } from '../ui/pages/me/profile_page';
+import { ChangePhonePageStep1 } from '../ui/pages/setting/change_phone_step1';
+import { ChangePhonePage } from '../ui/pages/setting/change_phone';
+import { ForgetPassPage } from '../ui/pages/setting/reset_password';
 
 /**
  * A page that reads its own route's arguments, as a screen of the navigator. The navigator
@@ -25,9 +29,6 @@ export function routePage<N extends RouteName>(
   RoutePage.displayName = `RoutePage(${name})`;
   return RoutePage;
 }
-import { ChangePhonePageStep1 } from '../ui/pages/setting/change_phone_step1';
-import { ChangePhonePage } from '../ui/pages/setting/change_phone';
-import { ForgetPassPage } from '../ui/pages/setting/reset_password';
 
 /**
  * The page behind each route name. A name without a page yet shows the fallback page,
@@ -43,6 +44,7 @@ export const ROUTE_PAGES: Partial<Record<RouteName, ComponentType<PageProps>>> =
   changephonestep1_page: ChangePhonePageStep1,
   changephone_page: ChangePhonePage,
   fogetpass_page: ForgetPassPage,
+  profile_page: routePage('profile_page', ProfilePage, () => undefined),
 };
 
 /** The navigator's first page. */

@@ -142,11 +142,26 @@ describe('conversions', () => {
       () => UserRepository.validatePhone(VALIDATE),
       (r) => expect(r).toMatchObject({ success: true, message: 'ok' }),
     ],
+    // the client let the envelope through, so the save was done, whatever data came with it
     [
-      'updateUser with data reads the data',
-      ok({ any: 1 }),
+      'updateUser with the updated record as data',
+      ok({ driverNickname: 'n', signature: 's', mobile: '138' }),
       () => UserRepository.updateUser(PROFILE),
-      (r) => expect(r).toMatchObject({ success: false, data: null }),
+      (r) => expect(r).toMatchObject({ success: true }),
+    ],
+    ['updateUser with a text as data', ok('ok'), () => UserRepository.updateUser(PROFILE), (r) => expect(r).toMatchObject({ success: true, data: 'ok' })],
+    [
+      'updateUser accepted by its code alone',
+      json({ code: 200, msg: '保存成功' }),
+      () => UserRepository.updateUser(PROFILE),
+      (r) => expect(r).toMatchObject({ success: true, code: 200, message: '保存成功' }),
+    ],
+    ['updateUser refused', refused, () => UserRepository.updateUser(PROFILE), (r) => expect(r).toBe(FAILS)],
+    [
+      'updateUser with a status the client does not check reads the envelope',
+      { ...json({ success: false, data: null }), status: 201 },
+      () => UserRepository.updateUser(PROFILE),
+      (r) => expect(r).toMatchObject({ success: false }),
     ],
     ['changePWd refused', refused, () => UserRepository.changePWd(RESET), (r) => expect(r).toMatchObject({ success: false, code: null })],
     // The client accepted the envelope: a changed password is a success whatever the data is.

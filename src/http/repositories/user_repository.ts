@@ -2,7 +2,7 @@ import { CarBean } from '../../model/car_bean';
 import { readArray } from '../../model/json_read';
 import { qnPost } from '../client';
 import { buildFailedResponse, RespData } from '../resp_data';
-import { bodyOf, bodyOrEmpty } from './body';
+import { bodyOf } from './body';
 import { passedEnvelope } from './passed_envelope';
 import type {
   ChangePasswordRequest,
@@ -34,9 +34,9 @@ export const UserRepository = {
     }
   },
 
-  /** "driverNickname", "signature" and, when set, "avatar". */
+  /** "driverNickname", "signature" and, when set, "avatar"; any answer that arrived is a success. */
   async updateUser(params: UpdateUserRequest): Promise<RespData> {
-    return RespData.fromJson(bodyOrEmpty(await qnPost('app/business/swap/driverinfo', params)));
+    return passedEnvelope(await qnPost('app/business/swap/driverinfo', params));
   },
 
   /** The driver's vehicles near "lon"/"lat"; empty when the request failed. */

@@ -4,7 +4,7 @@ import { Routers } from '../../../config/routers';
 import type { PageProps } from '../../../config/page_props';
 import { json, localServerForClient, type TestAnswer } from '../../../http/test_support';
 import { LoginData } from '../../../model/login_data';
-import { PhoneChangeModel } from '../../../page_model/phone_change_model';
+import { ProfileModel } from '../../../page_model/profile_model';
 import { Store } from '../../../store/store';
 import { StoreLogin } from '../../../store/store_login';
 import { overlayCenter } from '../../../utils/dialog_utils';
@@ -87,21 +87,21 @@ describe('request bodies', () => {
     [
       'validatePhone',
       DEMO_USER.mobile,
-      () => commitStep1(new PhoneChangeModel(), { dispatch: () => undefined }, DEMO_USER.mobile, '123456'),
+      () => commitStep1(new ProfileModel(), { dispatch: () => undefined }, DEMO_USER.mobile, '123456'),
       PHONE_PATH,
       '{"verificationType":"1","verificationCode":"123456","mobile":"13800000000"}',
     ],
     [
       'changePhone',
       DEMO_USER.mobile,
-      () => commitForm(new PhoneChangeModel(), NEW, '654321'),
+      () => commitForm(new ProfileModel(), NEW, '654321'),
       PHONE_PATH,
       '{"newMobile":"13612345678","verificationCode":"654321","mobile":"13800000000","verificationType":"0"}',
     ],
     [
       'changePhone for a driver without a stored number',
       null,
-      () => commitForm(new PhoneChangeModel(), NEW, '654321'),
+      () => commitForm(new ProfileModel(), NEW, '654321'),
       PHONE_PATH,
       '{"newMobile":"13612345678","verificationCode":"654321","mobile":null,"verificationType":"0"}',
     ],

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Easing, Text, View } from 'react-native';
 
 import type { PageProps } from '../../../config/page_props';
-import { PhoneChangeModel } from '../../../page_model/phone_change_model';
+import { ProfileModel } from '../../../page_model/profile_model';
 import { ModelScope } from '../../../page_state/model_scope';
 import { CaptureButton } from '../../widgets/CaptureButton';
 import { EnsureVisibleWhenFocused } from '../../widgets/EnsureVisibleWhenFocused';
@@ -20,7 +20,7 @@ export function ChangePhonePage(_props: PageProps) {
   return (
     <View style={shared.page} testID="change_phone_page">
       <ToolBar title="修改手机号" testID="change_phone_toolbar" />
-      <ModelScope create={() => new PhoneChangeModel()}>
+      <ModelScope create={() => new ProfileModel()}>
         {(model) => (
           <ScrollHost testID="change_phone_scroll" keyboardShouldPersistTaps="handled" style={shared.scroll}>
             <View style={shared.top} />

@@ -1,6 +1,6 @@
 import type { ChangePhoneRequest, ValidatePhoneRequest } from '../../../http/repositories/requests';
 import type { CaptureModel } from '../../../page_model/capture_model';
-import type { PhoneChangeModel } from '../../../page_model/phone_change_model';
+import type { ProfileModel } from '../../../page_model/profile_model';
 import { Routers, type NavigationLike } from '../../../config/routers';
 import { Store } from '../../../store/store';
 import { StoreLogin } from '../../../store/store_login';
@@ -43,7 +43,7 @@ export function requestPhoneCode(capture: CaptureModel, phone: string): void {
 
 /** Step 1 "下一步": step 2 opens only after the back-end confirmed the current number. */
 export async function commitStep1(
-  model: PhoneChangeModel,
+  model: ProfileModel,
   navigation: NavigationLike,
   phone: string,
   code: string,
@@ -64,7 +64,7 @@ export async function commitStep1(
 }
 
 /** The confirmed change; false when it did not happen (the alert then stays open). */
-export async function commitForm(model: PhoneChangeModel, newMobile: string, code: string): Promise<boolean> {
+export async function commitForm(model: ProfileModel, newMobile: string, code: string): Promise<boolean> {
   const user = Store.value(StoreLogin).user;
   const mobile = user?.mobile ?? null;
   if (mobile === newMobile) {
@@ -91,7 +91,7 @@ export function confirmText(newMobile: string): string {
 }
 
 /** Step 2 "确定": local checks, then the confirmation alert, which stays open until cancelled or changed. */
-export function commitStep2(model: PhoneChangeModel, newMobile: string, code: string): Promise<void> | undefined {
+export function commitStep2(model: ProfileModel, newMobile: string, code: string): Promise<void> | undefined {
   if (newMobile === '') {
     toastUtil(PHONE_TOAST);
     return undefined;

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Easing, Text, View } from 'react-native';
 
 import type { PageProps } from '../../../config/page_props';
-import { PhoneChangeModel } from '../../../page_model/phone_change_model';
+import { ProfileModel } from '../../../page_model/profile_model';
 import { ModelScope } from '../../../page_state/model_scope';
 import { useNotifier } from '../../../page_state/change_notifier';
 import { Store } from '../../../store/store';
@@ -25,7 +25,7 @@ export function ChangePhonePageStep1({ navigation }: PageProps) {
   return (
     <View style={shared.page} testID="change_phone_step1_page">
       <ToolBar title="修改手机号" testID="change_phone_step1_toolbar" />
-      <ModelScope create={() => new PhoneChangeModel()}>
+      <ModelScope create={() => new ProfileModel()}>
         {(model) => (
           <ScrollHost testID="change_phone_step1_scroll" keyboardShouldPersistTaps="handled" style={shared.scroll}>
             <View style={shared.top} />
