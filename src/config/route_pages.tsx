@@ -6,6 +6,7 @@ import { SplashPage } from '../ui/pages/splash/splash_page';
 import { MoreFragment } from '../ui/pages/more/more_fragment';
 import { TestWebViewRoute, WebPageRoute } from '../third/webview/web_routes';
 import { LoginScreen } from '../ui/pages/login/login_screen';
+import { OrderPage } from '../ui/pages/order/order_page';
 
 /**
  * The page behind each route name. A name without a page yet shows the fallback page,
@@ -17,6 +18,7 @@ export const ROUTE_PAGES: Partial<Record<RouteName, ComponentType<PageProps>>> =
   login: LoginScreen,
   test_web_view: TestWebViewRoute,
   splash: SplashPage,
+  order_page: OrderPage,
 };
 
 /** The navigator's first page. */
