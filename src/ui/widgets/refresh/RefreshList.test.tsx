@@ -260,6 +260,19 @@ describe('RefreshList', () => {
     expect(drag(100)).toBe(false);
   });
 
+  it.each<[string, (c: RefreshController) => void]>([
+    ['completed', (c) => c.refreshCompleted()],
+    ['failed', (c) => c.refreshFailed()],
+  ])('takes a pull-down when shown after a refresh that %s out of sight', (_name, report) => {
+    report(controller);
+    const onRefresh = jest.fn();
+    renderList({ onRefresh });
+    layout(1000);
+    expect(headerText()).toBe('下拉刷新');
+    expect(drag(100)).toBe(true);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
   it('starts the refresh when the controller is asked for one directly', () => {
     const onRefresh = jest.fn();
     renderList({ onRefresh });

@@ -113,6 +113,9 @@ export function RefreshList<T>({
       previous = { header, footer };
     };
     const remove = controller.addListener(onChange);
+    // A result reported before the list was shown (a first load behind a spinner) has nothing to
+    // show: left as it is, it would block every pull-down.
+    if (previous.header === 'completed' || previous.header === 'failed') controller.headerSettled();
     return () => {
       remove();
       clearTimeout(resultTimer);
