@@ -87,6 +87,7 @@ function ToolBarView({
           <Pressable
             testID={`${testID}-right-text`}
             accessibilityRole="button"
+            aria-hidden={!textShown}
             accessibilityElementsHidden={!textShown}
             importantForAccessibility={textShown ? 'auto' : 'no-hide-descendants'}
             disabled={!textShown}
@@ -97,7 +98,9 @@ function ToolBarView({
           </Pressable>
           <View
             testID={`${testID}-close`}
+            accessibilityRole="image"
             accessibilityLabel="关闭"
+            aria-hidden={!crossShown}
             accessibilityElementsHidden={!crossShown}
             importantForAccessibility={crossShown ? 'auto' : 'no-hide-descendants'}
             style={[styles.cross, crossShown ? null : styles.hidden]}
