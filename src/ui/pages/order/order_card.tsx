@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS,
     paddingVertical: 16,
   },
-  row: { flexDirection: 'row' },
+  row: { flexDirection: 'row', alignItems: 'center' },
   rowGap: { marginTop: 4 },
   cell: { color: '#000000', fontSize: 12 },
   label: { flex: 1, paddingLeft: 16 },
