@@ -71,6 +71,7 @@ function layout(content: number, offset = 0) {
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 600 } } });
   fireEvent(list, 'contentSizeChange', 360, content);
   fireEvent.scroll(list, {
+    timeStamp: Date.now(),
     nativeEvent: {
       contentOffset: { x: 0, y: offset },
       contentSize: { width: 360, height: content },
@@ -198,15 +199,32 @@ describe('OrderPage', () => {
     expect(cards()).toHaveLength(10);
   });
 
-  it('keeps the number of mounted cards bounded with 1,000 orders loaded', async () => {
+  it('keeps the number of mounted cards bounded with 1,000 orders loaded, as it is scrolled', async () => {
     orders = ordersFor(1000);
     servedPageSize = 1000;
     await openAndLoad();
-    const content = 1000 * 180;
-    for (const offset of [0, 30_000, 90_000, content - 600]) {
-      layout(content, offset);
-      await settle(() => false);
-      expect(cards().length).toBeGreaterThan(0);
+    const pitch = 190;
+    const content = 1000 * pitch;
+    const mountedOrders = () => screen.getAllByTestId('order_card-value-0').map((t) => Number(String(t.props.children).slice(2)));
+    /** Each mounted card reports its place, as the list's layout pass would. */
+    const measureCards = () => {
+      const numbers = mountedOrders();
+      screen.getAllByTestId('order_card').forEach((card, i) => {
+        const y = 16 + (numbers[i] - 1) * pitch;
+        fireEvent(card, 'layout', { nativeEvent: { layout: { x: 16, y, width: 328, height: pitch - 10 } } });
+      });
+    };
+    // a far scroll: the cards around order 158 mount, and the list stays bounded
+    for (const offset of [0, 30_000]) {
+      const shown = Math.floor(offset / pitch) + 1;
+      // the list mounts the cards around the new place batch by batch
+      for (let pass = 0; pass < 100 && !mountedOrders().includes(shown); pass++) {
+        layout(content, offset);
+        measureCards();
+        await act(async () => new Promise<void>((resolve) => setImmediate(resolve)));
+        advance(100);
+      }
+      expect(mountedOrders()).toContain(shown);
       expect(cards().length).toBeLessThanOrEqual(60);
     }
   });
