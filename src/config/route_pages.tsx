@@ -29,6 +29,7 @@ export function routePage<N extends RouteName>(
   RoutePage.displayName = `RoutePage(${name})`;
   return RoutePage;
 }
+import { OrderPage } from '../ui/pages/order/order_page';
 
 /**
  * The page behind each route name. A name without a page yet shows the fallback page,
@@ -45,6 +46,7 @@ export const ROUTE_PAGES: Partial<Record<RouteName, ComponentType<PageProps>>> =
   changephone_page: ChangePhonePage,
   fogetpass_page: ForgetPassPage,
   profile_page: routePage('profile_page', ProfilePage, () => undefined),
+  order_page: OrderPage,
 };
 
 /** The navigator's first page. */
