@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
-import type { PageProps, RoutePageProps } from './page_props';
-import type { RouteArgs, RouteName } from './route_names';
+import type { PageProps } from './page_props';
+import type { RouteName } from './route_names';
 import { SplashPage } from '../ui/pages/splash/splash_page';
 import { MoreFragment } from '../ui/pages/more/more_fragment';
 import { TestWebViewRoute, WebPageRoute } from '../third/webview/web_routes';
@@ -11,25 +11,11 @@ import { ProfilePage } from '../ui/pages/me/profile_page';
 import { ChangePhonePageStep1 } from '../ui/pages/setting/change_phone_step1';
 import { ChangePhonePage } from '../ui/pages/setting/change_phone';
 import { ForgetPassPage } from '../ui/pages/setting/reset_password';
-
-/**
- * A page that reads its own route's arguments, as a screen of the navigator. The navigator
- * keeps arguments untyped (a name known only at run time opens a page without any), so
- * `readArgs` checks them on the way in.
- */
-export function routePage<N extends RouteName>(
-  name: N,
-  Page: ComponentType<RoutePageProps<N>>,
-  readArgs: (value: unknown) => RouteArgs<N>,
-): ComponentType<PageProps> {
-  function RoutePage({ navigation, route }: PageProps) {
-    const params = { arguments: readArgs(route.params?.arguments), requested: name, resultId: route.params?.resultId ?? 0 };
-    return <Page navigation={navigation} route={{ key: route.key, name, params }} />;
-  }
-  RoutePage.displayName = `RoutePage(${name})`;
-  return RoutePage;
-}
 import { OrderPage } from '../ui/pages/order/order_page';
+
+import { routePage } from './route_page';
+
+export { routePage };
 
 /**
  * The page behind each route name. A name without a page yet shows the fallback page,
