@@ -100,6 +100,9 @@ test.describe('home page with the location granted', () => {
 
   test('the QR button shows the swap code dialog; a tap outside closes it', async ({ page }) => {
     await openSignedIn(page);
+    // The first fix's loading overlay takes every touch while it is up.
+    await expect.poll(async () => (await stationMarkers(page)).length, { timeout: 20_000 }).toBe(60);
+    await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
     await page.getByTestId('home_qr_button').click();
     await expect(page.getByTestId('qr_dialog')).toBeVisible();
     await expect(page.getByText('出示二维码启动换电')).toBeVisible();
@@ -154,5 +157,7 @@ test.describe('home page with the location refused', () => {
     const vehicleRequests = (await backend.requests('app/business/swap/vehicleinfo')).filter((r) => r.seq > startSeq);
     expect(vehicleRequests).toEqual([]);
     await page.screenshot({ path: 'test-results/home-refused.png' });
+    await page.getByTestId('home_drawer_button').click();
+    await expect(page.getByTestId('home_drawer')).toBeInViewport();
   });
 });
