@@ -1,0 +1,140 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { BASE, SECOND, backend, expect, openSignedIn, test } from './fixtures';
+
+/** Beijing, near the first seeded station of the city. */
+const BEIJING = { latitude: 39.904989, longitude: 116.405285 };
+
+test.use({ permissions: ['geolocation'], geolocation: BEIJING });
+
+interface HomeMarker {
+  id: string;
+  icon: string;
+  latitude: number;
+  longitude: number;
+}
+
+type Hooks = { kivoraTest: { homeMarkers(): HomeMarker[]; tapMarker(id: string): boolean } };
+
+async function markers(page: Page): Promise<HomeMarker[]> {
+  return page.evaluate(() => (window as unknown as Hooks).kivoraTest.homeMarkers());
+}
+
+async function waitForMarkers(page: Page, kind: RegExp): Promise<HomeMarker[]> {
+  await page.waitForFunction(() => typeof (window as unknown as Partial<Hooks>).kivoraTest?.homeMarkers === 'function');
+  await expect.poll(async () => (await markers(page)).filter((m) => kind.test(m.icon)).length).toBeGreaterThan(0);
+  return (await markers(page)).filter((m) => kind.test(m.icon));
+}
+
+async function tap(page: Page, id: string): Promise<void> {
+  expect(await page.evaluate((i) => (window as unknown as Hooks).kivoraTest.tapMarker(i), id)).toBe(true);
+}
+
+async function post(path: string, body: unknown, token: string): Promise<Record<string, unknown>> {
+  const res = await fetch(`${BASE}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: token },
+    body: JSON.stringify(body),
+  });
+  return ((await res.json()) as { data: Record<string, unknown> }).data;
+}
+
+async function noSeriousViolations(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
+}
+
+/** Scrolled into view inside the panel, and clear of the two buttons that cover its lowest part. */
+async function expectAboveButtons(page: Page, testID: string): Promise<void> {
+  const target = page.getByTestId(testID);
+  await target.scrollIntoViewIfNeeded();
+  await expect(target).toBeInViewport();
+  const box = await target.boundingBox();
+  const buttons = await page.getByTestId('station-navigate').boundingBox();
+  expect(box && buttons && box.y + box.height <= buttons.y + 0.5).toBe(true);
+}
+
+const STATUS_LABELS: Record<number, string> = { 2: '营业中', 4: '未营业', 3: '维修中', 1: '建设中' };
+
+test('a tapped station shows its name, status, distance, hours, address and ten bays', async ({ page, errors }) => {
+  const user = await openSignedIn(page);
+  const stations = await waitForMarkers(page, /^battery\//);
+  await tap(page, stations[0].id);
+  await expect(page.getByTestId('station-sheet')).toBeVisible();
+
+  // What the app asked for, asked again: the sheet must show that record.
+  const logged = await backend.requests('/app/business/swap/swapstationapp/info');
+  const station = await post('app/business/swap/swapstationapp/info', logged[logged.length - 1].body, String(user.token));
+  const status = Number(station.operationStatus);
+  await expect(page.getByTestId('station-name')).toHaveText(`${String(station.swapStationName)}  ${STATUS_LABELS[status] ?? ''}`);
+  await expect(page.getByTestId('station-distance')).toHaveText(`距您当前位置${Number(station.distance ?? 0).toFixed(1)}公里`);
+  await expect(page.getByTestId('station-hours')).toHaveText(`${String(station.businessStartTime)}-${String(station.businessEndTime)}`);
+  const address = ['provinceName', 'cityName', 'sectionName', 'townName', 'address'].map((k) => (station[k] ?? '') as string).join('');
+  await expect(page.getByTestId('station-address')).toHaveText(address);
+  for (let i = 0; i < 10; i++) await expect(page.getByTestId(`bay-${i}`)).toBeAttached();
+  await expectAboveButtons(page, 'bay-9');
+  await noSeriousViolations(page);
+  await page.screenshot({ path: 'test-results/home-station-sheet.png' });
+
+  await page.getByTestId('station-sheet-close').click({ position: { x: 180, y: 40 } });
+  await expect(page.getByTestId('station-sheet')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test.describe('on a 360×640 screen', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('every line, the summary card and all ten bays can be brought above the buttons', async ({ page }) => {
+    await openSignedIn(page);
+    const stations = await waitForMarkers(page, /^battery\//);
+    await tap(page, stations[0].id);
+    for (const id of ['station-name', 'station-distance', 'station-hours', 'station-address', 'station-summary', 'bay-0', 'bay-5', 'bay-9']) {
+      await expectAboveButtons(page, id);
+    }
+    await page.screenshot({ path: 'test-results/home-station-sheet-640.png' });
+  });
+});
+
+test('导航前往 offers the navigation apps; 高德 in a browser says 未检测到高德地图', async ({ page }) => {
+  await openSignedIn(page);
+  const stations = await waitForMarkers(page, /^battery\//);
+  await tap(page, stations[0].id);
+  await page.getByTestId('station-navigate').click();
+  await expect(page.getByTestId('action-sheet')).toBeVisible();
+  await expect(page.getByText('百度', { exact: true })).toBeVisible();
+  await expect(page.getByText('取消', { exact: true })).toBeVisible();
+  await page.getByTestId('map-choice-amap').click();
+  await expect(page.getByText('未检测到高德地图')).toBeVisible();
+  await expect(page.getByTestId('action-sheet')).toBeVisible();
+  await page.getByTestId('map-choice-cancel').click();
+  await expect(page.getByTestId('action-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('station-sheet')).toBeVisible();
+});
+
+test('the vehicle button puts the vehicles on the map; a vehicle’s tap opens its sheet', async ({ page }) => {
+  await openSignedIn(page);
+  await waitForMarkers(page, /^battery\//);
+  await page.getByTestId('home_car_button').click();
+  const cars = await waitForMarkers(page, /^home\/car_/);
+  // Taps within 2 seconds of the page's start are dropped silently: tap until one is taken.
+  await expect
+    .poll(async () => {
+      await tap(page, cars[0].id);
+      return page.getByTestId('car-sheet').count();
+    })
+    .toBe(1);
+  await expect(page.getByTestId('car-sheet')).toBeVisible();
+  await expect(page.getByTestId('car-online')).toHaveText(/^车辆联网状态：(在线|离线)$/);
+  await expect(page.getByTestId('car-status')).toHaveText(/^最近运行状态：(启动|熄火|异常|其他)$/);
+  await noSeriousViolations(page);
+  await page.screenshot({ path: 'test-results/home-vehicle-sheet.png' });
+});
+
+test('the second demo driver has no vehicles: 暂无车辆', async ({ page }) => {
+  await openSignedIn(page, SECOND);
+  await waitForMarkers(page, /^battery\//);
+  await page.getByTestId('home_car_button').click();
+  await expect(page.getByText('暂无车辆').first()).toBeVisible();
+  expect((await markers(page)).filter((m) => m.icon.startsWith('home/car_'))).toEqual([]);
+});
