@@ -159,5 +159,6 @@ test.describe('home page with the location refused', () => {
     await page.screenshot({ path: 'test-results/home-refused.png' });
     await page.getByTestId('home_drawer_button').click();
     await expect(page.getByTestId('home_drawer')).toBeInViewport();
+    await expectNoSeriousA11yViolations(page);
   });
 });
