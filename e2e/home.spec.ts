@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { backend, DEMO, expect, openSignedIn, test } from './fixtures';
+import { backend, DEMO, expect, openSignedIn, SECOND, test } from './fixtures';
 
 const STATIONS = 'app/business/swap/swapstationapp';
 // The browser reports WGS-84; near Tian'anmen, where the seeded Beijing stations are.
@@ -70,6 +70,27 @@ test.describe('home page with the location granted', () => {
     await expect(toasts(page).filter({ hasText: '未检测到高德地图' })).toHaveCount(1);
   });
 
+  test('the vehicle button shows the driver\'s vehicles; a tap opens the vehicle sheet', async ({ page }) => {
+    await openSignedIn(page);
+    const vehicles = async () => (await homeMarkers(page)).filter((m) => m.id.startsWith('vehicle:'));
+    await expect.poll(async () => (await vehicles()).length, { timeout: 20_000 }).toBeGreaterThan(0);
+    await page.getByTestId('home_car_button').click();
+    const [car] = await vehicles();
+    expect(car.icon).toMatch(/^home\/car_(boot|flameout|ex|other)_(on|off)\.png$/);
+    // Vehicle taps are guarded for 2 seconds from the page's start.
+    await page.waitForTimeout(2100);
+    await page.evaluate((id) => (window as unknown as { kivoraTest: { tapMarker(id: string): boolean } }).kivoraTest.tapMarker(id), car.id);
+    await expect(page.getByTestId('car-sheet')).toBeVisible();
+    await expect(page.getByTestId('car-statistics')).toBeVisible();
+    await page.screenshot({ path: 'test-results/home-car-sheet.png' });
+  });
+
+  test('a driver without vehicles is told "暂无车辆"', async ({ page }) => {
+    await openSignedIn(page, SECOND);
+    await expect(toasts(page).filter({ hasText: '暂无车辆' })).toHaveCount(1, { timeout: 20_000 });
+    await expect(page.getByTestId('home_page')).toBeVisible();
+  });
+
   test('the refresh button says "刷新完成"', async ({ page }) => {
     await openSignedIn(page);
     await expect.poll(async () => (await stationMarkers(page)).length, { timeout: 20_000 }).toBe(60);
@@ -79,6 +100,9 @@ test.describe('home page with the location granted', () => {
 
   test('the QR button shows the swap code dialog; a tap outside closes it', async ({ page }) => {
     await openSignedIn(page);
+    // The first fix's loading overlay takes every touch while it is up.
+    await expect.poll(async () => (await stationMarkers(page)).length, { timeout: 20_000 }).toBe(60);
+    await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
     await page.getByTestId('home_qr_button').click();
     await expect(page.getByTestId('qr_dialog')).toBeVisible();
     await expect(page.getByText('出示二维码启动换电')).toBeVisible();
@@ -102,8 +126,11 @@ test.describe('home page with the location granted', () => {
   test('a 401 on the station list leads to the login page', async ({ page }) => {
     await backend.fault({ path: STATIONS, status: 401, count: 1 });
     await openSignedIn(page);
-    await expect(page.getByTestId('login_screen')).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByTestId('home_page')).toHaveCount(0);
+    await expect(page.getByTestId('home_page')).toBeVisible();
+    await expect(page.getByTestId('home_page')).toHaveCount(0, { timeout: 20_000 });
+    await expect(page.getByTestId('login_screen')).toBeVisible();
+    const answers = (await backend.requests(STATIONS)).map((r) => r.status);
+    expect(answers).toContain(401);
   });
 });
 
@@ -130,5 +157,8 @@ test.describe('home page with the location refused', () => {
     const vehicleRequests = (await backend.requests('app/business/swap/vehicleinfo')).filter((r) => r.seq > startSeq);
     expect(vehicleRequests).toEqual([]);
     await page.screenshot({ path: 'test-results/home-refused.png' });
+    await page.getByTestId('home_drawer_button').click();
+    await expect(page.getByTestId('home_drawer')).toBeInViewport();
+    await expectNoSeriousA11yViolations(page);
   });
 });

@@ -187,9 +187,9 @@ export class LocationService extends ChangeNotifier implements MapHost {
   }
 
   add_marker(station: StationInfoBean): void {
-    if (station.lat === null || station.lon === null || station.swapStationId === null) return;
+    if (station.lat === null || station.lon === null) return;
     this.setMarker('station', {
-      id: station.swapStationId,
+      id: String(station.swapStationId),
       position: toMapCoordinate(station.lat, station.lon),
       icon: stationIcon(station),
       onTap: () => this.onStationTap(station),
