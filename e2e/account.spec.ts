@@ -9,7 +9,7 @@ const NEW_MOBILE = '13612345678';
 const NEW_PASSWORD = 'abc12345';
 
 const toasts = (page: Page) => page.getByTestId('toast');
-const fallbackMain = (page: Page) => page.getByText('No Route Defined for main', { exact: true });
+const homePage = (page: Page) => page.getByTestId('home_page');
 
 /** The request log keeps earlier journeys' requests: each journey reads only what came after its start. */
 let startSeq = 0;
@@ -28,7 +28,7 @@ async function signInByPassword(page: Page, mobile: string, password: string): P
   await page.getByTestId('login_pwd_password').fill(password);
   await page.getByTestId('login_agree_check').click();
   await page.getByTestId('login_pwd_submit').click();
-  await expect(fallbackMain(page)).toBeVisible();
+  await expect(homePage(page)).toBeVisible();
 }
 
 /** Taps a code button and reads the code the back-end sent to `phone`. */
@@ -40,7 +40,7 @@ async function codeFor(page: Page, button: string, phone: string): Promise<strin
 
 async function openAs(page: Page, route: string, ready: string): Promise<void> {
   await openSignedIn(page);
-  await expect(fallbackMain(page)).toBeVisible();
+  await expect(homePage(page)).toBeVisible();
   await openRoute(page, route);
   await expect(page.getByTestId(ready)).toBeVisible();
 }
