@@ -7,6 +7,8 @@ import { MoreFragment } from '../ui/pages/more/more_fragment';
 import { TestWebViewRoute, WebPageRoute } from '../third/webview/web_routes';
 import { LoginScreen } from '../ui/pages/login/login_screen';
 import { HomePage } from '../ui/pages/home/home_page';
+import { CityListPage } from '../ui/pages/home/city_list_page';
+import { ScreenArguments } from './screen_arguments';
 
 /**
  * A page that reads its own route's arguments, as a screen of the navigator. The navigator
@@ -37,6 +39,7 @@ export const ROUTE_PAGES: Partial<Record<RouteName, ComponentType<PageProps>>> =
   test_web_view: TestWebViewRoute,
   splash: SplashPage,
   main: HomePage,
+  citylist_page: routePage('citylist_page', CityListPage, ScreenArguments.read),
 };
 
 /** The navigator's first page. */
