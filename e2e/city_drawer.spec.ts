@@ -65,6 +65,8 @@ test.describe('city list and home drawer', () => {
     await expect(toasts(page).filter({ hasText: '刷新完成' })).toHaveCount(1);
     const sent = (await backend.requests(STATIONS)).filter((r) => r.seq > since);
     expect(sent.length).toBe(1);
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: 'test-results/city-picked.png' });
     await a11y.scan('home after a city was picked');
     expect(errors).toEqual([]);
   });
