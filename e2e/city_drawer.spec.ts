@@ -47,6 +47,19 @@ test.describe('city list and home drawer', () => {
     expect(errors).toEqual([]);
   });
 
+  test('an avatar that cannot be loaded gives way to the default picture', async ({ page, errors }) => {
+    const user = await openSignedIn(page);
+    const avatar = new URL(String(user.avatar), page.url()).pathname;
+    expect(avatar).not.toBe('/');
+    await page.route(`**${avatar}`, (route) => route.fulfill({ status: 404, body: '' }));
+    await page.reload();
+    await page.getByTestId('home_drawer_button').click();
+    await expect(page.getByTestId('drawer_avatar_default')).toBeVisible();
+    await expect(page.getByTestId('drawer_avatar_network')).toHaveCount(0);
+    // The browser logs the 404 itself; nothing else may fail.
+    expect(errors.filter((e) => !e.includes('status of 404'))).toEqual([]);
+  });
+
   test('picking a city shows it in the chip, refreshes the stations and moves on', async ({ page, a11y, errors }) => {
     await openSignedIn(page);
     await expect(page.getByTestId('home_city_name')).toHaveText('北京市', { timeout: 15_000 });
