@@ -12,6 +12,8 @@ import { ChangePhonePageStep1 } from '../ui/pages/setting/change_phone_step1';
 import { ChangePhonePage } from '../ui/pages/setting/change_phone';
 import { ForgetPassPage } from '../ui/pages/setting/reset_password';
 import { OrderPage } from '../ui/pages/order/order_page';
+import { CityListPage } from '../ui/pages/home/city_list_page';
+import { ScreenArguments } from './screen_arguments';
 
 import { routePage } from './route_page';
 
@@ -33,6 +35,7 @@ export const ROUTE_PAGES: Partial<Record<RouteName, ComponentType<PageProps>>> =
   fogetpass_page: ForgetPassPage,
   profile_page: routePage('profile_page', ProfilePage, () => undefined),
   order_page: OrderPage,
+  citylist_page: routePage('citylist_page', CityListPage, ScreenArguments.read),
 };
 
 /** The navigator's first page. */

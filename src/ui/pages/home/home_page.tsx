@@ -13,7 +13,7 @@ import { useNotifier } from '../../../page_state/change_notifier';
 import type { CameraPosition, MapController } from '../../../third/map/map_types';
 import { buildText } from '../../../utils/app_util';
 import { HomeController } from './home_controller';
-import { HomeDrawerContent } from './home_drawer';
+import { buildDrawerChild, useDrawerWidth } from './home_drawer';
 import { createLocationClient, MapView, requestLocationPermission } from './home_platform';
 import { installHomeTestHooks } from './home_test_hooks';
 import { buildDialog } from './qr_dialog';
@@ -53,6 +53,7 @@ export function HomePage({ navigation }: PageProps) {
   const insets = useSafeAreaInsets();
   const focused = useIsFocused();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const drawerWidth = useDrawerWidth();
   const [, setMapReady] = useState(false);
   const [camera] = useState(() => initialCamera(service));
 
@@ -91,8 +92,8 @@ export function HomePage({ navigation }: PageProps) {
       open={drawerOpen}
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
-      drawerStyle={styles.drawer}
-      renderDrawerContent={() => <HomeDrawerContent />}
+      drawerStyle={[styles.drawer, { width: drawerWidth }]}
+      renderDrawerContent={() => buildDrawerChild(navigation)}
     >
       <View testID="home_page" style={styles.page}>
         <StatusBar style="dark" />

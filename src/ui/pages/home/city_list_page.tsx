@@ -1,0 +1,108 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { RoutePageProps } from '../../../config/page_props';
+import { Routers } from '../../../config/routers';
+import type { CityBean } from '../../../model/city_bean';
+import { CityModel } from '../../../page_model/city_model';
+import { ModelScope } from '../../../page_state/model_scope';
+import { buildText } from '../../../utils/app_util';
+import { LoadingSpinner } from '../../widgets/LoadingSpinner';
+import { ToolBar } from '../../widgets/ToolBar';
+
+const COLUMNS = 3;
+const GAP = 16;
+
+/** The cities in rows of three; the last row is padded so its cells keep the width of the others. */
+export function cityRows(cities: readonly CityBean[]): (CityBean | undefined)[][] {
+  const rows: (CityBean | undefined)[][] = [];
+  for (let i = 0; i < cities.length; i += COLUMNS) {
+    const row: (CityBean | undefined)[] = cities.slice(i, i + COLUMNS);
+    while (row.length < COLUMNS) row.push(undefined);
+    rows.push(row);
+  }
+  return rows;
+}
+
+function CityGrid({ cities, onPick }: { cities: readonly CityBean[]; onPick: (city: CityBean) => void }) {
+  return (
+    <View testID="city_grid" style={styles.grid}>
+      {cityRows(cities).map((row, r) => (
+        <View key={r} style={styles.row}>
+          {row.map((city, c) =>
+            city === undefined ? (
+              <View key={c} style={styles.cell} />
+            ) : (
+              <Pressable
+                key={c}
+                testID={`city_item_${r * COLUMNS + c}`}
+                accessibilityRole="button"
+                onPress={() => onPick(city)}
+                style={[styles.cell, styles.button]}
+              >
+                <Text numberOfLines={1} style={styles.buttonText}>
+                  {city.name ?? ''}
+                </Text>
+              </Pressable>
+            ),
+          )}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** Where the driver was located and the popular cities; a tap closes the page with that city. */
+export function CityListPage({ navigation, route }: RoutePageProps<'citylist_page'>) {
+  const located = route.params.arguments.message;
+  const pick = (city: CityBean) => Routers.popWithResult(navigation, route.params, city);
+  return (
+    <View testID="citylist_page" style={styles.page}>
+      <ToolBar title="城市选择" />
+      <ModelScope create={() => new CityModel()} onModelReady={(model) => void model.initData()}>
+        {(model) =>
+          model.isBusy ? (
+            <View style={styles.loading}>
+              <LoadingSpinner />
+            </View>
+          ) : (
+            <ScrollView testID="city_list" style={styles.list}>
+              <View style={styles.locatedLine}>
+                <Text style={styles.locatedLabel}>当前定位:</Text>
+                {/* An empty name means no location yet, as an absent one does. */}
+                <Text testID="city_located" style={styles.locatedCity}>
+                  {buildText(located === '' ? undefined : located)}
+                </Text>
+              </View>
+              <View style={styles.band}>
+                <Text style={styles.bandText}>可选择城市</Text>
+              </View>
+              <CityGrid cities={model.list} onPick={pick} />
+            </ScrollView>
+          )
+        }
+      </ModelScope>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1 },
+  locatedLine: { flexDirection: 'row', alignItems: 'baseline', padding: 16 },
+  locatedLabel: { fontSize: 15, color: '#000000' },
+  locatedCity: { fontSize: 12, color: '#000000' },
+  band: { height: 40, justifyContent: 'center', paddingLeft: 16, backgroundColor: '#eeeeee' },
+  bandText: { fontSize: 12, color: '#000000' },
+  grid: { marginTop: GAP, marginHorizontal: GAP, rowGap: GAP, paddingBottom: GAP },
+  row: { flexDirection: 'row', columnGap: GAP },
+  cell: { flex: 1, aspectRatio: 2.5 },
+  button: { backgroundColor: '#00dba5', borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  buttonText: {
+    color: '#ffffff',
+    fontSize: 14,
+    textShadowColor: 'rgba(0, 0, 0, 0.25)',
+    textShadowOffset: { width: 1, height: 1 },
+    textShadowRadius: 2,
+  },
+});
