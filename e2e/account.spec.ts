@@ -8,7 +8,8 @@ const CODE_PATH = '/app/auth/swap/driver/sendverifycode';
 const NEW_MOBILE = '13612345678';
 const NEW_PASSWORD = 'abc12345';
 
-const toasts = (page: Page) => page.getByTestId('toast');
+// These journeys grant no location, so the home page underneath says "请授权"; that toast is not theirs.
+const toasts = (page: Page) => page.getByTestId('toast').filter({ hasNotText: '请授权' });
 const homePage = (page: Page) => page.getByTestId('home_page');
 
 /** The request log keeps earlier journeys' requests: each journey reads only what came after its start. */

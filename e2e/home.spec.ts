@@ -1,4 +1,3 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { backend, DEMO, expect, openSignedIn, SECOND, test } from './fixtures';
@@ -22,18 +21,10 @@ async function stationMarkers(page: Page): Promise<HomeMarker[]> {
   return (await homeMarkers(page)).filter((m) => m.id.startsWith('station:'));
 }
 
-async function expectNoSeriousA11yViolations(page: Page, exclude: string[] = []): Promise<void> {
-  let builder = new AxeBuilder({ page });
-  for (const selector of exclude) builder = builder.exclude(selector);
-  const results = await builder.analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
 test.describe('home page with the location granted', () => {
   test.use({ geolocation: BEIJING, permissions: ['geolocation'] });
 
-  test('signing in shows the map with the seeded stations and the located city', async ({ page, errors }) => {
+  test('signing in shows the map with the seeded stations and the located city', async ({ page, errors, a11y }) => {
     await page.goto('/');
     await page.getByTestId('login_method_pass').click();
     await page.getByTestId('login_pwd_phone').fill(DEMO.mobile);
@@ -50,7 +41,7 @@ test.describe('home page with the location granted', () => {
     await expect(page.locator('[data-testid="home_map"] canvas')).toBeVisible();
     await page.waitForTimeout(1500);
     await page.screenshot({ path: 'test-results/home-map.png' });
-    await expectNoSeriousA11yViolations(page);
+    await a11y.scan('home page with stations');
     expect(errors).toEqual([]);
   });
 
@@ -98,7 +89,7 @@ test.describe('home page with the location granted', () => {
     await expect(toasts(page).filter({ hasText: '刷新完成' })).toHaveCount(1);
   });
 
-  test('the QR button shows the swap code dialog; a tap outside closes it', async ({ page }) => {
+  test('the QR button shows the swap code dialog; a tap outside closes it', async ({ page, a11y }) => {
     await openSignedIn(page);
     // The first fix's loading overlay takes every touch while it is up.
     await expect.poll(async () => (await stationMarkers(page)).length, { timeout: 20_000 }).toBe(60);
@@ -107,8 +98,7 @@ test.describe('home page with the location granted', () => {
     await expect(page.getByTestId('qr_dialog')).toBeVisible();
     await expect(page.getByText('出示二维码启动换电')).toBeVisible();
     await page.screenshot({ path: 'test-results/home-qr.png' });
-    // The shared dialog barrier is not this page's; its label is checked with the dialog host.
-    await expectNoSeriousA11yViolations(page, ['[data-testid="dialog-barrier"]']);
+    await a11y.scan('QR dialog');
     await page.mouse.click(20, 700);
     await expect(page.getByTestId('qr_dialog')).toHaveCount(0);
   });
@@ -137,7 +127,7 @@ test.describe('home page with the location granted', () => {
 test.describe('home page with the location refused', () => {
   test.use({ permissions: [] });
 
-  test('says "请授权", stays, and still shows and refreshes the stations', async ({ page, context }) => {
+  test('says "请授权", stays, and still shows and refreshes the stations', async ({ page, context, a11y }) => {
     await context.clearPermissions();
     const startSeq = Math.max(0, ...(await backend.requests()).map((r) => r.seq));
     await openSignedIn(page);
@@ -159,6 +149,6 @@ test.describe('home page with the location refused', () => {
     await page.screenshot({ path: 'test-results/home-refused.png' });
     await page.getByTestId('home_drawer_button').click();
     await expect(page.getByTestId('home_drawer')).toBeInViewport();
-    await expectNoSeriousA11yViolations(page);
+    await a11y.scan('drawer without a location');
   });
 });

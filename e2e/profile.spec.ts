@@ -36,7 +36,8 @@ async function storedUser(page: Page): Promise<Record<string, unknown>> {
 const nickname = (page: Page) => page.getByTestId('profile_nickname');
 const signature = (page: Page) => page.getByTestId('profile_signature');
 const done = (page: Page) => page.getByTestId('toolbar-right-text');
-const toasts = (page: Page) => page.getByTestId('toast');
+// These journeys grant no location, so the home page underneath says "请授权"; that toast is not theirs.
+const toasts = (page: Page) => page.getByTestId('toast').filter({ hasNotText: '请授权' });
 
 test.describe('profile page', () => {
   test('a new nickname is saved, kept by the app and storage after a reload, and signed in with next time', async ({ page, a11y, errors }) => {
