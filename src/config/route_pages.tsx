@@ -6,6 +6,16 @@ import { SplashPage } from '../ui/pages/splash/splash_page';
 import { MoreFragment } from '../ui/pages/more/more_fragment';
 import { TestWebViewRoute, WebPageRoute } from '../third/webview/web_routes';
 import { LoginScreen } from '../ui/pages/login/login_screen';
+import { SettingPage } from '../ui/pages/setting/setting_page';
+import { SecurePage } from '../ui/pages/setting/secure_page';
+import { ServerContactRoute } from '../ui/pages/setting/server_page';
+import { AuthPage } from '../ui/pages/setting/auth_page';
+import { AboutPage } from '../ui/pages/me/about_page';
+import { PrintPage } from '../ui/pages/more/print_page';
+import { VoicePage } from '../ui/pages/more/voice_page';
+import { TestPage } from '../ui/pages/more/test_page';
+import { PopupRoutePage } from '../ui/pages/more/popup_route_page';
+import { PickerDataPage } from '../ui/pages/more/picker_data_page';
 
 /**
  * The page behind each route name. A name without a page yet shows the fallback page,
@@ -17,6 +27,16 @@ export const ROUTE_PAGES: Partial<Record<RouteName, ComponentType<PageProps>>> =
   login: LoginScreen,
   test_web_view: TestWebViewRoute,
   splash: SplashPage,
+  setting_page: SettingPage,
+  secure_page: SecurePage,
+  sever_contact: ServerContactRoute,
+  auth_page: AuthPage,
+  about_page: AboutPage,
+  print_page: PrintPage,
+  voice_page: VoicePage,
+  test: TestPage,
+  test_popup: PopupRoutePage,
+  test_picker: PickerDataPage,
 };
 
 /** The navigator's first page. */
