@@ -23,12 +23,14 @@ export function SettingPage({ navigation }: PageProps) {
       <View style={styles.body}>
         <EntryList entries={SETTING_ENTRIES} onItemTap={(i) => settingItemTap(navigation, i)} testID="setting_item" />
         {/* Logout ignores a second press itself: nobody is signed in any more. */}
-        <PrimaryButton
-          testID="setting_logout"
-          text="退出登录"
-          onTap={() => Store.value(StoreLogin).logout()}
-          style={styles.logout}
-        />
+        <View style={styles.logout}>
+          <PrimaryButton
+            testID="setting_logout"
+            text="退出登录"
+            onTap={() => Store.value(StoreLogin).logout()}
+            style={styles.stretch}
+          />
+        </View>
       </View>
     </View>
   );
@@ -37,5 +39,7 @@ export function SettingPage({ navigation }: PageProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
   body: { flex: 1 },
-  logout: { position: 'absolute', left: 40, right: 40, bottom: 100, width: undefined, marginHorizontal: 0 },
+  logout: { position: 'absolute', left: 40, right: 40, bottom: 100 },
+  // The place fixes the width; the button keeps its own outer space.
+  stretch: { width: 'auto', alignSelf: 'stretch' },
 });
