@@ -48,6 +48,29 @@ test.describe('settings', () => {
     expect(errors).toEqual([]);
   });
 
+  test('账号安全, 实名认证 and 我的客服 show their rows and the service number', async ({ page, a11y }) => {
+    await openSettings(page);
+    await page.getByTestId('setting_page').getByText('账号安全', { exact: true }).click();
+    const secure = page.getByTestId('secure_page');
+    await expect(secure.getByTestId('toolbar-title')).toHaveText('账号安全');
+    await expect(secure.getByRole('button', { name: /更换手机号|修改登录密码/ })).toHaveText(['更换手机号', '修改登录密码']);
+    await a11y.scan('account security page');
+
+    await openRoute(page, 'auth_page');
+    const auth = page.getByTestId('auth_page');
+    await expect(auth.getByTestId('toolbar-title')).toHaveText('实名认证');
+    await expect(auth.getByText('***', { exact: true })).toHaveCount(3);
+    await a11y.scan('real-name page');
+
+    await openRoute(page, 'sever_contact');
+    const service = page.getByTestId('sever_contact');
+    await expect(service.getByTestId('toolbar-title')).toHaveText('我的客服');
+    await expect(service.getByText('如遇到问题,请联系电话客服')).toBeVisible();
+    await expect(service.getByTestId('server_phone')).toHaveText('400-800-6060');
+    await a11y.scan('customer service page');
+    await page.screenshot({ path: 'test-results/service-page.png' });
+  });
+
   test('退出登录 opens the login page as the only page, and a reload stays there', async ({ page, a11y }) => {
     await openSettings(page);
     // Two presses in a row start one logout.
