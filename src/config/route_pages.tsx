@@ -14,8 +14,17 @@ import { ForgetPassPage } from '../ui/pages/setting/reset_password';
 import { OrderPage } from '../ui/pages/order/order_page';
 import { CityListPage } from '../ui/pages/home/city_list_page';
 import { ScreenArguments } from './screen_arguments';
-
 import { routePage } from './route_page';
+import { SettingPage } from '../ui/pages/setting/setting_page';
+import { SecurePage } from '../ui/pages/setting/secure_page';
+import { ServerContactRoute } from '../ui/pages/setting/server_page';
+import { AuthPage } from '../ui/pages/setting/auth_page';
+import { AboutPage } from '../ui/pages/me/about_page';
+import { PrintPage } from '../ui/pages/more/print_page';
+import { VoicePage } from '../ui/pages/more/voice_page';
+import { TestPage } from '../ui/pages/more/test_page';
+import { PopupRoutePage } from '../ui/pages/more/popup_route_page';
+import { PickerDataPage } from '../ui/pages/more/picker_data_page';
 
 export { routePage };
 
@@ -36,6 +45,16 @@ export const ROUTE_PAGES: Partial<Record<RouteName, ComponentType<PageProps>>> =
   profile_page: routePage('profile_page', ProfilePage, () => undefined),
   order_page: OrderPage,
   citylist_page: routePage('citylist_page', CityListPage, ScreenArguments.read),
+  setting_page: SettingPage,
+  secure_page: SecurePage,
+  sever_contact: ServerContactRoute,
+  auth_page: AuthPage,
+  about_page: AboutPage,
+  print_page: PrintPage,
+  voice_page: VoicePage,
+  test: TestPage,
+  test_popup: PopupRoutePage,
+  test_picker: PickerDataPage,
 };
 
 /** The navigator's first page. */

@@ -1,0 +1,54 @@
+import { Fragment } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Gaps } from '../../../config/gaps';
+import { imageSource } from '../../../config/images';
+
+const arrow = imageSource('default/ic_arrow_right.png');
+
+export interface EntryListProps {
+  entries: readonly string[];
+  onItemTap: (index: number) => void;
+  testID: string;
+}
+
+/** Compact rows, each its text and a forward arrow, with thin lines between them. */
+export function EntryList({ entries, onItemTap, testID }: EntryListProps) {
+  return (
+    <View testID={testID} style={styles.list}>
+      {entries.map((text, i) => (
+        <Fragment key={text}>
+          {i > 0 ? Gaps.line : null}
+          <Pressable
+            testID={`${testID}-${i}`}
+            role="button"
+            android_ripple={{ color: 'rgba(0,0,0,0.1)' }}
+            onPress={() => onItemTap(i)}
+            style={styles.row}
+          >
+            <Text style={styles.title}>{text}</Text>
+            <Image source={arrow} style={styles.arrow} />
+          </Pressable>
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+/** A compact row with a label and its value at the end; it takes no taps. */
+export function ValueRow({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <View testID={testID} style={styles.row}>
+      <Text style={styles.title}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { backgroundColor: '#ffffff' },
+  row: { height: 48, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff' },
+  title: { flex: 1, fontSize: 16, color: 'rgba(0,0,0,0.87)' },
+  value: { fontSize: 14, color: 'rgba(0,0,0,0.6)' },
+  arrow: { width: 20, height: 20, opacity: 0.5 },
+});
