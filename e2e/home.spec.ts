@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { backend, DEMO, expect, openSignedIn, SECOND, test } from './fixtures';
+import { backend, DEMO, expect, openRoute, openSignedIn, SECOND, test } from './fixtures';
 
 const STATIONS = 'app/business/swap/swapstationapp';
 // The browser reports WGS-84; near Tian'anmen, where the seeded Beijing stations are.
@@ -151,4 +151,15 @@ test.describe('home page with the location refused', () => {
     await expect(page.getByTestId('home_drawer')).toBeInViewport();
     await a11y.scan('drawer without a location');
   });
+});
+
+test('a page opened over the home page leaves the home page out of the keyboard focus until it is back', async ({ page }) => {
+  await openSignedIn(page);
+  await expect(page.getByTestId('home_page')).toBeVisible();
+  const homeInert = () => page.getByTestId('home_page').evaluate((el) => el.closest('[inert]') !== null);
+  expect(await homeInert()).toBe(false);
+  await openRoute(page, 'setting_page');
+  await expect.poll(homeInert).toBe(true);
+  await page.getByTestId('setting_page').getByTestId('toolbar-back').click();
+  await expect.poll(homeInert).toBe(false);
 });

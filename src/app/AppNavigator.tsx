@@ -8,6 +8,7 @@ import { noAnimOptions, optionsFor } from '../config/transitions';
 import type { ThemeData } from '../config/theme';
 import { overlayCenter } from '../utils/dialog_utils';
 import { FallbackPage } from '../ui/pages/fallback_page';
+import { InertWhenCovered } from './InertWhenCovered';
 import { closeAllModals } from '../ui/widgets/modal_stack';
 
 const navigatorRef = RouteInit.navigatorKey;
@@ -46,7 +47,11 @@ export function AppNavigator({ theme }: { theme: ThemeData }) {
         RouteInit.onStateChange(state);
       }}
     >
-      <Stack.Navigator initialRouteName={HOME_ROUTE} screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName={HOME_ROUTE}
+        screenOptions={{ headerShown: false }}
+        screenLayout={({ children }) => <InertWhenCovered>{children}</InertWhenCovered>}
+      >
         <Stack.Screen name={HOME_ROUTE} component={HOME_PAGE} options={noAnimOptions} />
         {ROUTE_NAMES.map((name) => (
           <Stack.Screen
