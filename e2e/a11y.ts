@@ -118,9 +118,17 @@ async function animationsSettled(page: Page): Promise<void> {
 /** Runs axe-core over the page and its same-origin frames, and measures texts on gradients. */
 export async function scanPage(page: Page, where: string): Promise<A11yFinding[]> {
   await animationsSettled(page);
-  const results = await new AxeBuilder({ page }).analyze();
-  const gradients = gradientViolations(await gradientContrastFailures(page));
-  return blockingFindings(where, [...results.violations, ...gradients]);
+  // A toast fades in and out on its own clock; it is judged as it looks while it is shown.
+  const shown = await page
+    .addStyleTag({ content: '[data-testid="toast"] { opacity: 1 !important; }' })
+    .catch(() => undefined);
+  try {
+    const results = await new AxeBuilder({ page }).analyze();
+    const gradients = gradientViolations(await gradientContrastFailures(page));
+    return blockingFindings(where, [...results.violations, ...gradients]);
+  } finally {
+    await shown?.evaluate((tag) => tag.remove()).catch(() => undefined);
+  }
 }
 
 /**

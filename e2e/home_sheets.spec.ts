@@ -1,4 +1,3 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { BASE, SECOND, backend, expect, openSignedIn, test } from './fixtures';
@@ -40,10 +39,6 @@ async function post(path: string, body: unknown, token: string): Promise<Record<
   return ((await res.json()) as { data: Record<string, unknown> }).data;
 }
 
-async function noSeriousViolations(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
-}
 
 /** Scrolled into view inside the panel, and clear of the two buttons that cover its lowest part. */
 async function expectAboveButtons(page: Page, testID: string): Promise<void> {
@@ -57,7 +52,7 @@ async function expectAboveButtons(page: Page, testID: string): Promise<void> {
 
 const STATUS_LABELS: Record<number, string> = { 2: '营业中', 4: '未营业', 3: '维修中', 1: '建设中' };
 
-test('a tapped station shows its name, status, distance, hours, address and ten bays', async ({ page, errors }) => {
+test('a tapped station shows its name, status, distance, hours, address and ten bays', async ({ page, a11y, errors }) => {
   const user = await openSignedIn(page);
   const stations = await waitForMarkers(page, /^battery\//);
   await tap(page, stations[0].id);
@@ -74,7 +69,7 @@ test('a tapped station shows its name, status, distance, hours, address and ten 
   await expect(page.getByTestId('station-address')).toHaveText(address);
   for (let i = 0; i < 10; i++) await expect(page.getByTestId(`bay-${i}`)).toBeAttached();
   await expectAboveButtons(page, 'bay-9');
-  await noSeriousViolations(page);
+  await a11y.scan('page reached');
   await page.screenshot({ path: 'test-results/home-station-sheet.png' });
 
   await page.getByTestId('station-sheet-close').click({ position: { x: 180, y: 40 } });
@@ -112,7 +107,7 @@ test('导航前往 offers the navigation apps; 高德 in a browser says 未检�
   await expect(page.getByTestId('station-sheet')).toBeVisible();
 });
 
-test('the vehicle button puts the vehicles on the map; a vehicle’s tap opens its sheet', async ({ page }) => {
+test('the vehicle button puts the vehicles on the map; a vehicle’s tap opens its sheet', async ({ page, a11y }) => {
   await openSignedIn(page);
   await waitForMarkers(page, /^battery\//);
   await page.getByTestId('home_car_button').click();
@@ -127,7 +122,7 @@ test('the vehicle button puts the vehicles on the map; a vehicle’s tap opens i
   await expect(page.getByTestId('car-sheet')).toBeVisible();
   await expect(page.getByTestId('car-online')).toHaveText(/^车辆联网状态：(在线|离线)$/);
   await expect(page.getByTestId('car-status')).toHaveText(/^最近运行状态：(启动|熄火|异常|其他)$/);
-  await noSeriousViolations(page);
+  await a11y.scan('page reached');
   await page.screenshot({ path: 'test-results/home-vehicle-sheet.png' });
 });
 

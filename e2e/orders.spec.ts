@@ -1,4 +1,3 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { apiSignIn, backend, BASE, DEMO, expect, openRoute, openSignedIn, SECOND, test } from './fixtures';
@@ -78,15 +77,11 @@ async function pullUpAtEnd(page: Page): Promise<void> {
   await expect(footer(page)).not.toHaveText(/正在加载|松开开始加载/);
 }
 
-async function expectNoSeriousViolations(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 test.describe('orders page', () => {
   test('the demo driver pages through the 23 orders: 10, a pull-up for page 2, another for page 3, then no more', async ({
     page,
+    a11y,
     errors,
   }) => {
     const orderNos = await allOrderNos();
@@ -99,7 +94,7 @@ test.describe('orders page', () => {
     expect(await page.getByTestId('order_card-value-0').allTextContents()).toEqual(orderNos.slice(0, 10));
     expect(await pagesAsked()).toEqual([1]);
     await page.screenshot({ path: `${SHOTS}/orders-first-page.png` });
-    await expectNoSeriousViolations(page);
+    await a11y.scan('page reached');
 
     await pullUpAtEnd(page);
     expect(await pagesAsked()).toEqual([1, 2]);
@@ -117,7 +112,7 @@ test.describe('orders page', () => {
     await touchDrag(page, 600, 380);
     await expect(footer(page)).toHaveText('我是有底线的~');
     expect(await pagesAsked()).toEqual([1, 2, 3]);
-    await expectNoSeriousViolations(page);
+    await a11y.scan('page reached');
 
     await page.getByTestId('order_toolbar-back').click();
     await expect(page.getByTestId('order_page')).toHaveCount(0);
@@ -127,13 +122,13 @@ test.describe('orders page', () => {
     expect(errors).toEqual([]);
   });
 
-  test('the second demo driver has no orders: "暂无订单"', async ({ page, errors }) => {
+  test('the second demo driver has no orders: "暂无订单"', async ({ page, a11y, errors }) => {
     await openSignedIn(page, SECOND);
     await openRoute(page, 'order_page');
     await expect(page.getByText('暂无订单', { exact: true })).toBeVisible();
     await expect(cards(page)).toHaveCount(0);
     await page.screenshot({ path: `${SHOTS}/orders-empty.png` });
-    await expectNoSeriousViolations(page);
+    await a11y.scan('page reached');
     expect(errors).toEqual([]);
   });
 

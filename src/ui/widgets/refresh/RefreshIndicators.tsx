@@ -35,7 +35,7 @@ function Indicator({ testID, icon, text }: { testID: string; icon: IconKind; tex
   return (
     <View testID={testID} style={styles.row}>
       {icon === 'spinner' ? (
-        <ActivityIndicator testID={`${testID}-spinner`} size="small" color={GREY} style={styles.spinner} />
+        <ActivityIndicator testID={`${testID}-spinner`} aria-label="加载中" size="small" color={GREY} style={styles.spinner} />
       ) : icon === 'none' ? null : (
         <Image testID={`${testID}-icon-${icon}`} source={icons[icon]} style={styles.icon} />
       )}
