@@ -127,7 +127,7 @@ export async function scanPage(page: Page, where: string): Promise<A11yFinding[]
     const gradients = gradientViolations(await gradientContrastFailures(page));
     return blockingFindings(where, [...results.violations, ...gradients]);
   } finally {
-    await shown?.evaluate((tag) => tag.remove()).catch(() => undefined);
+    await shown?.evaluate((tag) => (tag as Element).remove()).catch(() => undefined);
   }
 }
 
