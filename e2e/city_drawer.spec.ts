@@ -14,12 +14,6 @@ async function lastSeq(): Promise<number> {
 }
 
 /** Leaves the page on top: its tool bar's back arrow, or, on the fallback page that has none, the navigator. */
-async function leavePage(page: Page): Promise<void> {
-  const back = page.getByTestId('toolbar-back');
-  if (await back.isVisible()) await back.click();
-  else await page.evaluate(() => (window as unknown as { kivoraTest: { pop(): void } }).kivoraTest.pop());
-}
-
 async function openCityList(page: Page): Promise<void> {
   await page.getByTestId('home_city_chip').click();
   await expect(page.getByTestId('citylist_page')).toBeVisible();
@@ -39,9 +33,9 @@ test.describe('city list and home drawer', () => {
     await a11y.scan('home drawer open');
 
     await page.getByTestId('drawer_menu_sever_contact').click();
-    await expect(page.getByTestId('drawer_header')).toBeHidden();
+    await expect(page.getByTestId('server_phone')).toBeInViewport();
     await a11y.scan('page opened from the drawer');
-    await leavePage(page);
+    await page.getByTestId('sever_contact').getByTestId('toolbar-back').click();
     await expect(page.getByTestId('drawer_header')).toBeVisible();
     await expect(page.getByTestId('drawer_nickname')).toHaveText(String(user.driverNickname));
     expect(errors).toEqual([]);
@@ -113,5 +107,22 @@ test.describe('city list and home drawer', () => {
     await a11y.scan('city list after a failed request');
     // The browser logs the HTTP 500 itself; nothing else may fail.
     expect(errors.filter((e) => !e.includes('status of 500'))).toEqual([]);
+  });
+
+  test('the drawer leads to the orders and, through the settings, to the password page', async ({ page, a11y }) => {
+    await openSignedIn(page);
+    await page.getByTestId('home_drawer_button').click();
+    await page.getByTestId('drawer_menu_order_page').click();
+    await expect(page.getByTestId('order_page')).toBeVisible();
+    await expect(page.getByTestId('order_page').getByTestId(/^order_card/).first()).toBeVisible();
+    await a11y.scan('orders from the drawer');
+    await page.getByTestId('order_toolbar-back').click();
+    await expect(page.getByTestId('drawer_header')).toBeInViewport();
+
+    await page.getByTestId('drawer_menu_setting_page').click();
+    await page.getByTestId('setting_item-0').click();
+    await page.getByTestId('secure_item-1').click();
+    await expect(page.getByTestId('reset_password_page')).toBeVisible();
+    await a11y.scan('password page from the settings');
   });
 });
