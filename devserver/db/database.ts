@@ -29,7 +29,7 @@ function readMeta(db: Db, key: string): string | undefined {
 }
 
 /** Fills every table with the deterministic demo data, replacing what was there. */
-export function seedDatabase(db: Db, stations: number = DEFAULT_STATION_COUNT): void {
+export function seedDatabase(db: Db, stations: number = DEFAULT_STATION_COUNT, orders?: number): void {
   const rng = new Prng(SEED);
   db.transaction(() => {
     clearTables(db);
@@ -37,7 +37,7 @@ export function seedDatabase(db: Db, stations: number = DEFAULT_STATION_COUNT): 
     const seeded = seedStations(db, stations, rng);
     seedDrivers(db);
     seedVehicles(db);
-    seedOrders(db, seeded, rng);
+    seedOrders(db, seeded, rng, orders);
     const meta = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
     meta.run('schema_version', String(SCHEMA_VERSION));
     meta.run('station_count', String(stations));

@@ -165,6 +165,32 @@ describe('SMS codes and reset', () => {
   });
 });
 
+describe('a driver with a long order history', () => {
+  const ORDERS = 'app/business/swap/bookapp/queryorder';
+  const page = async (token: string, pageNum: number, pageSize = 100) =>
+    list(envelope(await post(t.base, ORDERS, { pageSize, pageNum }, token)).data);
+
+  it('seeds the asked number of orders for one reset, newest first, and the usual 23 after the next', async () => {
+    expect((await control('POST', '__test/reset', { orders: 1000 })).json).toEqual({ ok: true, stations: 60, orders: 1000 });
+    const token = await signIn(t.base);
+    const all = [];
+    for (let n = 1; n <= 11; n++) all.push(...(await page(token, n)));
+    expect(all).toHaveLength(1000);
+    expect(new Set(all.map((o) => o.orderNo)).size).toBe(1000);
+    const times = all.map((o) => String(o.createTime));
+    expect([...times].sort().reverse()).toEqual(times);
+    // Only the newest order can still be in progress.
+    expect(all.filter((o) => o.orderStatus === 1).map((o) => all.indexOf(o))).toEqual([0]);
+
+    await control('POST', '__test/reset', {});
+    expect(await page(await signIn(t.base), 1)).toHaveLength(23);
+  });
+
+  it.each([[-1], [20_001], [1.5], ['10']])('refuses an order count of %p', async (orders) => {
+    expect((await control('POST', '__test/reset', { orders })).status).toBe(400);
+  });
+});
+
 describe('outside test mode', () => {
   it('refuses every control route', async () => {
     const dev = await startTestServer({ mode: 'development' });
