@@ -173,8 +173,8 @@ describe('a driver with a long order history', () => {
   it('seeds the asked number of orders for one reset, newest first, and the usual 23 after the next', async () => {
     expect((await control('POST', '__test/reset', { orders: 1000 })).json).toEqual({ ok: true, stations: 60, orders: 1000 });
     const token = await signIn(t.base);
-    const all = [];
-    for (let n = 1; n <= 11; n++) all.push(...(await page(token, n)));
+    const all = await page(token, 1);
+    for (let n = 2; n <= 11; n++) all.push(...(await page(token, n)));
     expect(all).toHaveLength(1000);
     expect(new Set(all.map((o) => o.orderNo)).size).toBe(1000);
     const times = all.map((o) => String(o.createTime));
