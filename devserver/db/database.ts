@@ -28,6 +28,13 @@ function readMeta(db: Db, key: string): string | undefined {
   return undefined;
 }
 
+const generations = new WeakMap<Db, number>();
+
+/** Changes each time the database is seeded: what was derived from the old data is stale. */
+export function seedGeneration(db: Db): number {
+  return generations.get(db) ?? 0;
+}
+
 /** Fills every table with the deterministic demo data, replacing what was there. */
 export function seedDatabase(db: Db, stations: number = DEFAULT_STATION_COUNT, orders?: number): void {
   const rng = new Prng(SEED);
@@ -42,6 +49,7 @@ export function seedDatabase(db: Db, stations: number = DEFAULT_STATION_COUNT, o
     meta.run('schema_version', String(SCHEMA_VERSION));
     meta.run('station_count', String(stations));
   })();
+  generations.set(db, seedGeneration(db) + 1);
 }
 
 export function stationCount(db: Db): number {

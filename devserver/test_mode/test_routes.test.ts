@@ -165,6 +165,18 @@ describe('SMS codes and reset', () => {
   });
 });
 
+describe('the station list after seeding again', () => {
+  it('answers the new stations, not the list of the last seeding', async () => {
+    const first = envelope(await post(t.base, STATIONS, {}, await signIn(t.base))).data;
+    expect(first).toHaveLength(60);
+    await control('POST', '__test/reset', { stations: 5 });
+    const second = envelope(await post(t.base, STATIONS, {}, await signIn(t.base))).data;
+    expect(second).toHaveLength(5);
+    await control('POST', '__test/reset', { stations: 60 });
+    expect(envelope(await post(t.base, STATIONS, {}, await signIn(t.base))).data).toEqual(first);
+  });
+});
+
 describe('a driver with a long order history', () => {
   const ORDERS = 'app/business/swap/bookapp/queryorder';
   const page = async (token: string, pageNum: number, pageSize = 100) =>
