@@ -18,6 +18,8 @@ export interface Budget {
   rule: string;
   value: number;
   limit: number;
+  /** "≤": the value may not exceed the limit; "≥": it may not fall below it. */
+  op: '≤' | '≥';
   met: boolean;
   /** Why the budget is not checked in this run (the small run has no 10,000 case). */
   skipped?: string;
@@ -64,7 +66,11 @@ export class Report {
 
   /** At most `limit`; `skipped` records a budget this run cannot check. */
   atMost(name: string, rule: string, value: number, limit: number, skipped?: string): void {
-    this.budgets.push({ name, rule, value, limit, met: skipped !== undefined || value <= limit, skipped });
+    this.budgets.push({ name, rule, value, limit, op: '≤', met: skipped !== undefined || value <= limit, skipped });
+  }
+
+  atLeast(name: string, rule: string, value: number, limit: number, skipped?: string): void {
+    this.budgets.push({ name, rule, value, limit, op: '≥', met: skipped !== undefined || value >= limit, skipped });
   }
 
   note(text: string): void {
@@ -87,7 +93,7 @@ export class Report {
     }
     for (const b of this.budgets) {
       const state = b.skipped ? `not checked (${b.skipped})` : b.met ? 'met' : 'MISSED';
-      console.log(`  budget ${b.rule}: ${fmt(b.value)} ≤ ${fmt(b.limit)}: ${state}`);
+      console.log(`  budget ${b.rule}: ${fmt(b.value)} ${b.op} ${fmt(b.limit)}: ${state}`);
     }
     if (this.budgets.some((b) => !b.met)) process.exitCode = 1;
   }

@@ -1,4 +1,6 @@
 import { useEffect, useRef } from 'react';
+
+import { buildSettings } from '../../config/environment';
 import { View } from 'react-native';
 
 import { drawPin, PIN_PIXEL_RATIO } from './count_pin_canvas';
@@ -110,6 +112,8 @@ interface MapState {
   dataVersion: number;
 }
 
+const drawnMarks = buildSettings.testHooks === '1' && typeof performance !== 'undefined' && typeof performance.mark === 'function';
+
 function showMarkers(state: MapState, markers: readonly MapMarker[]): void {
   const { map, images } = state;
   if (!map || !images || !state.ready) return;
@@ -121,6 +125,11 @@ function showMarkers(state: MapState, markers: readonly MapMarker[]): void {
     const source = map.getSource(MARKER_SOURCE_ID) as GeoJSONSource | undefined;
     source?.setData(collection as unknown as GeoJSONData);
     state.shown = markers;
+    if (drawnMarks) {
+      // For the benchmarks: the moment the map has drawn this marker set.
+      const count = collection.features.length;
+      map.once('idle', () => performance.mark('map:markers-drawn', { detail: { count } }));
+    }
   });
 }
 
