@@ -87,7 +87,12 @@ export class Report {
       notes: this.notes,
     };
     const out = process.env.BENCH_OUT;
-    if (out) fs.writeFileSync(out, JSON.stringify(result, null, 2));
+    if (out) {
+      // One benchmark file may give several results; each is added to the file's list.
+      const earlier: unknown = fs.existsSync(out) ? JSON.parse(fs.readFileSync(out, 'utf8')) : [];
+      fs.writeFileSync(out, JSON.stringify([...(Array.isArray(earlier) ? earlier : []), result], null, 2));
+    }
+    console.log(`${this.benchmark}:`);
     for (const f of this.figures) {
       console.log(`  ${f.name}: median ${fmt(f.median)} ${f.unit} (${fmt(f.min)}–${fmt(f.max)}, n=${f.samples.length})`);
     }

@@ -114,6 +114,26 @@ interface MapState {
 
 const drawnMarks = buildSettings.testHooks === '1' && typeof performance !== 'undefined' && typeof performance.mark === 'function';
 
+/** For the benchmarks: the first frame drawn once the source holds this marker set. */
+function markDrawn(map: WebMap, version: number, state: MapState, count: number): void {
+  let loaded = false;
+  const onData = (e: { sourceId?: string; isSourceLoaded?: boolean }) => {
+    if (e.sourceId === MARKER_SOURCE_ID && e.isSourceLoaded) loaded = true;
+  };
+  const onRender = () => {
+    if (version !== state.dataVersion) return stop();
+    if (!loaded || !map.isSourceLoaded(MARKER_SOURCE_ID)) return;
+    stop();
+    performance.mark('map:markers-drawn', { detail: { count } });
+  };
+  const stop = () => {
+    map.off('sourcedata', onData);
+    map.off('render', onRender);
+  };
+  map.on('sourcedata', onData);
+  map.on('render', onRender);
+}
+
 function showMarkers(state: MapState, markers: readonly MapMarker[]): void {
   const { map, images } = state;
   if (!map || !images || !state.ready) return;
@@ -125,11 +145,7 @@ function showMarkers(state: MapState, markers: readonly MapMarker[]): void {
     const source = map.getSource(MARKER_SOURCE_ID) as GeoJSONSource | undefined;
     source?.setData(collection as unknown as GeoJSONData);
     state.shown = markers;
-    if (drawnMarks) {
-      // For the benchmarks: the moment the map has drawn this marker set.
-      const count = collection.features.length;
-      map.once('idle', () => performance.mark('map:markers-drawn', { detail: { count } }));
-    }
+    if (drawnMarks) markDrawn(map, version, state, collection.features.length);
   });
 }
 
