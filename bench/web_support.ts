@@ -24,6 +24,14 @@ function chromiumPath(): string | undefined {
   return undefined;
 }
 
+// A phone composites the map's canvas on its GPU. With --disable-gpu (the journeys' setting)
+// Chromium composites in software and reads the whole WebGL canvas back on the main thread
+// every frame (50-70 ms at 1080 x 2220 here, whatever the map shows); SwiftShader in the GPU
+// process composites as a phone does. BENCH_GPU_ARGS overrides this.
+const GPU_ARGS = (process.env.BENCH_GPU_ARGS ?? '--use-angle=swiftshader --enable-unsafe-swiftshader --ignore-gpu-blocklist')
+  .split(' ')
+  .filter(Boolean);
+
 export interface WebBench {
   browser: Browser;
   close(): Promise<void>;
@@ -60,7 +68,7 @@ export async function startWebBench(): Promise<WebBench> {
   }
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [...GPU_ARGS, '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   return {
     browser,
