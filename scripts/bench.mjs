@@ -53,7 +53,10 @@ for (const file of files) {
     // no result: counted as failed below
   }
   results.push(...got);
-  if (res.status !== 0 || got.length === 0) failed.push(`${file} (exit ${res.status ?? res.signal})`);
+  // A missed budget exits non-zero too; only a benchmark that gave no result, or ended badly
+  // without missing a budget, has failed.
+  const missedHere = got.some((r) => r.budgets.some((b) => !b.met));
+  if (got.length === 0 || (res.status !== 0 && !missedHere)) failed.push(`${file} (exit ${res.status ?? res.signal})`);
 }
 fs.rmSync(tmp, { recursive: true, force: true });
 
