@@ -44,7 +44,7 @@ describe('ToolBar', () => {
     render(<ToolBar rightText="保存" rightType={RightType.ICON} onRightTap={onRightTap} />);
     expect([hidden('toolbar-right-text'), hidden('toolbar-close')]).toEqual([true, false]);
     // a label needs a role on the web ("aria-label" is not allowed on a plain element)
-    expect(screen.getByTestId('toolbar-close').props).toMatchObject({ accessibilityRole: 'image', accessibilityLabel: '关闭' });
+    expect(screen.getByTestId('toolbar-close').props).toMatchObject({ role: 'img', 'aria-label': '关闭' });
     fireEvent.press(screen.getByTestId('toolbar-close'));
     fireEvent.press(screen.getByTestId('toolbar-right-text', { includeHiddenElements: true }));
     expect(onRightTap).not.toHaveBeenCalled();

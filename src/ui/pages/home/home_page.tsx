@@ -15,7 +15,7 @@ import { buildText } from '../../../utils/app_util';
 import { HomeController } from './home_controller';
 import { buildDrawerChild, useDrawerWidth } from './home_drawer';
 import { createLocationClient, MapView, requestLocationPermission } from './home_platform';
-import { installHomeTestHooks } from './home_test_hooks';
+import { installHomeTestHooks, useHomeCommitMarks } from './home_test_hooks';
 import { buildDialog } from './qr_dialog';
 import { useHomeBack } from './use_home_back';
 
@@ -46,6 +46,7 @@ function FloatingButton(props: { testID: string; label: string; image: string; b
 
 /** The map of stations and vehicles with its app bar, floating buttons and drawer. */
 export function HomePage({ navigation }: PageProps) {
+  useHomeCommitMarks();
   const [home] = useState(createController);
   const { service, cityModel } = home;
   useNotifier(service);
