@@ -11,6 +11,7 @@ import { ProfilePage } from '../ui/pages/me/profile_page';
 import { ChangePhonePageStep1 } from '../ui/pages/setting/change_phone_step1';
 import { ChangePhonePage } from '../ui/pages/setting/change_phone';
 import { ForgetPassPage } from '../ui/pages/setting/reset_password';
+import { NearbyPage } from '../ui/pages/nearby/nearby_page';
 
 /**
  * A page that reads its own route's arguments, as a screen of the navigator. The navigator
@@ -45,6 +46,7 @@ export const ROUTE_PAGES: Partial<Record<RouteName, ComponentType<PageProps>>> =
   changephone_page: ChangePhonePage,
   fogetpass_page: ForgetPassPage,
   profile_page: routePage('profile_page', ProfilePage, () => undefined),
+  nearby_page: routePage('nearby_page', NearbyPage, () => undefined),
 };
 
 /** The navigator's first page. */

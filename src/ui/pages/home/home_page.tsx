@@ -13,6 +13,8 @@ import { useNotifier } from '../../../page_state/change_notifier';
 import type { CameraPosition, MapController } from '../../../third/map/map_types';
 import { buildText } from '../../../utils/app_util';
 import { HomeController } from './home_controller';
+import { keptStationsOfSignedInDriver } from '../../../page_model/kept_stations';
+import { openNearby } from '../nearby/open_nearby';
 import { HomeDrawerContent } from './home_drawer';
 import { createLocationClient, MapView, requestLocationPermission } from './home_platform';
 import { installHomeTestHooks } from './home_test_hooks';
@@ -27,7 +29,7 @@ function initialCamera(service: LocationService): CameraPosition {
 }
 
 function createController(): HomeController {
-  return new HomeController(new LocationService(createLocationClient), new CityModel());
+  return new HomeController(new LocationService(createLocationClient, keptStationsOfSignedInDriver()), new CityModel());
 }
 
 function FloatingButton(props: { testID: string; label: string; image: string; bottom: number; onPress: () => void }) {
@@ -166,6 +168,13 @@ export function HomePage({ navigation }: PageProps) {
             onPress={() => service.movetoMineLoc()}
           />
           <FloatingButton testID="home_refresh_button" label="刷新" image="home/ic_refresh.png" bottom={200} onPress={() => home.refresh()} />
+          <FloatingButton
+            testID="home_nearby_button"
+            label="附近换电站"
+            image="home/ic_nearby_list.png"
+            bottom={260}
+            onPress={() => void openNearby(navigation, service)}
+          />
         </View>
       </View>
     </Drawer>
