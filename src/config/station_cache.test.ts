@@ -33,7 +33,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('kept station list', () => {
   it('reads back what was kept, per driver, also when the text spans several parts', async () => {
     const many = Array.from({ length: 3000 }, (_, i) => kept(i));
-    expect(keptText('138', many).length).toBeGreaterThan(PART_LENGTH);
+    expect((await keptText('138', many)).length).toBeGreaterThan(PART_LENGTH);
     await stationCache.save('138', many);
     await stationCache.save('139', [kept(1)]);
     const back = await stationCache.load('138');
@@ -61,7 +61,7 @@ describe('kept station list', () => {
     ['a part count that is no number', async () => AsyncStorage.setItem('kept_stations/138', 'x')],
   ])('%s is dropped without a failure, and stays dropped', async (_name, spoil) => {
     await stationCache.save('138', [kept(0), kept(1)]);
-    await spoil(keptText('138', [kept(0), kept(1)]));
+    await spoil(await keptText('138', [kept(0), kept(1)]));
     await expect(stationCache.load('138')).resolves.toBeUndefined();
     await expect(stationCache.load('138')).resolves.toBeUndefined();
   });

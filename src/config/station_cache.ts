@@ -5,7 +5,7 @@ import { keptText, readKept } from './station_cache_format';
 import { keptTextStore } from './station_cache_store';
 import type { KeptTextStore } from './station_cache_types';
 
-export { KEPT_FIELDS, KEPT_FORMAT, keptText, readKept } from './station_cache_format';
+export { KEPT_FIELDS, KEPT_FORMAT, KEPT_SLICE, keptText, readKept } from './station_cache_format';
 
 /** One driver's kept list on the device. No operation fails: a fault only reaches the debug log. */
 export class StationCache {
@@ -16,7 +16,7 @@ export class StationCache {
     try {
       const text = await this.store.get(driver);
       if (text === undefined || text === '') return undefined;
-      const stations = readKept(driver, await parseJson(text).catch(() => undefined));
+      const stations = await readKept(driver, await parseJson(text).catch(() => undefined));
       if (stations === undefined) {
         showLog('kept stations dropped');
         await this.store.set(driver, '');
@@ -30,7 +30,7 @@ export class StationCache {
 
   async save(driver: string, stations: readonly StationInfoBean[]): Promise<void> {
     try {
-      await this.store.set(driver, keptText(driver, stations));
+      await this.store.set(driver, await keptText(driver, stations));
     } catch (e) {
       showLog(`kept stations not written: ${String(e)}`);
     }

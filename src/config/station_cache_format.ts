@@ -13,20 +13,45 @@ export const KEPT_FIELDS = [
   'forecastWaitingTime', 'provinceName', 'cityName', 'sectionName', 'townName', 'address',
 ] as const satisfies readonly (keyof StationInfoBean)[];
 
-/** The kept form's text for one driver's list. */
-export function keptText(driver: string, stations: readonly StationInfoBean[]): string {
-  const rows = stations.map((s) => Object.fromEntries(KEPT_FIELDS.map((key) => [key, s[key]])));
-  return JSON.stringify({ format: KEPT_FORMAT, driver, stations: rows });
+/** Stations handled in one go; between slices the main thread may draw and take touches. */
+export const KEPT_SLICE = 400;
+
+/** Lets the main thread run between two slices. */
+export type Pause = () => Promise<void>;
+const nextTask: Pause = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function keptRow(station: StationInfoBean): Record<string, unknown> {
+  return Object.fromEntries(KEPT_FIELDS.map((key) => [key, station[key]]));
 }
 
-/** The stations of a kept form, or nothing when it is of another format or driver, or unreadable. */
-export function readKept(driver: string, json: unknown): StationInfoBean[] | undefined {
+/** The kept form's text for one driver's list, built slice by slice. */
+export async function keptText(driver: string, stations: readonly StationInfoBean[], pause: Pause = nextTask): Promise<string> {
+  const parts: string[] = [];
+  for (let at = 0; at < stations.length; at += KEPT_SLICE) {
+    if (at > 0) await pause();
+    const rows = stations.slice(at, at + KEPT_SLICE).map(keptRow);
+    parts.push(JSON.stringify(rows).slice(1, -1));
+  }
+  return `{"format":${KEPT_FORMAT},"driver":${JSON.stringify(driver)},"stations":[${parts.join(',')}]}`;
+}
+
+/**
+ * The stations of a kept form, read slice by slice; nothing when it is of another format or
+ * driver, or any station cannot be read.
+ */
+export async function readKept(driver: string, json: unknown, pause: Pause = nextTask): Promise<StationInfoBean[] | undefined> {
   if (!isJsonMap(json) || json.format !== KEPT_FORMAT || json.driver !== driver || !Array.isArray(json.stations)) {
     return undefined;
   }
+  const rows: unknown[] = json.stations;
+  const stations: StationInfoBean[] = [];
   try {
-    return json.stations.map((row: unknown) => StationInfoBean.fromJson(row));
+    for (let at = 0; at < rows.length; at += KEPT_SLICE) {
+      if (at > 0) await pause();
+      for (const row of rows.slice(at, at + KEPT_SLICE)) stations.push(StationInfoBean.fromJson(row));
+    }
   } catch {
     return undefined;
   }
+  return stations;
 }
