@@ -15,7 +15,8 @@ export interface KeptStations {
 /** The signed-in driver's key: the number they sign in with. */
 async function signedInDriver(): Promise<string | undefined> {
   const login = Store.value(StoreLogin);
-  await login.loadUser();
+  // A stored user that cannot be read is no one; the login page deals with it.
+  await login.loadUser().catch(() => undefined);
   const mobile = login.user?.mobile;
   return mobile === null || mobile === undefined || mobile === '' ? undefined : mobile;
 }
