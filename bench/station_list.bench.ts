@@ -1,6 +1,8 @@
-// The station list is the largest answer the app asks for: every station, on every map refresh.
-// Measures the time from request to the last byte of the answer for 1 000 and 10 000 stations.
+// The back-end's station list, the largest answer the app asks for (every station, on every map
+// refresh): request to last byte at 1,000 and 10,000 stations, against the floor of
+// JSON.stringify of the same list in the same process.
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -8,26 +10,39 @@ import { performance } from 'node:perf_hooks';
 import { md5Hex } from '../devserver/auth/passwords';
 import { DEMO_DRIVER } from '../devserver/db/demo_accounts';
 import { startServer } from '../devserver/server';
+import { Report, run, SMALL } from './lib';
 
-const SIZES = [1_000, 10_000];
-const WARM_UP = 3;
-const RUNS = 15;
-const APP_TIMEOUT_MS = 5_000;
-// "Far below" the app's time-out: a fifth of it for the largest list.
-const BUDGET_MS = APP_TIMEOUT_MS / 5;
+const SIZES = SMALL ? [100] : [1_000, 10_000];
+const WARM_UP = SMALL ? 1 : 3;
+const RUNS = SMALL ? 3 : 15;
 
-interface Result {
-  stations: number;
-  medianMs: number;
-  p95Ms: number;
+interface Measured {
+  answer: number[];
+  floor: number[];
   bytes: number;
 }
 
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
+/** The answer's bytes, undecoded: the time is the server's, not a client's text decoding. */
+function rawPost(url: URL, token: string): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      url,
+      { method: 'POST', headers: { 'content-type': 'application/json', authorization: token } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          res.statusCode === 200 ? resolve(Buffer.concat(chunks)) : reject(new Error(`station list answered ${res.statusCode}`)),
+        );
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end('{}');
+  });
 }
 
-async function measure(stations: number, dir: string): Promise<Result> {
+async function measure(stations: number, dir: string): Promise<Measured> {
   const server = await startServer({
     port: 0,
     dbFile: path.join(dir, `bench-${stations}.sqlite`),
@@ -49,50 +64,52 @@ async function measure(stations: number, dir: string): Promise<Result> {
     const token = typeof data === 'object' && data !== null && 'token' in data ? data.token : undefined;
     if (typeof token !== 'string') throw new Error('sign-in failed');
 
-    const times: number[] = [];
-    let bytes = 0;
+    const out: Measured = { answer: [], floor: [], bytes: 0 };
+    let body: Buffer = Buffer.alloc(0);
     for (let i = 0; i < WARM_UP + RUNS; i++) {
       const start = performance.now();
-      const answer = await post('app/business/swap/swapstationapp', {}, token);
-      const text = await answer.text();
+      body = await rawPost(new URL('app/business/swap/swapstationapp', server.url), token);
       const ms = performance.now() - start;
-      if (answer.status !== 200) throw new Error(`station list answered ${answer.status}`);
-      bytes = Buffer.byteLength(text);
-      if (i >= WARM_UP) times.push(ms);
+      if (i >= WARM_UP) out.answer.push(ms);
     }
-    times.sort((a, b) => a - b);
-    return { stations, medianMs: percentile(times, 0.5), p95Ms: percentile(times, 0.95), bytes };
+    out.bytes = body.length;
+    const text = body.toString('utf8');
+    const envelope: unknown = JSON.parse(text);
+    const list = (envelope as { data: unknown[] }).data;
+    if (list.length !== stations) throw new Error(`expected ${stations} stations, got ${list.length}`);
+    // Interleaving would be fairer still, but the server is idle here: nothing else competes.
+    for (let i = 0; i < WARM_UP + RUNS; i++) {
+      const start = performance.now();
+      JSON.stringify(envelope);
+      const ms = performance.now() - start;
+      if (i >= WARM_UP) out.floor.push(ms);
+    }
+    return out;
   } finally {
     await server.close();
   }
 }
 
-async function main(): Promise<void> {
+run(async () => {
+  const report = new Report('Back-end station list');
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivora-bench-'));
   try {
-    const results: Result[] = [];
-    for (const size of SIZES) results.push(await measure(size, dir));
-    console.log('station list answer (POST app/business/swap/swapstationapp), request to last byte:');
-    for (const r of results) {
-      console.log(
-        `  ${String(r.stations).padStart(6)} stations: median ${r.medianMs.toFixed(1)} ms, ` +
-          `p95 ${r.p95Ms.toFixed(1)} ms, ${(r.bytes / 1024).toFixed(0)} KiB`,
-      );
+    const results = new Map<number, Measured>();
+    for (const size of SIZES) {
+      const m = await measure(size, dir);
+      results.set(size, m);
+      const answer = report.figure(`answer, ${size} stations (${Math.round(m.bytes / 1024)} KiB)`, 'ms', m.answer);
+      const floor = report.figure(`JSON.stringify floor, ${size} stations`, 'ms', m.floor);
+      if (size === SIZES[SIZES.length - 1]) {
+        report.atMost('answer / floor', `answer(${size}) ≤ 3 × stringify floor`, answer.median / floor.median, 3, SMALL ? 'small run' : undefined);
+      }
     }
-    const [small, large] = results;
-    console.log(`  ratio 10 000 / 1 000: ${(large.medianMs / small.medianMs).toFixed(2)}x`);
-    if (large.p95Ms > BUDGET_MS) {
-      console.error(`  FAIL: p95 for ${large.stations} stations exceeds ${BUDGET_MS} ms (app time-out ${APP_TIMEOUT_MS} ms)`);
-      process.exitCode = 1;
-    } else {
-      console.log(`  OK: within ${BUDGET_MS} ms, far below the app's ${APP_TIMEOUT_MS} ms time-out`);
+    if (!SMALL) {
+      const ratio = report.figures[2].median / report.figures[0].median;
+      report.atMost('scaling', 'answer(10,000) / answer(1,000) ≤ 12', ratio, 12);
     }
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
+  report.finish();
 });

@@ -17,5 +17,5 @@ export interface ServerContext {
   faults: FaultRules;
   requests: RequestLog;
   /** Seeds the database again with `stations` stations and forgets codes and test state. */
-  reset: (stations?: number) => number;
+  reset: (stations?: number, orders?: number) => number;
 }

@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify';
 
-import { writeJson, type JsonOut } from './json_text';
+import { RawJson, writeJson, type JsonOut } from './json_text';
 
 /** Codes the app reads from the envelope: it accepts 200 and 0, logs out only on HTTP 401. */
 export const CODE_OK = 200;
@@ -30,6 +30,13 @@ export function envelopeText(success: boolean, code: number, msg: string, data: 
   return writeJson({ success, code, msg, data });
 }
 
+/** The envelope's bytes; a large text written earlier is copied in as bytes, not encoded again. */
+export function envelopeBytes(success: boolean, code: number, msg: string, data: JsonOut): Buffer | string {
+  if (!(data instanceof RawJson)) return envelopeText(success, code, msg, data);
+  const head = writeJson({ success, code, msg });
+  return Buffer.concat([Buffer.from(`${head.slice(0, -1)},"data":`, 'utf8'), data.bytes, Buffer.from('}')]);
+}
+
 export function sendEnvelope(
   reply: FastifyReply,
   status: number,
@@ -41,7 +48,7 @@ export function sendEnvelope(
   return reply
     .code(status)
     .type('application/json; charset=utf-8')
-    .send(envelopeText(success, code, msg, data));
+    .send(envelopeBytes(success, code, msg, data));
 }
 
 export function sendRefusal(reply: FastifyReply, refusal: Refusal): FastifyReply {

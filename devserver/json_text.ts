@@ -13,7 +13,21 @@ export function decimal(value: number | null): Decimal | null {
   return value === null ? null : new Decimal(value);
 }
 
+/** JSON text written earlier, put into an answer as it is. */
+export class RawJson {
+  private encoded: Buffer | undefined;
+
+  constructor(readonly text: string) {}
+
+  /** The text as UTF-8, encoded once. */
+  get bytes(): Buffer {
+    this.encoded ??= Buffer.from(this.text, 'utf8');
+    return this.encoded;
+  }
+}
+
 export type JsonOut =
+  | RawJson
   | null
   | boolean
   | number
@@ -54,6 +68,7 @@ function write(value: JsonOut): string {
       return value ? 'true' : 'false';
   }
   if (value instanceof Decimal) return writeDecimal(value.value);
+  if (value instanceof RawJson) return value.text;
   if (Array.isArray(value)) {
     let out = '[';
     for (let i = 0; i < value.length; i++) {

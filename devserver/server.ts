@@ -83,9 +83,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     log,
     faults,
     requests,
-    reset: (stations) => {
+    reset: (stations, orders) => {
       const count = stations ?? stationCount(db);
-      seedDatabase(db, count);
+      seedDatabase(db, count, orders);
       sms.clear();
       faults.clear();
       requests.clear();

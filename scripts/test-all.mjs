@@ -85,6 +85,9 @@ if (process.env.SKIP_E2E !== '1') {
   } else if (existsSync('e2e')) {
     results.failed += 1;
   }
+  // One small run of every benchmark (N = 100, about a minute), so that the suite keeps working;
+  // the full run with its budgets is `npm run bench`.
+  check(run('benchmarks, small run', 'npm', ['run', '-s', 'bench', '--', '--small']));
 }
 
 console.log(`\n${results.passed} passed, ${results.failed} failed`);

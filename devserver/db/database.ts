@@ -28,8 +28,15 @@ function readMeta(db: Db, key: string): string | undefined {
   return undefined;
 }
 
+const generations = new WeakMap<Db, number>();
+
+/** Changes each time the database is seeded: what was derived from the old data is stale. */
+export function seedGeneration(db: Db): number {
+  return generations.get(db) ?? 0;
+}
+
 /** Fills every table with the deterministic demo data, replacing what was there. */
-export function seedDatabase(db: Db, stations: number = DEFAULT_STATION_COUNT): void {
+export function seedDatabase(db: Db, stations: number = DEFAULT_STATION_COUNT, orders?: number): void {
   const rng = new Prng(SEED);
   db.transaction(() => {
     clearTables(db);
@@ -37,11 +44,12 @@ export function seedDatabase(db: Db, stations: number = DEFAULT_STATION_COUNT): 
     const seeded = seedStations(db, stations, rng);
     seedDrivers(db);
     seedVehicles(db);
-    seedOrders(db, seeded, rng);
+    seedOrders(db, seeded, rng, orders);
     const meta = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
     meta.run('schema_version', String(SCHEMA_VERSION));
     meta.run('station_count', String(stations));
   })();
+  generations.set(db, seedGeneration(db) + 1);
 }
 
 export function stationCount(db: Db): number {

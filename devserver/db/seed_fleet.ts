@@ -38,6 +38,10 @@ const VEHICLES: SeedVehicle[] = [
 
 // Newest first; every order state of the order list appears.
 const ORDER_STATES = [1, 2, 4, 4, 64, 4, 8, 4, 16, 4, 32, 4, 4, 2, 4, 64, 4, 4, 8, 4, 16, 4, 32];
+/** The demo driver's order count unless a test-mode reset asks for another. */
+export const DEMO_ORDER_COUNT = ORDER_STATES.length;
+// Longer histories repeat the pattern; only the newest order is ever in progress.
+const LATER_STATES = ORDER_STATES.slice(1);
 const NEWEST_ORDER = Date.UTC(2026, 0, 15, 0, 30, 0); // 08:30 in China
 
 /** Local time text (UTC+8) of a moment. */
@@ -64,7 +68,12 @@ export function seedVehicles(db: Database.Database): void {
   }
 }
 
-export function seedOrders(db: Database.Database, stations: SeededStation[], rng: Prng): void {
+export function seedOrders(
+  db: Database.Database,
+  stations: SeededStation[],
+  rng: Prng,
+  count: number = DEMO_ORDER_COUNT,
+): void {
   const insert = db.prepare(`INSERT INTO orders (driver_id, order_no, swap_station_no, swap_station_name,
     grab_battery_code, push_battery_code, push_battery_soc, kilometers, order_status, plate_no,
     swap_start_time, swap_end_time, vin, order_amount, account_no, create_time, update_time, total_elect)
@@ -74,7 +83,10 @@ export function seedOrders(db: Database.Database, stations: SeededStation[], rng
   let created = NEWEST_ORDER;
   // Insert oldest first so that ids grow with time, as a real order table does.
   const rows: unknown[][] = [];
-  ORDER_STATES.forEach((state, j) => {
+  const states = Array.from({ length: count }, (_, j) =>
+    j < ORDER_STATES.length ? ORDER_STATES[j] : LATER_STATES[(j - 1) % LATER_STATES.length],
+  );
+  states.forEach((state, j) => {
     if (j > 0) created -= (30 + rng.int(0, 20)) * 3600_000;
     const station = pool.length > 0 ? pool[j % pool.length] : { swapStationNo: 'KV11010000001', swapStationName: 'Kivora 东城建设路换电站' };
     const vehicle = VEHICLES[j % VEHICLES.length];
@@ -83,7 +95,7 @@ export function seedOrders(db: Database.Database, stations: SeededStation[], rng
     const elect = round(km * 0.16 + rng.next(), 3);
     const stamp = chinaTime(created).replace(/[- :]/g, '');
     rows.push([
-      DEMO_ID, `KV${stamp}${pad(ORDER_STATES.length - j, 3)}`, station.swapStationNo, station.swapStationName,
+      DEMO_ID, `KV${stamp}${pad(count - j, 3)}`, station.swapStationNo, station.swapStationName,
       `BT${pad(rng.int(1, 999999), 8)}`, `BT${pad(rng.int(1, 999999), 8)}`, round(8 + rng.next() * 22, 1),
       km, state, j === 15 ? null : vehicle.plateNo, chinaTime(created), end === null ? null : chinaTime(end),
       vehicle.vin, state === 1 ? 0 : round(elect * 1.2, 2), 'KVAC202300000001', chinaTime(created),

@@ -1,6 +1,6 @@
 import { distanceKm, boundingSpan } from '../geo';
-import { decimal, type JsonOut } from '../json_text';
-import type { Db } from './database';
+import { decimal, RawJson, writeJson, type JsonOut } from '../json_text';
+import { seedGeneration, type Db } from './database';
 import { round } from './prng';
 import { asRow, asRows, num, optionalRow, str, type Row } from './rows';
 
@@ -43,6 +43,21 @@ function stationJson(row: Row, extra: { [key: string]: JsonOut | undefined } = {
 /** Every station, without bays and managers (the map only needs the summary). */
 export function listStations(db: Db): JsonOut[] {
   return asRows(db.prepare('SELECT * FROM stations ORDER BY seq').all()).map((row) => stationJson(row));
+}
+
+const listTexts = new WeakMap<Db, { generation: number; json: RawJson }>();
+
+/**
+ * The station list as JSON text. Only seeding writes stations, so the text of 10,000 of them
+ * (several megabytes) is written once per seeding instead of on every map refresh.
+ */
+export function stationListJson(db: Db): RawJson {
+  const generation = seedGeneration(db);
+  const kept = listTexts.get(db);
+  if (kept?.generation === generation) return kept.json;
+  const json = new RawJson(writeJson(listStations(db)));
+  listTexts.set(db, { generation, json });
+  return json;
 }
 
 export function findStationById(db: Db, id: string): Row | undefined {

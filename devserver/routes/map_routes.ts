@@ -6,7 +6,7 @@ import {
   findNearestStation,
   findStationById,
   findStationByNo,
-  listStations,
+  stationListJson,
   stationDetails,
 } from '../db/stations';
 import { Refusal } from '../envelope';
@@ -44,7 +44,7 @@ function stationInfo(ctx: ServerContext, body: Fields): { msg?: string; data: Js
 }
 
 export function registerMapRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  driverOperation(app, ctx, 'app/business/swap/swapstationapp', () => ({ data: listStations(ctx.db) }));
+  driverOperation(app, ctx, 'app/business/swap/swapstationapp', () => ({ data: stationListJson(ctx.db) }));
   driverOperation(app, ctx, 'app/business/swap/swapstationapp/info', (body) => stationInfo(ctx, body));
   driverOperation(app, ctx, 'app/business/swap/vehicleinfo', (body, driver) => ({
     data: vehiclesOf(ctx.db, driver.id, position(body)),

@@ -165,6 +165,44 @@ describe('SMS codes and reset', () => {
   });
 });
 
+describe('the station list after seeding again', () => {
+  it('answers the new stations, not the list of the last seeding', async () => {
+    const first = envelope(await post(t.base, STATIONS, {}, await signIn(t.base))).data;
+    expect(first).toHaveLength(60);
+    await control('POST', '__test/reset', { stations: 5 });
+    const second = envelope(await post(t.base, STATIONS, {}, await signIn(t.base))).data;
+    expect(second).toHaveLength(5);
+    await control('POST', '__test/reset', { stations: 60 });
+    expect(envelope(await post(t.base, STATIONS, {}, await signIn(t.base))).data).toEqual(first);
+  });
+});
+
+describe('a driver with a long order history', () => {
+  const ORDERS = 'app/business/swap/bookapp/queryorder';
+  const page = async (token: string, pageNum: number, pageSize = 100) =>
+    list(envelope(await post(t.base, ORDERS, { pageSize, pageNum }, token)).data);
+
+  it('seeds the asked number of orders for one reset, newest first, and the usual 23 after the next', async () => {
+    expect((await control('POST', '__test/reset', { orders: 1000 })).json).toEqual({ ok: true, stations: 60, orders: 1000 });
+    const token = await signIn(t.base);
+    const all = await page(token, 1);
+    for (let n = 2; n <= 11; n++) all.push(...(await page(token, n)));
+    expect(all).toHaveLength(1000);
+    expect(new Set(all.map((o) => o.orderNo)).size).toBe(1000);
+    const times = all.map((o) => String(o.createTime));
+    expect([...times].sort().reverse()).toEqual(times);
+    // Only the newest order can still be in progress.
+    expect(all.filter((o) => o.orderStatus === 1).map((o) => all.indexOf(o))).toEqual([0]);
+
+    await control('POST', '__test/reset', {});
+    expect(await page(await signIn(t.base), 1)).toHaveLength(23);
+  });
+
+  it.each([[-1], [20_001], [1.5], ['10']])('refuses an order count of %p', async (orders) => {
+    expect((await control('POST', '__test/reset', { orders })).status).toBe(400);
+  });
+});
+
 describe('outside test mode', () => {
   it('refuses every control route', async () => {
     const dev = await startTestServer({ mode: 'development' });

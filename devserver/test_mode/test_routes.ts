@@ -7,6 +7,7 @@ import { type FaultSpec, normalisePath } from './faults';
 const CONTROL_PREFIX = '/__test/';
 const MAX_DELAY_MS = 120_000;
 const MAX_RESEED_STATIONS = 50_000;
+const MAX_RESEED_ORDERS = 20_000;
 
 class BadControl extends Error {
   readonly statusCode = 400;
@@ -182,8 +183,12 @@ function registerControls(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.post('/__test/reset', control((request) => {
-    const stations = intField(fields(request.body), 'stations', 0, MAX_RESEED_STATIONS);
-    return { ok: true, stations: ctx.reset(stations) };
+    const body = fields(request.body);
+    const stations = intField(body, 'stations', 0, MAX_RESEED_STATIONS);
+    // The demo driver's order count for this reset only; the next reset without it seeds the usual ones.
+    const orders = intField(body, 'orders', 0, MAX_RESEED_ORDERS);
+    const count = ctx.reset(stations, orders);
+    return orders === undefined ? { ok: true, stations: count } : { ok: true, stations: count, orders };
   }));
 }
 

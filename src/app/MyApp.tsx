@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureHandlerRootView } from './gesture_root';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastHost } from '../ui/hosts/ToastHost';

@@ -12,6 +12,7 @@ import { ChangePhonePageStep1 } from '../ui/pages/setting/change_phone_step1';
 import { ChangePhonePage } from '../ui/pages/setting/change_phone';
 import { ForgetPassPage } from '../ui/pages/setting/reset_password';
 import { NearbyPage } from '../ui/pages/nearby/nearby_page';
+import { OrderPage } from '../ui/pages/order/order_page';
 
 /**
  * A page that reads its own route's arguments, as a screen of the navigator. The navigator
@@ -46,6 +47,7 @@ export const ROUTE_PAGES: Partial<Record<RouteName, ComponentType<PageProps>>> =
   changephone_page: ChangePhonePage,
   fogetpass_page: ForgetPassPage,
   profile_page: routePage('profile_page', ProfilePage, () => undefined),
+  order_page: OrderPage,
   nearby_page: routePage('nearby_page', NearbyPage, () => undefined),
 };
 

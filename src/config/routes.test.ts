@@ -43,7 +43,7 @@ describe('transitions', () => {
     expect(noAnimOptions.transitionSpec?.open).toMatchObject({ animation: 'timing', config: { duration: 0 } });
     expect(noAnimOptions.transitionSpec?.close).toMatchObject({ config: { duration: TRANSITION_MS } });
     expect(noAnimOptions.detachPreviousScreen).toBe(false);
-    expect(noAnimOptions.cardStyle).toEqual({ backgroundColor: 'transparent' });
+    expect(noAnimOptions.cardStyle).toEqual({ flex: 1, backgroundColor: 'transparent' });
     const style = noAnimOptions.cardStyleInterpolator?.({} as never);
     expect(style).toEqual({});
   });
@@ -64,6 +64,10 @@ describe('transitions', () => {
     });
     // the page beneath does not move
     expect(style).not.toHaveProperty('containerStyle');
+  });
+
+  it('every page is as tall as the screen, so that a list inside it scrolls in browsers too', () => {
+    for (const options of [noAnimOptions, slideLeftOptions, fallbackOptions]) expect(options.cardStyle).toMatchObject({ flex: 1 });
   });
 
   it('the fallback page can be closed by an edge swipe', () => {

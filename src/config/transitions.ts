@@ -12,6 +12,13 @@ export const TRANSITION_MS = 300;
 /** Material "fast out, slow in". */
 export const fastOutSlowIn = Easing.bezier(0.4, 0.0, 0.2, 1.0);
 
+/**
+ * A page is as tall as the screen, never taller: in browsers the stack otherwise lets the active
+ * page grow with its content (for the document to scroll), which the adapted root only clips, and
+ * a list inside such a page never scrolls.
+ */
+const screenHigh = { flex: 1 } as const;
+
 /** The page is drawn unchanged while it enters and leaves. */
 const still: StackCardStyleInterpolator = () => ({});
 
@@ -36,7 +43,7 @@ export const noAnimOptions: StackNavigationOptions = {
   cardOverlayEnabled: false,
   cardShadowEnabled: false,
   detachPreviousScreen: false,
-  cardStyle: { backgroundColor: 'transparent' },
+  cardStyle: { ...screenHigh, backgroundColor: 'transparent' },
   transitionSpec: {
     open: { animation: 'timing', config: { duration: 0 } },
     close: { animation: 'timing', config: { duration: TRANSITION_MS, easing: Easing.linear } },
@@ -48,6 +55,7 @@ export const slideLeftOptions: StackNavigationOptions = {
   headerShown: false,
   gestureEnabled: false,
   cardOverlayEnabled: false,
+  cardStyle: screenHigh,
   transitionSpec: {
     open: { animation: 'timing', config: { duration: TRANSITION_MS, easing: fastOutSlowIn } },
     close: { animation: 'timing', config: { duration: TRANSITION_MS, easing: fastOutSlowIn } },
@@ -60,6 +68,7 @@ export const fallbackOptions: StackNavigationOptions = {
   ...TransitionPresets.SlideFromRightIOS,
   headerShown: false,
   gestureEnabled: true,
+  cardStyle: screenHigh,
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
 };
 

@@ -62,9 +62,13 @@ export class ApiInterceptor implements Interceptor {
 
   async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
     closeAllDialogs();
-    const text = bodyLogText(response.data);
-    this.log.debug(`response---->statusCode= ${response.status} response= ${text}`);
-    this.log.debug(`response.data ${text}`);
+    // The body's log text re-encodes the whole answer (megabytes for the station list): only
+    // when the line is written.
+    if (this.log.writesDebug) {
+      const text = bodyLogText(response.data);
+      this.log.debug(`response---->statusCode= ${response.status} response= ${text}`);
+      this.log.debug(`response.data ${text}`);
+    }
     if (response.status !== 200) return response;
 
     const body: unknown = response.data;

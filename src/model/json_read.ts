@@ -103,6 +103,23 @@ export function readArray<T>(body: unknown, read: (element: unknown) => T): T[] 
   return body.map(read);
 }
 
+/** Elements decoded per task by readArrayInSlices. */
+export const READ_SLICE = 1000;
+
+/**
+ * readArray for long lists: a slice per task, so that decoding thousands of records never holds
+ * the drawing thread for long. A list of one slice is decoded at once.
+ */
+export async function readArrayInSlices<T>(body: unknown, read: (element: unknown) => T): Promise<T[]> {
+  if (!Array.isArray(body)) throw new TypeError(`list body must be a JSON array, got ${kindOf(body)}`);
+  const out: T[] = [];
+  for (let i = 0; i < body.length; i += READ_SLICE) {
+    if (i > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    for (let j = i; j < Math.min(body.length, i + READ_SLICE); j++) out.push(read(body[j]));
+  }
+  return out;
+}
+
 /**
  * A decimal as the app has always printed it: whole values keep one decimal (80 → "80.0"),
  * absent values print "null".

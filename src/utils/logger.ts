@@ -39,6 +39,11 @@ export const logger = {
   },
 };
 
+/** Whether a line of this level goes anywhere: callers skip building costly lines otherwise. */
+export function logWrites(level: LogLevel): boolean {
+  return level === 'always' || sinks.size > 0 || __DEV__;
+}
+
 /** Receives every line, masked, in every build (tests capture with it); returns the remover. */
 export function addLogSink(sink: LogSink): () => void {
   sinks.add(sink);

@@ -1,4 +1,4 @@
-import { readArray } from '../../model/json_read';
+import { readArrayInSlices } from '../../model/json_read';
 import { StationInfoBean } from '../../model/station_info_bean';
 import { showLog } from '../../utils/app_util';
 import { qnPost } from '../client';
@@ -9,7 +9,7 @@ export const StationRepository = {
   async stationListPost(params: StationListRequest = {}): Promise<StationInfoBean[]> {
     const response = await qnPost('app/business/swap/swapstationapp', params);
     if (!response || response.data === null || response.data === undefined) return [];
-    return readArray(response.data, StationInfoBean.fromJson);
+    return readArrayInSlices(response.data, StationInfoBean.fromJson);
   },
 
   /**

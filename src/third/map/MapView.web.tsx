@@ -1,4 +1,6 @@
 import { useEffect, useRef } from 'react';
+
+import { buildSettings } from '../../config/environment';
 import { View } from 'react-native';
 
 import { drawPin, PIN_PIXEL_RATIO } from './count_pin_canvas';
@@ -110,6 +112,28 @@ interface MapState {
   dataVersion: number;
 }
 
+const drawnMarks = buildSettings.testHooks === '1' && typeof performance !== 'undefined' && typeof performance.mark === 'function';
+
+/** For the benchmarks: the first frame drawn once the source holds this marker set. */
+function markDrawn(map: WebMap, version: number, state: MapState, count: number): void {
+  let loaded = false;
+  const onData = (e: { sourceId?: string; isSourceLoaded?: boolean }) => {
+    if (e.sourceId === MARKER_SOURCE_ID && e.isSourceLoaded) loaded = true;
+  };
+  const onRender = () => {
+    if (version !== state.dataVersion) return stop();
+    if (!loaded || !map.isSourceLoaded(MARKER_SOURCE_ID)) return;
+    stop();
+    performance.mark('map:markers-drawn', { detail: { count } });
+  };
+  const stop = () => {
+    map.off('sourcedata', onData);
+    map.off('render', onRender);
+  };
+  map.on('sourcedata', onData);
+  map.on('render', onRender);
+}
+
 function showMarkers(state: MapState, markers: readonly MapMarker[]): void {
   const { map, images } = state;
   if (!map || !images || !state.ready) return;
@@ -121,6 +145,7 @@ function showMarkers(state: MapState, markers: readonly MapMarker[]): void {
     const source = map.getSource(MARKER_SOURCE_ID) as GeoJSONSource | undefined;
     source?.setData(collection as unknown as GeoJSONData);
     state.shown = markers;
+    if (drawnMarks) markDrawn(map, version, state, collection.features.length);
   });
 }
 

@@ -8,9 +8,16 @@ import { Color1 } from '../../config/theme';
 import { RightType, ToolBar } from './ToolBar';
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
-/** Hidden elements stay in the tree (transparent, out of the accessibility tree) so they keep their space. */
-const hidden = (testID: string) =>
-  flat(screen.getByTestId(testID, { includeHiddenElements: true }).props.style).opacity === 0;
+/**
+ * Hidden elements stay in the tree (transparent, out of the accessibility tree) so they keep their
+ * space; "aria-hidden" takes them out of the browser's accessibility tree too.
+ */
+const hidden = (testID: string) => {
+  const { props } = screen.getByTestId(testID, { includeHiddenElements: true });
+  const transparent = flat(props.style).opacity === 0;
+  expect(props['aria-hidden']).toBe(transparent);
+  return transparent;
+};
 
 describe('ToolBar', () => {
   it('shows "App" by default, 56 high, with no right-hand element but the space of both', () => {
@@ -36,6 +43,8 @@ describe('ToolBar', () => {
     const onRightTap = jest.fn();
     render(<ToolBar rightText="保存" rightType={RightType.ICON} onRightTap={onRightTap} />);
     expect([hidden('toolbar-right-text'), hidden('toolbar-close')]).toEqual([true, false]);
+    // a label needs a role on the web ("aria-label" is not allowed on a plain element)
+    expect(screen.getByTestId('toolbar-close').props).toMatchObject({ role: 'img', 'aria-label': '关闭' });
     fireEvent.press(screen.getByTestId('toolbar-close'));
     fireEvent.press(screen.getByTestId('toolbar-right-text', { includeHiddenElements: true }));
     expect(onRightTap).not.toHaveBeenCalled();

@@ -86,6 +86,8 @@ function ToolBarView({
             testID={`${testID}-right-text`}
             role="button"
             aria-hidden={!textShown}
+            accessibilityElementsHidden={!textShown}
+            importantForAccessibility={textShown ? 'auto' : 'no-hide-descendants'}
             disabled={!textShown}
             onPress={onRightTap}
             style={[styles.rightText, textShown ? null : styles.hidden]}
@@ -97,6 +99,8 @@ function ToolBarView({
             role="img"
             aria-label="关闭"
             aria-hidden={!crossShown}
+            accessibilityElementsHidden={!crossShown}
+            importantForAccessibility={crossShown ? 'auto' : 'no-hide-descendants'}
             style={[styles.cross, crossShown ? null : styles.hidden]}
           >
             <Image source={closeCross} style={[styles.crossIcon, { tintColor: color }]} />

@@ -17,7 +17,7 @@ import { openNearby } from '../nearby/open_nearby';
 import { HomeController } from './home_controller';
 import { HomeDrawerContent } from './home_drawer';
 import { createLocationClient, MapView, requestLocationPermission } from './home_platform';
-import { installHomeTestHooks } from './home_test_hooks';
+import { installHomeTestHooks, useHomeCommitMarks } from './home_test_hooks';
 import { buildDialog } from './qr_dialog';
 import { useHomeBack } from './use_home_back';
 
@@ -48,6 +48,7 @@ function FloatingButton(props: { testID: string; label: string; image: string; b
 
 /** The map of stations and vehicles with its app bar, floating buttons and drawer. */
 export function HomePage({ navigation }: PageProps) {
+  useHomeCommitMarks();
   const [home] = useState(createController);
   const { service, cityModel } = home;
   useNotifier(service);

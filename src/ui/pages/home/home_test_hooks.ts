@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { buildSettings } from '../../../config/environment';
@@ -30,4 +31,21 @@ export function installHomeTestHooks(service: LocationService): () => void {
       delete target.kivoraTest.tapMarker;
     }
   };
+}
+
+const commitMarks =
+  Platform.OS === 'web' && buildSettings.testHooks === '1' && typeof performance !== 'undefined' && typeof performance.measure === 'function';
+
+/**
+ * In the journeys' build only: each rebuild of the home page leaves a "home:commit" measure
+ * from the start of its render to its commit, for the benchmarks. Release builds have no
+ * profiling React, so marks stand in for the Profiler.
+ */
+export function useHomeCommitMarks(): void {
+  if (commitMarks) performance.mark('home:render');
+  useLayoutEffect(() => {
+    if (!commitMarks) return;
+    performance.measure('home:commit', 'home:render');
+    performance.clearMarks('home:render');
+  });
 }

@@ -258,6 +258,50 @@ describe('RefreshList', () => {
     expect(screen.queryByTestId('refresh-header')).toBeNull();
     expect(screen.queryByTestId('refresh-footer')).toBeNull();
     expect(drag(100)).toBe(false);
+    expect(screen.getByTestId('refresh-list').props.onStartShouldSetResponder()).toBe(false);
+  });
+
+  it.each<[string, (c: RefreshController) => void]>([
+    ['completed', (c) => c.refreshCompleted()],
+    ['failed', (c) => c.refreshFailed()],
+  ])('takes a pull-down when shown after a refresh that %s out of sight', (_name, report) => {
+    report(controller);
+    const onRefresh = jest.fn();
+    renderList({ onRefresh });
+    layout(1000);
+    expect(headerText()).toBe('下拉刷新');
+    expect(drag(100)).toBe(true);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds a touch that no item took, and a move it holds becomes a pull', () => {
+    const onRefresh = jest.fn();
+    renderList({ onRefresh });
+    layout(1000);
+    const frame = screen.getByTestId('refresh-list');
+    const at = (y: number) => ({ nativeEvent: { pageX: 100, pageY: y, touches: [{}] } });
+    fireEvent(frame, 'startShouldSetResponderCapture', at(200));
+    expect(frame.props.onStartShouldSetResponder(at(200))).toBe(true);
+    fireEvent(frame, 'responderGrant', at(200));
+    fireEvent(frame, 'responderMove', at(210));
+    fireEvent(frame, 'responderMove', at(300));
+    expect(headerText()).toBe('松开刷新');
+    fireEvent(frame, 'responderRelease', at(300));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('a held touch that moves too little is no pull', () => {
+    const onRefresh = jest.fn();
+    renderList({ onRefresh });
+    layout(1000);
+    const frame = screen.getByTestId('refresh-list');
+    const at = (y: number) => ({ nativeEvent: { pageX: 100, pageY: y, touches: [{}] } });
+    fireEvent(frame, 'startShouldSetResponderCapture', at(200));
+    fireEvent(frame, 'responderGrant', at(200));
+    fireEvent(frame, 'responderMove', at(203));
+    fireEvent(frame, 'responderRelease', at(203));
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(contentShift()).toBe(0);
   });
 
   it('starts the refresh when the controller is asked for one directly', () => {

@@ -113,6 +113,9 @@ export function RefreshList<T>({
       previous = { header, footer };
     };
     const remove = controller.addListener(onChange);
+    // A result reported before the list was shown (a first load behind a spinner) has nothing to
+    // show: left as it is, it would block every pull-down.
+    if (previous.header === 'completed' || previous.header === 'failed') controller.headerSettled();
     return () => {
       remove();
       clearTimeout(resultTimer);
@@ -131,7 +134,8 @@ export function RefreshList<T>({
     return false;
   };
 
-  const onTouchMoveCapture = (e: GestureResponderEvent) => {
+  /** Decides, on a move, whether the touch has become a pull; true once it has. */
+  const takesPull = (e: GestureResponderEvent) => {
     const d = drag.current;
     if (d.direction) return true;
     if (e.nativeEvent.touches && e.nativeEvent.touches.length > 1) return false;
@@ -150,6 +154,7 @@ export function RefreshList<T>({
 
   const onPullMove = (e: GestureResponderEvent) => {
     const d = drag.current;
+    if (!takesPull(e)) return;
     const dy = e.nativeEvent.pageY - d.startY;
     if (d.direction === 'down') {
       const shift = dampedPull(dy);
@@ -204,7 +209,10 @@ export function RefreshList<T>({
       testID={testID}
       style={[styles.frame, style]}
       onStartShouldSetResponderCapture={onTouchStart}
-      onMoveShouldSetResponderCapture={onTouchMoveCapture}
+      // Only an ancestor of the touch's responder may take over a move, so the list holds the
+      // touches none of its items took (else the app root's tap catcher would, and no pull could start).
+      onStartShouldSetResponder={() => latest.current.enablePullDown || latest.current.enablePullUp}
+      onMoveShouldSetResponderCapture={takesPull}
       onResponderMove={onPullMove}
       onResponderRelease={() => endPull(true)}
       onResponderTerminate={() => endPull(false)}
@@ -217,6 +225,8 @@ export function RefreshList<T>({
       ) : null}
       <Animated.View testID={`${testID}-content`} style={[styles.content, { transform: [{ translateY: pull }] }]}>
         <FlatList
+          // keyboard users can scroll it too
+          focusable
           {...listProps}
           testID={`${testID}-scroll`}
           scrollEventThrottle={listProps.scrollEventThrottle ?? 16}

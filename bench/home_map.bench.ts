@@ -1,0 +1,180 @@
+// The home page's map in Chromium at 100, 1,000 and 10,000 stations:
+// - station load: from the refresh button's tap to the map having drawn every marker, with
+//   every main-thread task over 50 ms in that window, against JSON.parse of the same answer
+//   body in the same page (the floor);
+// - memory: the JS heap after the load and a forced GC, minus the heap before sign-in;
+// - rebuilds with unchanged markers: the home page's commit time over 20 my-location taps.
+import type { CDPSession, Page } from '@playwright/test';
+
+import { median, Report, run, SMALL } from './lib';
+import { control, phoneContext, signInByForm, startWebBench } from './web_support';
+
+const SIZES = SMALL ? [100] : [100, 1_000, 10_000];
+const LOADS = SMALL ? 2 : 5;
+const PARSES = SMALL ? 3 : 9;
+const REBUILDS = 20;
+const STATIONS = 'app/business/swap/swapstationapp';
+
+interface BenchWindow {
+  __longtasks: { start: number; duration: number }[];
+  __taps: number[];
+}
+
+// Installed before the app: long tasks and the moment of each tap.
+function instrument(): void {
+  const w = window as unknown as BenchWindow;
+  w.__longtasks = [];
+  w.__taps = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__longtasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  addEventListener('pointerdown', (e) => w.__taps.push(e.timeStamp), { capture: true });
+}
+
+async function drawnMarks(page: Page): Promise<{ at: number; count: number }[]> {
+  return page.evaluate(() =>
+    performance.getEntriesByName('map:markers-drawn').map((e) => ({
+      at: e.startTime,
+      count: ((e as PerformanceMark).detail as { count: number }).count,
+    })),
+  );
+}
+
+async function waitDrawn(page: Page, after: number, atLeast: number): Promise<number> {
+  const handle = await page.waitForFunction(
+    ([t, n]) => {
+      const hit = performance
+        .getEntriesByName('map:markers-drawn')
+        .find((e) => e.startTime > t && ((e as PerformanceMark).detail as { count: number }).count >= n);
+      return hit ? hit.startTime : false;
+    },
+    [after, atLeast] as const,
+    { timeout: 60_000, polling: 50 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+interface SizeResult {
+  loads: number[];
+  parses: number[];
+  longTasks: { start: number; duration: number }[];
+  answerBytes: number;
+  heapDelta: number;
+  commits: number[];
+}
+
+async function measureSize(bench: Awaited<ReturnType<typeof startWebBench>>, stations: number): Promise<SizeResult> {
+  await control('reset', { stations });
+  const context = await phoneContext(bench.browser);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(instrument);
+    await page.goto('/');
+    await page.getByTestId('login_method_pass').waitFor();
+    const cdp = await context.newCDPSession(page);
+    const before = await heapUsed(cdp);
+
+    await signInByForm(page);
+    // The first load comes with the first location fix.
+    await waitDrawn(page, 0, stations);
+    await page.waitForTimeout(500);
+    const heapDelta = (await heapUsed(cdp)) - before;
+
+    // The floor, in this page: JSON.parse of the very answer body the app received.
+    const { parses, answerBytes } = await page.evaluate(
+      async ([path, runs]) => {
+        const token = localStorage.getItem('token') ?? '';
+        const res = await fetch(new URL(path, location.href), {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: token },
+          body: '{}',
+        });
+        const text = await res.text();
+        const times: number[] = [];
+        for (let i = 0; i < runs; i++) {
+          const t = performance.now();
+          JSON.parse(text);
+          times.push(performance.now() - t);
+        }
+        return { parses: times, answerBytes: new TextEncoder().encode(text).length };
+      },
+      [STATIONS, PARSES] as const,
+    );
+    if (answerBytes < stations * 100) throw new Error(`the station answer is only ${answerBytes} bytes`);
+
+    const loads: number[] = [];
+    const longTasks: SizeResult['longTasks'] = [];
+    for (let i = 0; i < LOADS; i++) {
+      await page.waitForTimeout(300);
+      const tapsBefore = await page.evaluate(() => (window as unknown as BenchWindow).__taps.length);
+      await page.getByTestId('home_refresh_button').click();
+      const tap = await page.evaluate((n) => (window as unknown as BenchWindow).__taps[n], tapsBefore);
+      const drawn = await waitDrawn(page, tap, stations);
+      loads.push(drawn - tap);
+      const tasks = await page.evaluate(
+        ([from, to]) => (window as unknown as BenchWindow).__longtasks.filter((t) => t.start + t.duration > from && t.start < to),
+        [tap, drawn] as const,
+      );
+      longTasks.push(...tasks);
+    }
+
+    await page.waitForTimeout(500);
+    await page.evaluate(() => performance.clearMeasures('home:commit'));
+    for (let i = 0; i < REBUILDS; i++) {
+      await page.getByTestId('home_location_button').click();
+      await page.waitForFunction((n) => performance.getEntriesByName('home:commit').length > n, i);
+    }
+    const commits = await page.evaluate(() => performance.getEntriesByName('home:commit').map((e) => e.duration));
+    const marks = await drawnMarks(page);
+    if (marks.length === 0) throw new Error('the map never drew');
+    return { loads, parses, longTasks, answerBytes, heapDelta, commits };
+  } finally {
+    await context.close();
+  }
+}
+
+run(async () => {
+  const load = new Report('Station load, web');
+  const rebuild = new Report('Home rebuild with unchanged markers');
+  const memory = new Report('Memory');
+  const bench = await startWebBench();
+  const results = new Map<number, SizeResult>();
+  try {
+    for (const n of SIZES) {
+      const r = await measureSize(bench, n);
+      results.set(n, r);
+      load.figure(`load, ${n} stations`, 'ms', r.loads);
+      load.figure(`JSON.parse floor, ${n} stations (${Math.round(r.answerBytes / 1000)} kB)`, 'ms', r.parses);
+      load.figure(`main-thread tasks over 50 ms, ${n} stations`, 'tasks', [r.longTasks.filter((t) => t.duration > 50).length]);
+      if (r.longTasks.length > 0) load.figure(`longest main-thread task, ${n} stations`, 'ms', r.longTasks.map((t) => t.duration));
+      rebuild.figure(`home commit, ${n} stations`, 'ms', r.commits);
+      memory.figure(`heap after load and GC minus before sign-in, ${n} stations`, 'MB', [r.heapDelta / 1e6]);
+      memory.figure(`station answer, ${n} stations`, 'MB', [r.answerBytes / 1e6]);
+    }
+  } finally {
+    await bench.close();
+  }
+  const largest = SIZES[SIZES.length - 1];
+  const big = results.get(largest);
+  if (!big) throw new Error('no result');
+  const skip = SMALL ? 'small run' : undefined;
+  load.atMost('no long task', `tasks over 50 ms at ${largest}`, big.longTasks.filter((t) => t.duration > 50).length, 0, skip);
+  load.atMost('load / floor', `load(${largest}) ≤ 4 × JSON.parse floor`, median(big.loads) / median(big.parses), 4, skip);
+  const mid = results.get(1_000);
+  if (mid) load.atMost('scaling', 'load(10,000) / load(1,000) ≤ 12', median(big.loads) / median(mid.loads), 12);
+  const small = results.get(100);
+  if (small) {
+    rebuild.atMost('commit ratio', `median commit(${largest}) / commit(100) ≤ 1.5`, median(big.commits) / median(small.commits), 1.5, skip);
+  }
+  memory.atMost('heap', `heap delta(${largest}) ≤ 3 × answer bytes`, big.heapDelta / big.answerBytes, 3, skip);
+  load.finish();
+  rebuild.finish();
+  memory.finish();
+});

@@ -1,0 +1,169 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { apiSignIn, backend, BASE, DEMO, expect, openRoute, openSignedIn, SECOND, test } from './fixtures';
+
+const ORDER_PATH = '/app/business/swap/bookapp/queryorder';
+const SHOTS = 'test-results/orders';
+
+const cards = (page: Page) => page.getByTestId('order_card');
+const footer = (page: Page) => page.getByTestId('refresh-footer-text');
+const header = (page: Page) => page.getByTestId('refresh-header-text');
+
+/** The request log keeps earlier journeys' requests: each journey reads only what came after its start. */
+let startSeq = 0;
+test.beforeEach(async () => {
+  startSeq = Math.max(0, ...(await backend.requests()).map((r) => r.seq));
+});
+async function pagesAsked(): Promise<unknown[]> {
+  const requests = (await backend.requests(ORDER_PATH)).filter((r) => r.seq > startSeq);
+  const bodies = requests.map((r) => r.body as { pageSize?: unknown; pageNum?: unknown });
+  // the journeys' own look-up of every order asks 100 at once
+  return bodies.filter((b) => b.pageSize === 10).map((b) => b.pageNum);
+}
+
+/** The order numbers of every one of the driver's orders, newest first, straight from the back-end. */
+async function allOrderNos(who = DEMO): Promise<string[]> {
+  const { token } = await apiSignIn(who);
+  const res = await fetch(`${BASE}${ORDER_PATH.slice(1)}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: String(token) },
+    body: JSON.stringify({ pageSize: 100, pageNum: 1 }),
+  });
+  const envelope = (await res.json()) as { data: { orderNo: string }[] };
+  return envelope.data.map((o) => o.orderNo);
+}
+
+async function signInByPassword(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('login_method_pass').click();
+  await page.getByTestId('login_pwd_phone').fill(DEMO.mobile);
+  await page.getByTestId('login_pwd_password').fill(DEMO.password);
+  await page.getByTestId('login_agree_check').click();
+  await page.getByTestId('login_pwd_submit').click();
+  await expect(page.getByTestId('login_screen')).toHaveCount(0);
+}
+
+/** A finger drag over the list from `fromY` to `toY`, as the browser's touch events deliver it. */
+async function touchDrag(page: Page, fromY: number, toY: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 180;
+  const steps = 12;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }] });
+  }
+  // the finger rests before it lifts, so the browser starts no fling that would fight the next scroll
+  for (let i = 0; i < 3; i++) {
+    await page.waitForTimeout(50);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: toY }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Scrolls the list to its end, again while the list is still growing or settling. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await expect(async () => {
+    // (the list's own scrollTo takes {x, y}: set the offset directly)
+    await page.getByTestId('order_list-scroll').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(footer(page)).toBeInViewport({ timeout: 500 });
+  }).toPass();
+}
+
+/** Scrolls to the end of the list and pulls up there; waits until the load has finished. */
+async function pullUpAtEnd(page: Page): Promise<void> {
+  await scrollToEnd(page);
+  await touchDrag(page, 600, 380);
+  await expect(footer(page)).not.toHaveText(/正在加载|松开开始加载/);
+}
+
+async function expectNoSeriousViolations(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+test.describe('orders page', () => {
+  test('the demo driver pages through the 23 orders: 10, a pull-up for page 2, another for page 3, then no more', async ({
+    page,
+    errors,
+  }) => {
+    const orderNos = await allOrderNos();
+    expect(orderNos).toHaveLength(23);
+    await signInByPassword(page);
+    await openRoute(page, 'order_page');
+
+    await expect(page.getByTestId('order_toolbar-title')).toHaveText('订单');
+    await expect(cards(page)).toHaveCount(10);
+    expect(await page.getByTestId('order_card-value-0').allTextContents()).toEqual(orderNos.slice(0, 10));
+    expect(await pagesAsked()).toEqual([1]);
+    await page.screenshot({ path: `${SHOTS}/orders-first-page.png` });
+    await expectNoSeriousViolations(page);
+
+    await pullUpAtEnd(page);
+    expect(await pagesAsked()).toEqual([1, 2]);
+    await expect(footer(page)).toHaveText('上拉加载更多');
+    await expect(page.getByTestId('order_card-value-0').filter({ hasText: orderNos[19] })).toHaveCount(1);
+
+    await pullUpAtEnd(page);
+    expect(await pagesAsked()).toEqual([1, 2, 3]);
+    await scrollToEnd(page);
+    await expect(footer(page)).toHaveText('我是有底线的~');
+    await expect(page.getByTestId('order_card-value-0').filter({ hasText: orderNos[22] })).toBeInViewport();
+    await page.screenshot({ path: `${SHOTS}/orders-no-more.png` });
+
+    // no more pull-up loads once the end is reached
+    await touchDrag(page, 600, 380);
+    await expect(footer(page)).toHaveText('我是有底线的~');
+    expect(await pagesAsked()).toEqual([1, 2, 3]);
+    await expectNoSeriousViolations(page);
+
+    await page.getByTestId('order_toolbar-back').click();
+    await expect(page.getByTestId('order_page')).toHaveCount(0);
+    await openRoute(page, 'order_page');
+    await expect(cards(page)).toHaveCount(10);
+    expect(await pagesAsked()).toEqual([1, 2, 3, 1]);
+    expect(errors).toEqual([]);
+  });
+
+  test('the second demo driver has no orders: "暂无订单"', async ({ page, errors }) => {
+    await openSignedIn(page, SECOND);
+    await openRoute(page, 'order_page');
+    await expect(page.getByText('暂无订单', { exact: true })).toBeVisible();
+    await expect(cards(page)).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/orders-empty.png` });
+    await expectNoSeriousViolations(page);
+    expect(errors).toEqual([]);
+  });
+
+  test('a failed first load leaves the empty list; a pull-down loads the orders', async ({ page, errors }) => {
+    await openSignedIn(page);
+    await backend.fault({ path: ORDER_PATH, count: 1, status: 500, body: 'down' });
+    await openRoute(page, 'order_page');
+    await expect(page.getByTestId('order_list')).toBeVisible();
+    await expect(page.getByTestId('loading-spinner')).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(0);
+    await expect(page.getByText('暂无订单', { exact: true })).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/orders-failed-first-load.png` });
+
+    await touchDrag(page, 200, 420);
+    await expect(cards(page)).toHaveCount(10);
+    expect(await pagesAsked()).toEqual([1, 1]);
+    // the header shows its result for a moment; only then does it take a new pull
+    await expect(header(page)).toHaveText('下拉刷新');
+
+    await backend.fault({ path: ORDER_PATH, count: 1, status: 500, body: 'down' });
+    await touchDrag(page, 200, 420);
+    await expect(header(page)).toHaveText('加载失败!!!');
+    await page.screenshot({ path: `${SHOTS}/orders-refresh-failed.png` });
+    await expect(cards(page)).toHaveCount(10);
+
+    await backend.fault({ path: ORDER_PATH, count: 1, status: 500, body: 'down' });
+    await pullUpAtEnd(page);
+    await expect(footer(page)).toHaveText('加载失败!!!');
+    await expect(cards(page)).toHaveCount(10);
+    // the browser reports each failed request itself; nothing else may go wrong
+    expect(errors.filter((e) => !e.includes('status of 500'))).toEqual([]);
+  });
+});
