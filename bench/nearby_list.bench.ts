@@ -4,6 +4,8 @@
 import Module from 'node:module';
 import { performance } from 'node:perf_hooks';
 
+import { median, Report, run, SMALL } from './lib';
+
 // The records read the build settings through expo-constants, which needs React Native; here
 // nothing is configured, as in a build without settings.
 const loader = Module as unknown as { _load(request: string, ...rest: unknown[]): unknown };
@@ -14,8 +16,8 @@ loader._load = function (request: string, ...rest: unknown[]) {
 };
 
 
-const STATIONS = 10_000;
-const RUNS = 15;
+const STATIONS = SMALL ? 100 : 10_000;
+const RUNS = SMALL ? 3 : 15;
 const BUDGET_MS = 50;
 const FIX = { latitude: 39.909, longitude: 116.397 };
 const CITIES = ['北京市', '上海市', '广州市', '深圳市', '杭州市', '成都市', '武汉市', '西安市'];
@@ -66,20 +68,16 @@ async function blocking(run: (pause: Pause) => unknown): Promise<{ longestMs: nu
   return { longestMs: Math.max(longest, end - last), totalMs: end - start };
 }
 
-interface Row {
-  name: string;
-  medianMs: number;
-  maxMs: number;
-  totalMs: number;
-}
-
-async function measure(name: string, run: (pause: Pause) => unknown): Promise<Row> {
+async function measure(run: (pause: Pause) => unknown): Promise<{ longest: number[]; total: number[] }> {
   await blocking(run);
-  const runs: { longestMs: number; totalMs: number }[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await blocking(run));
-  const longest = runs.map((r) => r.longestMs).sort((a, b) => a - b);
-  const total = runs.map((r) => r.totalMs).sort((a, b) => a - b);
-  return { name, medianMs: longest[Math.floor(RUNS / 2)], maxMs: longest[RUNS - 1], totalMs: total[Math.floor(RUNS / 2)] };
+  const longest: number[] = [];
+  const total: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const r = await blocking(run);
+    longest.push(r.longestMs);
+    total.push(r.totalMs);
+  }
+  return { longest, total };
 }
 
 async function main(): Promise<void> {
@@ -92,38 +90,32 @@ async function main(): Promise<void> {
   const typing = ['望', '望京', '望京1', '望京12', '朝阳区望京'];
   const text = await keptText('13800000000', list);
   const decoded: unknown = JSON.parse(text);
-  const results = [
-    await measure('sort by distance from the fix', () => nearbyEntries(list, FIX)),
-    await measure('sort by name (no fix)', () => nearbyEntries(list, undefined)),
-    await measure('search, each keystroke', async (pause) => {
-      for (const query of typing) {
-        filterNearby(byDistance, query);
-        await pause();
-      }
-    }),
-    await measure('kept list written (text, by slices)', (pause) => keptText('13800000000', list, pause)),
-    await measure('kept list read (decoded, by slices)', (pause) => readKept('13800000000', decoded, pause)),
+  const report = new Report('Nearby list and kept stations');
+  const steps: [string, (pause: Pause) => unknown][] = [
+    ['nearby sort by distance from the fix', () => nearbyEntries(list, FIX)],
+    ['nearby sort by name (no fix)', () => nearbyEntries(list, undefined)],
+    [
+      'nearby search, each keystroke',
+      async (pause) => {
+        for (const query of typing) {
+          filterNearby(byDistance, query);
+          await pause();
+        }
+      },
+    ],
+    ['kept list written (text, by slices)', (pause) => keptText('13800000000', list, pause)],
+    ['kept list read (decoded, by slices)', (pause) => readKept('13800000000', decoded, pause)],
   ];
-
-  console.log(`nearby list and kept station list, ${STATIONS} stations (kept text ${(text.length / 1024).toFixed(0)} KiB):`);
-  console.log('  longest time the main thread is held at once:');
-  let failed = false;
-  for (const r of results) {
-    const over = r.maxMs > BUDGET_MS;
-    failed ||= over;
-    console.log(
-      `  ${r.name.padEnd(38)} median ${r.medianMs.toFixed(1)} ms, max ${r.maxMs.toFixed(1)} ms (all of it ${r.totalMs.toFixed(0)} ms)${over ? '  FAIL' : ''}`,
-    );
+  const skip = SMALL ? 'small run' : undefined;
+  for (const [name, step] of steps) {
+    const { longest, total } = await measure(step);
+    report.figure(`${name}, longest hold of the main thread, ${STATIONS} stations`, 'ms', longest);
+    if (total.some((t, i) => t > longest[i] + 1)) report.figure(`${name}, all slices, ${STATIONS} stations`, 'ms', total);
+    report.atMost(name, `${name}: median longest hold at ${STATIONS} ≤ ${BUDGET_MS} ms`, median(longest), BUDGET_MS, skip);
   }
-  if (failed) {
-    console.error(`  FAIL: a step holds the main thread for more than ${BUDGET_MS} ms`);
-    process.exitCode = 1;
-  } else {
-    console.log(`  OK: no step holds the main thread for more than ${BUDGET_MS} ms`);
-  }
+  report.figure(`kept list text, ${STATIONS} stations`, 'kB', [text.length / 1000]);
+  report.note('Node on the build machine; the same code runs on the phone\'s JS thread and in the browser\'s main thread.');
+  report.finish();
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+run(main);

@@ -14,7 +14,7 @@ export const KEPT_FIELDS = [
 ] as const satisfies readonly (keyof StationInfoBean)[];
 
 /** Stations handled in one go; between slices the main thread may draw and take touches. */
-export const KEPT_SLICE = 400;
+export const KEPT_SLICE = 500;
 
 /** Lets the main thread run between two slices. */
 export type Pause = () => Promise<void>;

@@ -29,7 +29,7 @@ export interface NearbySource {
   addListener(listener: () => void): () => void;
 }
 
-// One collator for every sort: creating one per comparison is what makes name sorts slow.
+// One collator for every sort: making one per comparison is what makes name sorts slow.
 const collator = new Intl.Collator('zh-CN');
 
 function byName(a: NearbyEntry, b: NearbyEntry): number {
