@@ -34,6 +34,7 @@ const IMAGES = [
   { file: 'home/ic_car_loc.png', size: [50, 50], art: 'mapButton', opts: { glyph: 'car' }, shows: 'white round button with a car', use: 'home vehicle button, 50' },
   { file: 'ic_location.png', size: [50, 50], art: 'mapButton', opts: { glyph: 'crosshair' }, shows: 'white round button with a crosshair', use: 'home my-location button, 50' },
   { file: 'home/ic_refresh.png', size: [50, 50], art: 'mapButton', opts: { glyph: 'refresh' }, shows: 'white round button with a refresh arrow', use: 'home refresh button, 50' },
+  { file: 'home/ic_nearby_list.png', size: [50, 50], art: 'mapButton', opts: { glyph: 'list' }, shows: 'white round button with a bulleted list', use: 'home nearby-stations button, 50' },
   { file: 'home/loc_mine.png', size: [30, 30], art: 'myLocation', shows: 'green dot with white border and halo', use: 'map my-location indicator' },
   { file: 'default/qr.png', size: [220, 220], art: 'qrCode', shows: 'QR-style code with the Kivora mark in the middle', use: 'home QR dialog, 220 x 220' },
   ...Array.from({ length: BATTERY_MARKER_MAX + 1 }, (_, count) => ({
@@ -257,6 +258,8 @@ const GLYPHS = {
   stop: (c) => `<rect x="6.5" y="6.5" width="11" height="11" rx="1.8" fill="${c}"/>`,
   bang: (c, w) => stroke('M12 4.5V13.5', c, w * 1.6) + disc(12, 19, 2.2, c),
   dots: (c) => disc(5.5, 12, 2.4, c) + disc(12, 12, 2.4, c) + disc(18.5, 12, 2.4, c),
+  list: (c, w) =>
+    disc(5, 6.5, 1.5, c) + disc(5, 12, 1.5, c) + disc(5, 17.5, 1.5, c) + stroke('M9 6.5H20M9 12H20M9 17.5H20', c, w),
 };
 
 function glyph(name, { x = 0, y = 0, size = 24, color, width = 2 }) {

@@ -1,4 +1,5 @@
 import type { CityBean } from '../model/city_bean';
+import type { StationInfoBean } from '../model/station_info_bean';
 import type { ScreenArguments, WebPageArguments } from './screen_arguments';
 
 /** Route names in the order they are matched. */
@@ -25,6 +26,7 @@ export const ROUTE_NAMES = [
   'citylist_page',
   'changephone_page',
   'changephonestep1_page',
+  'nearby_page',
 ] as const;
 
 export type RouteName = (typeof ROUTE_NAMES)[number];
@@ -66,6 +68,8 @@ export type RouteParamList = EveryRoute<{
   citylist_page: RouteSpec<ScreenArguments, CityBean>;
   changephone_page: Plain;
   changephonestep1_page: Plain;
+  /** The home page's stations as a list; closes with the station tapped, or nothing on back. */
+  nearby_page: RouteSpec<undefined, StationInfoBean>;
 }>;
 
 export type RouteArgs<N extends RouteName> = RouteParamList[N]['args'];

@@ -11,6 +11,7 @@ import { ProfilePage } from '../ui/pages/me/profile_page';
 import { ChangePhonePageStep1 } from '../ui/pages/setting/change_phone_step1';
 import { ChangePhonePage } from '../ui/pages/setting/change_phone';
 import { ForgetPassPage } from '../ui/pages/setting/reset_password';
+import { NearbyPage } from '../ui/pages/nearby/nearby_page';
 import { OrderPage } from '../ui/pages/order/order_page';
 import { CityListPage } from '../ui/pages/home/city_list_page';
 import { ScreenArguments } from './screen_arguments';
@@ -55,6 +56,7 @@ export const ROUTE_PAGES: Partial<Record<RouteName, ComponentType<PageProps>>> =
   test: TestPage,
   test_popup: PopupRoutePage,
   test_picker: PickerDataPage,
+  nearby_page: routePage('nearby_page', NearbyPage, () => undefined),
 };
 
 /** The navigator's first page. */

@@ -32,7 +32,9 @@ describe('route resolution', () => {
     expect(ROUTE_NAMES).toContain('sever_contact');
     expect(ROUTE_NAMES).toContain('fogetpass_page');
     expect(ROUTE_NAMES[0]).toBe('auth_page');
-    expect(ROUTE_NAMES[ROUTE_NAMES.length - 1]).toBe('changephonestep1_page');
+    // The table's own last entry; routes added later (the nearby list) follow it.
+    expect(ROUTE_NAMES[21]).toBe('changephonestep1_page');
+    expect(ROUTE_NAMES).toContain('nearby_page');
   });
 });
 

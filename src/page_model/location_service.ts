@@ -11,6 +11,7 @@ import type { LatLng, MapController, MapMarker } from '../third/map/map_types';
 import { showLog } from '../utils/app_util';
 import { closeAllDialogs, showLoadingDialog } from '../utils/dialog_utils';
 import { toastUtil } from '../utils/toast_util';
+import { watchStationListNetwork, type KeptStations } from './kept_stations';
 import type { MapHost, MarkerKind } from './map_host';
 import { show_station_info } from './station_info_model';
 import { StationModel } from './station_model';
@@ -19,6 +20,8 @@ import { VehicleFinder } from './vehicle_finder';
 /** Repeated marker taps within this time are dropped. */
 export const TAP_GUARD_MS = 2000;
 export const MAP_ZOOM = 10;
+/** Once per page, when the list cannot be read and the kept one is what the map shows. */
+export const KEPT_STATIONS_TOAST = '网络不可用，显示上次的站点';
 
 export const LOCATION_OPTIONS: LocationOptions = {
   onceLocation: false,
@@ -87,6 +90,8 @@ export class LocationService extends ChangeNotifier implements MapHost {
   isStationTapBusy = false;
   /** Vehicle markers and sheet; its tap guard counts from the service's creation. */
   readonly vehicleFinder: VehicleFinder = new VehicleFinder(this);
+  /** The last station list read: the kept one at the start, then every non-empty answer. */
+  stationList: readonly StationInfoBean[] = [];
 
   private _controller: MapController | undefined;
   /** The last result with finite coordinates. */
@@ -99,11 +104,19 @@ export class LocationService extends ChangeNotifier implements MapHost {
   private markerList: readonly MapMarker[] = [];
   private markersChanged = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private stationListAnswered = false;
+  private stationListUnanswered = false;
+  private keptToastShown = false;
 
-  constructor(createClient: () => LocationClient) {
+  /** With `kept`, the last list read is kept on the device and drawn at once at the next start. */
+  constructor(
+    createClient: () => LocationClient,
+    private readonly kept?: KeptStations,
+  ) {
     super();
     this.locationClient = createClient();
     this.init();
+    if (kept) void kept.load().then((list) => this.showKept(list));
   }
 
   init(): void {
@@ -165,6 +178,7 @@ export class LocationService extends ChangeNotifier implements MapHost {
   /** Loads every station and adds or replaces their markers; markers are never removed. */
   async findStationList({ isToast = true }: { isToast?: boolean } = {}): Promise<void> {
     showLoadingDialog();
+    const network = this.kept ? watchStationListNetwork() : undefined;
     const model = new StationModel();
     model.setParameters({});
     let list: StationInfoBean[];
@@ -179,11 +193,32 @@ export class LocationService extends ChangeNotifier implements MapHost {
     closeAllDialogs();
     if (this.disposed) return;
     if (list.length > 0) {
+      this.stationList = list;
+      this.stationListAnswered = true;
+      void this.kept?.save(list);
       showLog(`stattions ${list.length}`);
       for (const station of list) this.add_marker(station);
       if (isToast) toastUtil('刷新完成');
+    } else if (network?.failed()) {
+      this.stationListUnanswered = true;
+      this.toastKept();
     }
     this.notifyListeners();
+  }
+
+  /** The kept list, unless an answer came first (it is newer). */
+  private showKept(list: StationInfoBean[] | undefined): void {
+    if (!list || list.length === 0 || this.disposed || this.stationListAnswered) return;
+    this.stationList = list;
+    for (const station of list) this.add_marker(station);
+    this.toastKept();
+    this.notifyListeners();
+  }
+
+  private toastKept(): void {
+    if (this.keptToastShown || !this.stationListUnanswered || this.stationListAnswered || this.stationList.length === 0) return;
+    this.keptToastShown = true;
+    toastUtil(KEPT_STATIONS_TOAST);
   }
 
   add_marker(station: StationInfoBean): void {

@@ -1,4 +1,5 @@
 import { Routers } from '../config/routers';
+import { stationCache } from '../config/station_cache';
 import { AppData } from '../constant/app_data';
 import { LoginRepository } from '../http/repositories/login_repository';
 import type { LoginData } from '../model/login_data';
@@ -65,6 +66,7 @@ export class StoreLogin extends ChangeNotifier {
     this.user = undefined;
     showLog('登录失效。。。');
     void LoginRepository.logout();
+    void stationCache.clear();
     // Its own wait: a request closing the dialogs meanwhile must not take it down early.
     const dialog = showHeldLoadingDialog();
     setTimeout(() => {

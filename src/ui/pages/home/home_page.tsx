@@ -8,10 +8,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { imageSource } from '../../../config/images';
 import type { PageProps } from '../../../config/page_props';
 import { CityModel } from '../../../page_model/city_model';
+import { keptStationsOfSignedInDriver } from '../../../page_model/kept_stations';
 import { LocationService, MAP_ZOOM, positionOf } from '../../../page_model/location_service';
 import { useNotifier } from '../../../page_state/change_notifier';
 import type { CameraPosition, MapController } from '../../../third/map/map_types';
 import { buildText } from '../../../utils/app_util';
+import { openNearby } from '../nearby/open_nearby';
 import { HomeController } from './home_controller';
 import { buildDrawerChild, useDrawerWidth } from './home_drawer';
 import { createLocationClient, MapView, requestLocationPermission } from './home_platform';
@@ -27,7 +29,7 @@ function initialCamera(service: LocationService): CameraPosition {
 }
 
 function createController(): HomeController {
-  return new HomeController(new LocationService(createLocationClient), new CityModel());
+  return new HomeController(new LocationService(createLocationClient, keptStationsOfSignedInDriver()), new CityModel());
 }
 
 function FloatingButton(props: { testID: string; label: string; image: string; bottom: number; onPress: () => void }) {
@@ -168,6 +170,13 @@ export function HomePage({ navigation }: PageProps) {
             onPress={() => service.movetoMineLoc()}
           />
           <FloatingButton testID="home_refresh_button" label="刷新" image="home/ic_refresh.png" bottom={200} onPress={() => home.refresh()} />
+          <FloatingButton
+            testID="home_nearby_button"
+            label="附近换电站"
+            image="home/ic_nearby_list.png"
+            bottom={260}
+            onPress={() => void openNearby(navigation, service)}
+          />
         </View>
       </View>
     </Drawer>

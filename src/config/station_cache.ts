@@ -1,0 +1,49 @@
+import { parseJson } from '../http/parse_json';
+import type { StationInfoBean } from '../model/station_info_bean';
+import { showLog } from '../utils/app_util';
+import { keptText, readKept } from './station_cache_format';
+import { keptTextStore } from './station_cache_store';
+import type { KeptTextStore } from './station_cache_types';
+
+export { KEPT_FIELDS, KEPT_FORMAT, KEPT_SLICE, keptText, readKept } from './station_cache_format';
+
+/** One driver's kept list on the device. No operation fails: a fault only reaches the debug log. */
+export class StationCache {
+  constructor(private readonly store: KeptTextStore = keptTextStore) {}
+
+  /** The driver's kept list; a list that cannot be read is dropped and gives nothing. */
+  async load(driver: string): Promise<StationInfoBean[] | undefined> {
+    try {
+      const text = await this.store.get(driver);
+      if (text === undefined || text === '') return undefined;
+      const stations = await readKept(driver, await parseJson(text).catch(() => undefined));
+      if (stations === undefined) {
+        showLog('kept stations dropped');
+        await this.store.set(driver, '');
+      }
+      return stations;
+    } catch (e) {
+      showLog(`kept stations not read: ${String(e)}`);
+      return undefined;
+    }
+  }
+
+  async save(driver: string, stations: readonly StationInfoBean[]): Promise<void> {
+    try {
+      await this.store.set(driver, await keptText(driver, stations));
+    } catch (e) {
+      showLog(`kept stations not written: ${String(e)}`);
+    }
+  }
+
+  /** Every driver's kept list goes (logout). */
+  async clear(): Promise<void> {
+    try {
+      await this.store.clear();
+    } catch (e) {
+      showLog(`kept stations not cleared: ${String(e)}`);
+    }
+  }
+}
+
+export const stationCache = new StationCache();

@@ -1,0 +1,57 @@
+import { isJsonMap } from '../model/json_read';
+import { StationInfoBean } from '../model/station_info_bean';
+
+/** Bumped whenever the kept form changes: a list of another format is dropped, not read. */
+export const KEPT_FORMAT = 1;
+
+/**
+ * What a kept station needs for its marker, its row in the nearby list and its tap (the sheet
+ * loads the rest afresh); everything else of the list answer is left out to keep the list small.
+ */
+export const KEPT_FIELDS = [
+  'swapStationId', 'swapStationNo', 'swapStationName', 'lat', 'lon', 'operationStatus', 'batteryCount',
+  'forecastWaitingTime', 'provinceName', 'cityName', 'sectionName', 'townName', 'address',
+] as const satisfies readonly (keyof StationInfoBean)[];
+
+/** Stations handled in one go; between slices the main thread may draw and take touches. */
+export const KEPT_SLICE = 500;
+
+/** Lets the main thread run between two slices. */
+export type Pause = () => Promise<void>;
+const nextTask: Pause = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function keptRow(station: StationInfoBean): Record<string, unknown> {
+  return Object.fromEntries(KEPT_FIELDS.map((key) => [key, station[key]]));
+}
+
+/** The kept form's text for one driver's list, built slice by slice. */
+export async function keptText(driver: string, stations: readonly StationInfoBean[], pause: Pause = nextTask): Promise<string> {
+  const parts: string[] = [];
+  for (let at = 0; at < stations.length; at += KEPT_SLICE) {
+    if (at > 0) await pause();
+    const rows = stations.slice(at, at + KEPT_SLICE).map(keptRow);
+    parts.push(JSON.stringify(rows).slice(1, -1));
+  }
+  return `{"format":${KEPT_FORMAT},"driver":${JSON.stringify(driver)},"stations":[${parts.join(',')}]}`;
+}
+
+/**
+ * The stations of a kept form, read slice by slice; nothing when it is of another format or
+ * driver, or any station cannot be read.
+ */
+export async function readKept(driver: string, json: unknown, pause: Pause = nextTask): Promise<StationInfoBean[] | undefined> {
+  if (!isJsonMap(json) || json.format !== KEPT_FORMAT || json.driver !== driver || !Array.isArray(json.stations)) {
+    return undefined;
+  }
+  const rows: unknown[] = json.stations;
+  const stations: StationInfoBean[] = [];
+  try {
+    for (let at = 0; at < rows.length; at += KEPT_SLICE) {
+      if (at > 0) await pause();
+      for (const row of rows.slice(at, at + KEPT_SLICE)) stations.push(StationInfoBean.fromJson(row));
+    }
+  } catch {
+    return undefined;
+  }
+  return stations;
+}

@@ -1,0 +1,150 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { StationCache } from '../config/station_cache';
+import { json, startTestServer, useServerForClient as pointClientAt, type TestServer } from '../http/test_support';
+import { StationInfoBean } from '../model/station_info_bean';
+import { overlayCenter } from '../utils/dialog_utils';
+import { toastCenter } from '../utils/toast_util';
+import { keptStationsOfSignedInDriver, STATION_LIST_PATH, type KeptStations } from './kept_stations';
+import { KEPT_STATIONS_TOAST, LocationService } from './location_service';
+import { FakeController, FakeLocationClient } from './location_test_support';
+
+const row = (id: string, count: number, name = `站${id}`) => ({
+  swapStationId: id,
+  swapStationNo: `NO-${id}`,
+  swapStationName: name,
+  lat: 39.9,
+  lon: 116.4,
+  operationStatus: 2,
+  batteryCount: count,
+});
+const bean = (id: string, count: number) => StationInfoBean.fromJson(row(id, count));
+
+const cache = new StationCache();
+const keptFor138 = () => keptStationsOfSignedInDriver(cache, async () => '138');
+const toasts = () => toastCenter.entries.map((e) => e.message);
+const icons = (service: LocationService) => service.markers.map((m) => `${m.id}=${m.icon}`);
+
+async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 400 && !done(); i++) await new Promise<void>((resolve) => setImmediate(resolve));
+  if (!done()) throw new Error('condition never held');
+}
+
+let server: TestServer;
+let answer: () => ReturnType<typeof json> = () => json({ success: true, data: [] });
+let service: LocationService | undefined;
+
+beforeAll(async () => {
+  server = await startTestServer((r) => (r.path === STATION_LIST_PATH ? answer() : json({ success: true, data: [] })));
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  for (const m of ['log', 'debug'] as const) jest.spyOn(console, m).mockImplementation(() => undefined);
+  pointClientAt(server);
+  await AsyncStorage.clear();
+  toastCenter.clear();
+  overlayCenter.removeAll();
+});
+afterEach(() => {
+  service?.dispose();
+  service = undefined;
+  jest.restoreAllMocks();
+});
+
+/** Requests to a port nobody listens on: no answer at all, as without a network. */
+async function withoutNetwork(): Promise<void> {
+  const gone = await startTestServer(() => json({}));
+  await gone.close();
+  pointClientAt(gone);
+}
+
+function start(kept: KeptStations = keptFor138()): LocationService {
+  service = new LocationService(() => new FakeLocationClient(), kept);
+  return service;
+}
+
+describe('instant start from the kept stations', () => {
+  it('draws the kept markers before any fix or answer; the first answer replaces and is kept in turn', async () => {
+    await cache.save('138', [bean('1', 3), bean('2', 0)]);
+    const s = start();
+    let notified = 0;
+    s.addListener(() => notified++);
+    await until(() => s.markers.length === 2);
+    expect(icons(s)).toEqual(['station:1=battery/battery3.png', 'station:2=battery/battery0.png']);
+    expect(s.stationList.map((x) => x.swapStationId)).toEqual(['1', '2']);
+    expect(notified).toBe(1);
+
+    answer = () => json({ success: true, data: [row('2', 5), row('3', 1)] });
+    await s.findStationList({ isToast: false });
+    expect(icons(s)).toEqual(['station:1=battery/battery3.png', 'station:2=battery/battery5.png', 'station:3=battery/battery1.png']);
+    expect(s.stationList.map((x) => x.swapStationId)).toEqual(['2', '3']);
+    let keptNow: string[] | undefined;
+    for (let i = 0; i < 50 && keptNow?.length !== 2; i++) {
+      keptNow = (await cache.load('138'))?.map((x) => `${x.swapStationId}:${x.batteryCount}`);
+    }
+    expect(keptNow).toEqual(['2:5', '3:1']);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('an answer that comes before the kept list wins: the kept list is not drawn', async () => {
+    await cache.save('138', [bean('1', 3)]);
+    let release: () => void = () => undefined;
+    const slow: KeptStations = {
+      load: () => new Promise((resolve) => (release = () => void cache.load('138').then(resolve))),
+      save: () => Promise.resolve(),
+    };
+    const s = start(slow);
+    answer = () => json({ success: true, data: [row('9', 2)] });
+    s.controller = new FakeController();
+    await s.findStationList({ isToast: false });
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(icons(s)).toEqual(['station:9=battery/battery2.png']);
+  });
+
+  it('without a network the kept markers stay, and the toast shows once', async () => {
+    await cache.save('138', [bean('1', 3)]);
+    const s = start();
+    await until(() => s.markers.length === 1);
+    await withoutNetwork();
+    await s.findStationList({ isToast: true });
+    await s.findStationList({ isToast: true });
+    expect(icons(s)).toEqual(['station:1=battery/battery3.png']);
+    expect(toasts()).toEqual([KEPT_STATIONS_TOAST]);
+  });
+
+  it.each<[string, boolean, () => Promise<void>]>([
+    ['no kept list, no network: no toast', false, withoutNetwork],
+    ['an answered empty list is no network failure: no toast', true, async () => {
+      answer = () => json({ success: true, data: [] });
+    }],
+    ['an HTTP error is an answer: no toast', true, async () => {
+      answer = () => json({}, 500);
+    }],
+  ])('%s', async (_name, keep, network) => {
+    if (keep) await cache.save('138', [bean('1', 3)]);
+    const s = start();
+    if (keep) await until(() => s.markers.length === 1);
+    await network();
+    await s.findStationList({ isToast: true });
+    expect(toasts()).toEqual([]);
+  });
+
+  it('a kept list that cannot be read leaves an empty map and no toast', async () => {
+    await AsyncStorage.multiSet([['kept_stations/138', '1'], ['kept_stations/138/0', '{"format":1,"driver":"138","stations":[{"lat":"x"}]}']]);
+    const s = start();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(s.markers).toEqual([]);
+    expect(s.stationList).toEqual([]);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('nobody signed in: nothing is read or kept', async () => {
+    await cache.save('138', [bean('1', 3)]);
+    service = new LocationService(() => new FakeLocationClient(), keptStationsOfSignedInDriver(cache, async () => undefined));
+    answer = () => json({ success: true, data: [row('5', 1)] });
+    await service.findStationList({ isToast: false });
+    expect(icons(service)).toEqual(['station:5=battery/battery1.png']);
+    expect((await cache.load('138'))?.map((x) => x.swapStationId)).toEqual(['1']);
+  });
+});

@@ -1,0 +1,105 @@
+import { StationInfoBean } from '../model/station_info_bean';
+import { ChangeNotifier } from '../page_state/change_notifier';
+import type { LatLng } from '../third/map/map_types';
+import { filterNearby, greatCircleKm, nearbyEntries, NearbyModel, type NearbySource } from './nearby_model';
+
+const station = (id: string, name: string | null, lat: number | null, lon: number | null, extra: Partial<StationInfoBean> = {}) =>
+  new StationInfoBean({ swapStationId: id, swapStationName: name, lat, lon, ...extra });
+
+// Around Tian'anmen (GCJ-02), at known offsets.
+const FIX: LatLng = { latitude: 39.909, longitude: 116.397 };
+const STATIONS = [
+  station('far', '海淀站', 39.99, 116.31, { cityName: '北京市', address: '中关村大街1号' }),
+  station('near', '王府井站', 39.914, 116.41, { cityName: '北京市', address: 'Wangfujing Street 8' }),
+  station('mid', '崇文门站', 39.9, 116.42, { sectionName: '东城区', address: '崇文门外大街' }),
+  station('nopos', '无坐标站', null, null),
+];
+
+describe('distance', () => {
+  it.each<[string, LatLng, LatLng, number]>([
+    ['the same point', FIX, FIX, 0],
+    ['one degree of latitude', { latitude: 0, longitude: 0 }, { latitude: 1, longitude: 0 }, 111.195],
+    ['one degree of longitude at 60°', { latitude: 60, longitude: 0 }, { latitude: 60, longitude: 1 }, 55.597],
+    ['across the antimeridian', { latitude: 0, longitude: 179.5 }, { latitude: 0, longitude: -179.5 }, 111.195],
+  ])('%s', (_name, a, b, km) => {
+    expect(greatCircleKm(a, b)).toBeCloseTo(km, 2);
+  });
+});
+
+describe('sorting', () => {
+  it.each<[string, LatLng | undefined, string[]]>([
+    ['with a fix: nearest first', FIX, ['near', 'mid', 'far']],
+    ['a fix in the north-west reverses them', { latitude: 40.0, longitude: 116.3 }, ['far', 'near', 'mid']],
+    ['without a fix: by name (pinyin order)', undefined, ['mid', 'far', 'near']],
+  ])('%s; stations without coordinates are left out', (_name, fix, ids) => {
+    const entries = nearbyEntries(STATIONS, fix);
+    expect(entries.map((e) => e.station.swapStationId)).toEqual(ids);
+    expect(entries.every((e) => (fix ? e.distanceKm !== undefined : e.distanceKm === undefined))).toBe(true);
+  });
+
+  it('equal distances fall back to the name; a station listed twice keeps its later entry', () => {
+    const list = [station('b', '乙站', 39.92, 116.397), station('a', '甲站', 39.92, 116.397), station('b', '乙站新', 39.95, 116.397)];
+    const entries = nearbyEntries(list, FIX);
+    expect(entries.map((e) => e.station.swapStationName)).toEqual(['甲站', '乙站新']);
+    expect(entries[0].distanceKm).toBeCloseTo(1.223, 2);
+  });
+});
+
+describe('search', () => {
+  const entries = nearbyEntries(STATIONS, FIX);
+  it.each<[string, string, string[]]>([
+    ['an empty search keeps every row in order', '', ['near', 'mid', 'far']],
+    ['blanks only count as empty', '   ', ['near', 'mid', 'far']],
+    ['part of a name', '王府', ['near']],
+    ['the city of the full address', '北京市', ['near', 'far']],
+    ['the district of the full address', '东城', ['mid']],
+    ['the street, case-insensitive', 'WANGFUJING street', ['near']],
+    ['name and address are searched apart', '站北京', []],
+    ['nothing matches', '上海', []],
+  ])('%s', (_name, query, ids) => {
+    expect(filterNearby(entries, query).map((e) => e.station.swapStationId)).toEqual(ids);
+  });
+});
+
+class Source extends ChangeNotifier implements NearbySource {
+  stationList: readonly StationInfoBean[] = [];
+  fix: LatLng | undefined;
+  driverPosition() {
+    return this.fix;
+  }
+}
+
+describe('NearbyModel', () => {
+  it('re-sorts when the list or the fix changes, keeps the search, and lets go of the source', () => {
+    const source = new Source();
+    const model = new NearbyModel(source);
+    expect(model.rows).toEqual([]);
+    expect(model.byDistance).toBe(false);
+    let notified = 0;
+    model.addListener(() => notified++);
+
+    source.stationList = STATIONS;
+    source.notifyListeners();
+    expect(model.rows.map((e) => e.station.swapStationId)).toEqual(['mid', 'far', 'near']);
+    model.search('北京');
+    expect(model.rows.map((e) => e.station.swapStationId)).toEqual(['far', 'near']);
+
+    source.fix = { ...FIX };
+    source.notifyListeners();
+    expect(model.byDistance).toBe(true);
+    expect(model.rows.map((e) => e.station.swapStationId)).toEqual(['near', 'far']);
+    const rows = model.rows;
+    // A notification without a new list or a moved fix changes nothing.
+    source.fix = { ...FIX };
+    source.notifyListeners();
+    expect(model.rows).toBe(rows);
+    expect(notified).toBe(3);
+
+    model.dispose();
+    expect(source.hasListeners).toBe(false);
+  });
+
+  it('without a source the list is empty', () => {
+    expect(new NearbyModel(undefined).rows).toEqual([]);
+  });
+});
