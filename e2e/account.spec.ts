@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { apiSignIn, backend, DEMO, expect, openRoute, openSignedIn, test, type LoggedRequest } from './fixtures';
+import { apiSignIn, backend, DEMO, expect, openRoute, openSignedIn, requestsSinceEachStart, submitPasswordForm, test } from './fixtures';
 
 const PHONE_PATH = '/app/auth/swap/driver/modifyphone';
 const PASSWORD_PATH = '/app/auth/swap/driver/modifypassword';
@@ -12,23 +12,11 @@ const NEW_PASSWORD = 'abc12345';
 const toasts = (page: Page) => page.getByTestId('toast').filter({ hasNotText: '请授权' });
 const homePage = (page: Page) => page.getByTestId('home_page');
 
-/** The request log keeps earlier journeys' requests: each journey reads only what came after its start. */
-let startSeq = 0;
-async function requestsSinceStart(path?: string): Promise<LoggedRequest[]> {
-  return (await backend.requests(path)).filter((r) => r.seq > startSeq);
-}
-
-test.beforeEach(async () => {
-  startSeq = Math.max(0, ...(await backend.requests()).map((r) => r.seq));
-});
+const requestsSinceStart = requestsSinceEachStart();
 
 async function signInByPassword(page: Page, mobile: string, password: string): Promise<void> {
   await expect(page.getByTestId('login_screen')).toBeVisible();
-  await page.getByTestId('login_method_pass').click();
-  await page.getByTestId('login_pwd_phone').fill(mobile);
-  await page.getByTestId('login_pwd_password').fill(password);
-  await page.getByTestId('login_agree_check').click();
-  await page.getByTestId('login_pwd_submit').click();
+  await submitPasswordForm(page, { mobile, password });
   await expect(homePage(page)).toBeVisible();
 }
 

@@ -126,3 +126,37 @@ export async function openRoute(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => 'kivoraTest' in window);
   await page.evaluate((n) => (window as unknown as { kivoraTest: { push(n: string): void } }).kivoraTest.push(n), name);
 }
+
+/** Fills and sends the login page's password form, agreement ticked; the login page is showing. */
+export async function submitPasswordForm(page: Page, who = DEMO): Promise<void> {
+  await page.getByTestId('login_method_pass').click();
+  await page.getByTestId('login_pwd_phone').fill(who.mobile);
+  await page.getByTestId('login_pwd_password').fill(who.password);
+  await page.getByTestId('login_agree_check').click();
+  await page.getByTestId('login_pwd_submit').click();
+}
+
+/** Opens the app signed out and signs in through the password form, as a driver does. */
+export async function signInByPassword(page: Page, who = DEMO): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('login_screen')).toBeVisible();
+  await submitPasswordForm(page, who);
+  await expect(page.getByTestId('login_screen')).toHaveCount(0);
+}
+
+/** The highest sequence number in the request log so far. */
+export async function lastRequestSeq(): Promise<number> {
+  return Math.max(0, ...(await backend.requests()).map((r) => r.seq));
+}
+
+/**
+ * The request log keeps earlier journeys' requests: the reader this returns gives only what came after the
+ * current journey's start. Call it at a spec file's top level (it registers a beforeEach).
+ */
+export function requestsSinceEachStart(): (path?: string) => Promise<LoggedRequest[]> {
+  let startSeq = 0;
+  test.beforeEach(async () => {
+    startSeq = await lastRequestSeq();
+  });
+  return async (path) => (await backend.requests(path)).filter((r) => r.seq > startSeq);
+}

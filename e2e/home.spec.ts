@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { backend, DEMO, expect, openRoute, openSignedIn, SECOND, test } from './fixtures';
+import { backend, expect, lastRequestSeq, openRoute, openSignedIn, SECOND, submitPasswordForm, test } from './fixtures';
 
 const STATIONS = 'app/business/swap/swapstationapp';
 // The browser reports WGS-84; near Tian'anmen, where the seeded Beijing stations are.
@@ -26,11 +26,7 @@ test.describe('home page with the location granted', () => {
 
   test('signing in shows the map with the seeded stations and the located city', async ({ page, errors, a11y }) => {
     await page.goto('/');
-    await page.getByTestId('login_method_pass').click();
-    await page.getByTestId('login_pwd_phone').fill(DEMO.mobile);
-    await page.getByTestId('login_pwd_password').fill(DEMO.password);
-    await page.getByTestId('login_agree_check').click();
-    await page.getByTestId('login_pwd_submit').click();
+    await submitPasswordForm(page);
     await expect(page.getByTestId('home_page')).toBeVisible();
     await expect.poll(async () => (await stationMarkers(page)).length, { timeout: 20_000 }).toBe(60);
     const markers = await stationMarkers(page);
@@ -129,7 +125,7 @@ test.describe('home page with the location refused', () => {
 
   test('says "请授权", stays, and still shows and refreshes the stations', async ({ page, context, a11y }) => {
     await context.clearPermissions();
-    const startSeq = Math.max(0, ...(await backend.requests()).map((r) => r.seq));
+    const startSeq = await lastRequestSeq();
     await openSignedIn(page);
     await expect(toasts(page).filter({ hasText: '请授权' })).toHaveCount(1, { timeout: 15_000 });
     await expect(page.getByTestId('home_page')).toBeVisible();

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import type { Page } from '@playwright/test';
 
-import { backend, DEMO, expect, openRoute, test, type LoggedRequest } from './fixtures';
+import { backend, DEMO, expect, openRoute, requestsSinceEachStart, submitPasswordForm, test, type LoggedRequest } from './fixtures';
 
 const TOKEN_PATH = '/app/auth/swap/driver/token';
 const CODE_PATH = '/app/auth/swap/driver/sendverifycode';
@@ -13,23 +13,9 @@ async function openLogin(page: Page): Promise<void> {
   await expect(page.getByTestId('login_screen')).toBeVisible();
 }
 
-async function signInByPassword(page: Page, mobile: string, password: string): Promise<void> {
-  await page.getByTestId('login_method_pass').click();
-  await page.getByTestId('login_pwd_phone').fill(mobile);
-  await page.getByTestId('login_pwd_password').fill(password);
-  await page.getByTestId('login_agree_check').click();
-  await page.getByTestId('login_pwd_submit').click();
-}
+const signInByPassword = (page: Page, mobile: string, password: string) => submitPasswordForm(page, { mobile, password });
 
-/** The request log keeps earlier journeys' requests: each journey reads only what came after its start. */
-let startSeq = 0;
-async function requestsSinceStart(path?: string): Promise<LoggedRequest[]> {
-  return (await backend.requests(path)).filter((r) => r.seq > startSeq);
-}
-
-test.beforeEach(async () => {
-  startSeq = Math.max(0, ...(await backend.requests()).map((r) => r.seq));
-});
+const requestsSinceStart = requestsSinceEachStart();
 
 const mainPage = (page: Page) => page.getByTestId('home_page');
 const toasts = (page: Page) => page.getByTestId('toast');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { apiSignIn, backend, BASE, DEMO, expect, openRoute, openSignedIn, SECOND, test } from './fixtures';
+import { apiSignIn, backend, BASE, DEMO, expect, openRoute, openSignedIn, requestsSinceEachStart, SECOND, signInByPassword, test } from './fixtures';
 
 const ORDER_PATH = '/app/business/swap/bookapp/queryorder';
 const SHOTS = 'test-results/orders';
@@ -9,13 +9,9 @@ const cards = (page: Page) => page.getByTestId('order_card');
 const footer = (page: Page) => page.getByTestId('refresh-footer-text');
 const header = (page: Page) => page.getByTestId('refresh-header-text');
 
-/** The request log keeps earlier journeys' requests: each journey reads only what came after its start. */
-let startSeq = 0;
-test.beforeEach(async () => {
-  startSeq = Math.max(0, ...(await backend.requests()).map((r) => r.seq));
-});
+const requestsSinceStart = requestsSinceEachStart();
 async function pagesAsked(): Promise<unknown[]> {
-  const requests = (await backend.requests(ORDER_PATH)).filter((r) => r.seq > startSeq);
+  const requests = await requestsSinceStart(ORDER_PATH);
   const bodies = requests.map((r) => r.body as { pageSize?: unknown; pageNum?: unknown });
   // the journeys' own look-up of every order asks 100 at once
   return bodies.filter((b) => b.pageSize === 10).map((b) => b.pageNum);
@@ -31,16 +27,6 @@ async function allOrderNos(who = DEMO): Promise<string[]> {
   });
   const envelope = (await res.json()) as { data: { orderNo: string }[] };
   return envelope.data.map((o) => o.orderNo);
-}
-
-async function signInByPassword(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('login_method_pass').click();
-  await page.getByTestId('login_pwd_phone').fill(DEMO.mobile);
-  await page.getByTestId('login_pwd_password').fill(DEMO.password);
-  await page.getByTestId('login_agree_check').click();
-  await page.getByTestId('login_pwd_submit').click();
-  await expect(page.getByTestId('login_screen')).toHaveCount(0);
 }
 
 /** A finger drag over the list from `fromY` to `toY`, as the browser's touch events deliver it. */

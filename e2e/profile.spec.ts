@@ -1,28 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { apiSignIn, backend, DEMO, expect, openRoute, test, type LoggedRequest } from './fixtures';
+import { apiSignIn, DEMO, expect, openRoute, requestsSinceEachStart, signInByPassword, test } from './fixtures';
 
 const PROFILE_PATH = '/app/business/swap/driverinfo';
 
-/** The request log keeps earlier journeys' requests: each journey reads only what came after its start. */
-let startSeq = 0;
-async function savesSinceStart(): Promise<LoggedRequest[]> {
-  return (await backend.requests(PROFILE_PATH)).filter((r) => r.seq > startSeq);
-}
-
-test.beforeEach(async () => {
-  startSeq = Math.max(0, ...(await backend.requests()).map((r) => r.seq));
-});
-
-async function signInByPassword(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('login_method_pass').click();
-  await page.getByTestId('login_pwd_phone').fill(DEMO.mobile);
-  await page.getByTestId('login_pwd_password').fill(DEMO.password);
-  await page.getByTestId('login_agree_check').click();
-  await page.getByTestId('login_pwd_submit').click();
-  await expect(page.getByTestId('login_screen')).toHaveCount(0);
-}
+const requestsSinceStart = requestsSinceEachStart();
+const savesSinceStart = () => requestsSinceStart(PROFILE_PATH);
 
 async function openProfile(page: Page): Promise<void> {
   await openRoute(page, 'profile_page');

@@ -1,20 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { BASE, DEMO, expect, openRoute, test } from './fixtures';
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('login_screen')).toBeVisible();
-  await page.getByTestId('login_method_pass').click();
-  await page.getByTestId('login_pwd_phone').fill(DEMO.mobile);
-  await page.getByTestId('login_pwd_password').fill(DEMO.password);
-  await page.getByTestId('login_agree_check').click();
-  await page.getByTestId('login_pwd_submit').click();
-  await expect(page.getByTestId('login_screen')).toHaveCount(0);
-}
+import { BASE, expect, openRoute, signInByPassword, test } from './fixtures';
 
 async function openSettings(page: Page): Promise<void> {
-  await signIn(page);
+  await signInByPassword(page);
   await openRoute(page, 'setting_page');
   await expect(page.getByTestId('setting_page')).toBeVisible();
 }
@@ -89,7 +78,7 @@ test.describe('settings', () => {
   });
 
   test('"test_popup": the menu opens and a choice closes it', async ({ page, a11y }) => {
-    await signIn(page);
+    await signInByPassword(page);
     await openRoute(page, 'test_popup');
     const popupPage = page.getByTestId('test_popup');
     await expect(popupPage.getByTestId('toolbar-title')).toHaveText('弹出菜单');
@@ -122,7 +111,7 @@ test.describe('settings', () => {
   });
 
   test('the developer pages say what they are for', async ({ page, a11y }) => {
-    await signIn(page);
+    await signInByPassword(page);
     for (const [route, title] of [
       ['print_page', '打印机'],
       ['voice_page', '语音'],

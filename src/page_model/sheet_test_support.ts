@@ -1,5 +1,6 @@
 import type { StationInfoBean } from '../model/station_info_bean';
 import type { LatLng, MapMarker } from '../third/map/map_types';
+import { toastCenter } from '../utils/toast_util';
 import type { MapHost, MarkerKind } from './map_host';
 
 /** A map host that records what the sheet and the finder ask of it. */
@@ -32,4 +33,14 @@ export class FakeMapHost implements MapHost {
   notifyListeners(): void {
     this.calls.push('notifyListeners');
   }
+}
+
+/**
+ * The start of each sheet and finder test: the models' log lines silenced, no toast left over, a fresh host.
+ * The caller restores the console spies (`jest.restoreAllMocks()`).
+ */
+export function freshSheetTest(): FakeMapHost {
+  for (const method of ['log', 'debug'] as const) jest.spyOn(console, method).mockImplementation(() => undefined);
+  toastCenter.clear();
+  return new FakeMapHost();
 }

@@ -7,7 +7,7 @@ import { StationInfoBean } from '../model/station_info_bean';
 import { ModalHost } from '../ui/hosts/ModalHost';
 import { closeAllModals, modalStack } from '../ui/widgets/modal_stack';
 import { toastCenter } from '../utils/toast_util';
-import { FakeMapHost } from './sheet_test_support';
+import { FakeMapHost, freshSheetTest } from './sheet_test_support';
 import { show_station_info, StationInfoModel } from './station_info_model';
 
 jest.mock('../ui/widgets/animation', () => ({ useNativeDriver: false }));
@@ -54,9 +54,7 @@ const station = (over: Record<string, unknown> = {}) => ({
 
 let host: FakeMapHost;
 beforeEach(() => {
-  for (const method of ['log', 'debug'] as const) jest.spyOn(console, method).mockImplementation(() => undefined);
-  host = new FakeMapHost();
-  toastCenter.clear();
+  host = freshSheetTest();
   render(
     <ModalHost>
       <Text>map</Text>

@@ -7,7 +7,7 @@ import { CarBean } from '../model/car_bean';
 import { ModalHost } from '../ui/hosts/ModalHost';
 import { closeAllModals, modalStack } from '../ui/widgets/modal_stack';
 import { toastCenter } from '../utils/toast_util';
-import { FakeMapHost } from './sheet_test_support';
+import { FakeMapHost, freshSheetTest } from './sheet_test_support';
 import { vehicleMarkerIcon, vehiclePosition, VehicleFinder } from './vehicle_finder';
 
 jest.mock('../ui/widgets/animation', () => ({ useNativeDriver: false }));
@@ -40,9 +40,7 @@ const car = (over: Record<string, unknown> = {}) => ({
 
 let host: FakeMapHost;
 beforeEach(() => {
-  for (const method of ['log', 'debug'] as const) jest.spyOn(console, method).mockImplementation(() => undefined);
-  host = new FakeMapHost();
-  toastCenter.clear();
+  host = freshSheetTest();
 });
 afterEach(() => jest.restoreAllMocks());
 

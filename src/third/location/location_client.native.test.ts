@@ -2,7 +2,8 @@ import * as Location from 'expo-location';
 
 import { createLocationClient } from './location_client.native';
 import { requestLocationPermission } from './location_permission.native';
-import type { LocationOptions, LocationResultMap } from './location_types';
+import type { LocationResultMap } from './location_types';
+import { TEST_LOCATION_OPTIONS } from './test_support';
 
 // expo-location talks to the phone's location service, which Node does not have.
 jest.mock('expo-location', () => ({
@@ -15,17 +16,7 @@ jest.mock('expo-location', () => ({
 
 const loc = Location as jest.Mocked<typeof Location>;
 
-const OPTIONS: LocationOptions = {
-  onceLocation: false,
-  locationInterval: 2000,
-  needAddress: true,
-  locationMode: 'hightAccuracy',
-  desiredAccuracy: 'best',
-  distanceFilter: -1,
-  pausesLocationUpdatesAutomatically: false,
-  desiredLocationAccuracyAuthorizationMode: 'reduceAccuracy',
-  fullAccuracyPurposeKey: 'AMapLocationScene',
-};
+const OPTIONS = TEST_LOCATION_OPTIONS;
 
 type Fix = Parameters<Parameters<typeof Location.watchPositionAsync>[1]>[0];
 let deliver: ((fix: Fix) => void) | undefined;

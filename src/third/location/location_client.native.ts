@@ -6,8 +6,8 @@ import type {
   LocationModule,
   LocationOptions,
   LocationResultMap,
-  LocationSubscription,
 } from './location_types';
+import { locationListeners } from './location_listeners';
 import { distanceKm } from './nearest_city';
 import { onLocationPermissionGranted } from './permission_signal';
 
@@ -26,19 +26,16 @@ function accuracyFor(options: LocationOptions | undefined): Location.Accuracy {
  * is answered, so a start without permission waits for the grant instead of failing for good.
  */
 export function createLocationClient(): LocationClient {
-  const listeners = new Set<(result: LocationResultMap) => void>();
+  const listeners = locationListeners();
   let options: LocationOptions | undefined;
   let watch: { remove(): void } | undefined;
   let running = false;
-  let destroyed = false;
   let stopWaiting: (() => void) | undefined;
   let city: string | undefined;
   let geocodedAt: { latitude: number; longitude: number } | undefined;
   let geocoding = false;
 
-  const emit = (result: LocationResultMap) => {
-    for (const listener of [...listeners]) listener(result);
-  };
+  const emit = listeners.emit;
 
   const geocode = (latitude: number, longitude: number) => {
     if (!options?.needAddress || geocoding) return;
@@ -103,7 +100,7 @@ export function createLocationClient(): LocationClient {
       options = next;
     },
     startLocation() {
-      if (destroyed || running) return;
+      if (listeners.closed || running) return;
       running = true;
       startWatch().catch(() => {
         // no location service on this device: nothing is delivered
@@ -112,13 +109,9 @@ export function createLocationClient(): LocationClient {
     stopLocation: stop,
     destroy() {
       stop();
-      destroyed = true;
-      listeners.clear();
+      listeners.close();
     },
-    onLocationChanged(listener): LocationSubscription {
-      if (!destroyed) listeners.add(listener);
-      return { cancel: () => listeners.delete(listener) };
-    },
+    onLocationChanged: listeners.add,
   };
 }
 

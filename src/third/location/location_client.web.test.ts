@@ -1,18 +1,9 @@
 import { CityBean } from '../../model/city_bean';
 import { createWebLocationClient, type GeolocationLike } from './location_client.web';
-import type { LocationOptions, LocationResultMap } from './location_types';
+import type { LocationResultMap } from './location_types';
+import { TEST_LOCATION_OPTIONS } from './test_support';
 
-const OPTIONS: LocationOptions = {
-  onceLocation: false,
-  locationInterval: 2000,
-  needAddress: true,
-  locationMode: 'hightAccuracy',
-  desiredAccuracy: 'best',
-  distanceFilter: -1,
-  pausesLocationUpdatesAutomatically: false,
-  desiredLocationAccuracyAuthorizationMode: 'reduceAccuracy',
-  fullAccuracyPurposeKey: 'AMapLocationScene',
-};
+const OPTIONS = TEST_LOCATION_OPTIONS;
 
 const BEIJING = new CityBean({ name: '北京市', lat: 39.904989, lng: 116.405285 });
 

@@ -6,8 +6,8 @@ import type {
   LocationModule,
   LocationOptions,
   LocationResultMap,
-  LocationSubscription,
 } from './location_types';
+import { locationListeners } from './location_listeners';
 import { nearestCityName } from './nearest_city';
 
 /** The part of the browser's `Geolocation` the client uses (a fake one in tests). */
@@ -37,7 +37,7 @@ function browserGeolocation(): GeolocationLike | undefined {
  * position changes; the client repeats the latest fix every interval, as the phone SDK does.
  */
 export function createWebLocationClient(deps: WebLocationDeps): LocationClient {
-  const listeners = new Set<(result: LocationResultMap) => void>();
+  const listeners = locationListeners();
   let intervalMs = DEFAULT_INTERVAL_MS;
   let highAccuracy = true;
   let watchId: number | undefined;
@@ -45,11 +45,8 @@ export function createWebLocationClient(deps: WebLocationDeps): LocationClient {
   let latest: LocationResultMap | undefined;
   let cities: readonly CityBean[] | undefined;
   let citiesRequested = false;
-  let destroyed = false;
 
-  const emit = (result: LocationResultMap) => {
-    for (const listener of [...listeners]) listener(result);
-  };
+  const emit = listeners.emit;
 
   const withCity = (fix: LocationResultMap): LocationResultMap => {
     if (!cities) return fix;
@@ -83,7 +80,7 @@ export function createWebLocationClient(deps: WebLocationDeps): LocationClient {
       highAccuracy = options.locationMode === 'hightAccuracy' || options.desiredAccuracy === 'best';
     },
     startLocation() {
-      if (destroyed || watchId !== undefined || !deps.geolocation) return;
+      if (listeners.closed || watchId !== undefined || !deps.geolocation) return;
       latest = undefined;
       watchId = deps.geolocation.watchPosition(
         (position) => {
@@ -107,13 +104,9 @@ export function createWebLocationClient(deps: WebLocationDeps): LocationClient {
     stopLocation: stop,
     destroy() {
       stop();
-      destroyed = true;
-      listeners.clear();
+      listeners.close();
     },
-    onLocationChanged(listener): LocationSubscription {
-      if (!destroyed) listeners.add(listener);
-      return { cancel: () => listeners.delete(listener) };
-    },
+    onLocationChanged: listeners.add,
   };
 }
 

@@ -1,10 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaFrame } from 'react-native-safe-area-context';
 
-import { imageSource } from '../../../config/images';
-import { Colours, ImageHelper } from '../../../config/theme';
+import { Colours } from '../../../config/theme';
 import type { BatteryInfoBean } from '../../../model/battery_info_bean';
 import { decimalText } from '../../../model/json_read';
 import type { StationInfoBean } from '../../../model/station_info_bean';
@@ -14,6 +13,7 @@ import { DragController } from '../../../utils/drag_panel';
 import { argbToCss } from '../../../utils/hex_color';
 import { MapUtil } from '../../../utils/map_util';
 import { DragContainer } from './drag_container';
+import { IconLine, sheetAsset } from './sheet_parts';
 
 export const BAY_COUNT = 10;
 const BAYS_PER_ROW = 5;
@@ -57,21 +57,6 @@ export function dialableNumber(phone: string | null | undefined): string | undef
   return digits === '' ? undefined : digits;
 }
 
-function asset(name: string) {
-  return imageSource(ImageHelper.wrapAssets(name));
-}
-
-function IconLine({ icon, children, testID }: { icon: string; children: ReactNode; testID: string }) {
-  return (
-    <View style={styles.iconLine}>
-      <Image source={asset(icon)} style={styles.lineIcon} />
-      <Text testID={testID} style={styles.small}>
-        {children}
-      </Text>
-    </View>
-  );
-}
-
 export function NavHeader({ station }: { station: StationInfoBean }) {
   const status = stationStatus(station.operationStatus);
   return (
@@ -101,7 +86,7 @@ function Bay({ battery, index }: { battery: BatteryInfoBean | undefined; index: 
     return (
       <View style={styles.bay} testID={`bay-${index}`}>
         <Text style={styles.bayTop}>{''}</Text>
-        <Image source={asset('home/battery_0.png')} style={styles.bayImage} testID={`bay-${index}-image-0`} />
+        <Image source={sheetAsset('home/battery_0.png')} style={styles.bayImage} testID={`bay-${index}-image-0`} />
         <Text style={styles.bayWords}>空仓</Text>
       </View>
     );
@@ -111,7 +96,7 @@ function Bay({ battery, index }: { battery: BatteryInfoBean | undefined; index: 
     <View style={styles.bay} testID={`bay-${index}`}>
       <Text style={styles.bayTop}>{`${decimalText(battery.soc)}度`}</Text>
       <Image
-        source={asset(ready ? 'home/battery_100.png' : 'home/battery_50.png')}
+        source={sheetAsset(ready ? 'home/battery_100.png' : 'home/battery_50.png')}
         style={styles.bayImage}
         testID={`bay-${index}-image-${ready ? 100 : 50}`}
       />
@@ -210,7 +195,7 @@ export function StationOverlay({ station, close }: { station: StationInfoBean; c
         onPress={() => dial(station.contactPhone)}
         style={[styles.button, styles.contact, { width: width / 2 }]}
       >
-        <Image source={asset('home/battery_tel.png')} style={styles.telIcon} />
+        <Image source={sheetAsset('home/battery_tel.png')} style={styles.telIcon} />
         <Text style={styles.contactText}>专员</Text>
       </Pressable>
       <Pressable
@@ -239,9 +224,6 @@ const styles = StyleSheet.create({
   name: { color: '#000000', fontWeight: 'bold', fontSize: 16 },
   status: { fontWeight: 'bold', fontSize: 12 },
   distance: { color: '#000000', fontWeight: 'bold', fontSize: 12 },
-  iconLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  lineIcon: { height: 14, width: 14 },
-  small: { fontSize: 12, color: '#000000' },
   summary: {
     height: 60,
     margin: 16,

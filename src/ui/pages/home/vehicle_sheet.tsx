@@ -1,37 +1,22 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaFrame } from 'react-native-safe-area-context';
 
-import { imageSource } from '../../../config/images';
-import { Colours, ImageHelper } from '../../../config/theme';
+import { Colours } from '../../../config/theme';
 import type { CarBean } from '../../../model/car_bean';
 import { buildText, showLog } from '../../../utils/app_util';
 import { argbToCss } from '../../../utils/hex_color';
+import { IconLine, sheetAsset } from './sheet_parts';
 
 const GRADIENT = ['#7fd6ff', '#2397f3'] as const;
 const GREEN = argbToCss(Colours.textGreen);
 const GREY = argbToCss(0xff9e9e9e);
 
-function asset(name: string) {
-  return imageSource(ImageHelper.wrapAssets(name));
-}
-
-function Line({ icon, children, testID }: { icon: string; children: ReactNode; testID: string }) {
-  return (
-    <View style={styles.line}>
-      <Image source={asset(icon)} style={styles.lineIcon} />
-      <Text testID={testID} style={styles.lineText}>
-        {children}
-      </Text>
-    </View>
-  );
-}
-
 function Statistic({ icon, text, testID }: { icon: string; text: string; testID: string }) {
   return (
     <View style={styles.statistic}>
-      <Image source={asset(icon)} style={styles.statIcon} />
+      <Image source={sheetAsset(icon)} style={styles.statIcon} />
       <Text testID={testID} style={styles.statText}>
         {text}
       </Text>
@@ -74,21 +59,21 @@ function CarSheetBody({ car }: { car: CarBean }) {
       <Text testID="car-plate" style={styles.plate}>
         {buildText(car.plateNo)}
       </Text>
-      <Line icon="home/car_online.png" testID="car-online">
+      <IconLine icon="home/car_online.png" testID="car-online">
         车辆联网状态：
         <Text style={{ color: car.online ? GREEN : GREY }}>{car.online ? '在线' : '离线'}</Text>
-      </Line>
-      <Line icon="home/car_runline.png" testID="car-status">
+      </IconLine>
+      <IconLine icon="home/car_runline.png" testID="car-status">
         最近运行状态：
         <Text style={{ color: argbToCss(car.getVehicleStatusColor()) }}>{car.getVehicleStatus()}</Text>
-      </Line>
-      <Line icon="home/car_lastline_time.png" testID="car-last-online">
+      </IconLine>
+      <IconLine icon="home/car_lastline_time.png" testID="car-last-online">
         {`上次联网时间：${buildText(car.lastNetworkingTime)}`}
-      </Line>
+      </IconLine>
       <Statistics car={car} width={width} />
-      <Line icon="home/car_swaptime.png" testID="car-last-swap">
+      <IconLine icon="home/car_swaptime.png" testID="car-last-swap">
         {`上次换电时间：${buildText(car.lastSwapTime)}`}
-      </Line>
+      </IconLine>
     </View>
   );
 }
@@ -105,9 +90,6 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
   },
   plate: { color: '#000000', fontWeight: 'bold', fontSize: 18 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  lineIcon: { height: 14, width: 14 },
-  lineText: { fontSize: 12, color: '#000000' },
   card: {
     height: 70,
     borderRadius: 10,

@@ -4,14 +4,13 @@ import { Easing, Text, View } from 'react-native';
 import type { PageProps } from '../../../config/page_props';
 import { ProfileModel } from '../../../page_model/profile_model';
 import { ModelScope } from '../../../page_state/model_scope';
-import { CaptureButton } from '../../widgets/CaptureButton';
 import { EnsureVisibleWhenFocused } from '../../widgets/EnsureVisibleWhenFocused';
-import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { ScrollHost } from '../../widgets/ScrollHost';
 import { ToolBar } from '../../widgets/ToolBar';
 import { PhoneChangeField } from './change_phone_field';
-import { commitStep2, requestPhoneCode } from './change_phone_flow';
+import { commitStep2 } from './change_phone_flow';
 import { phoneChangeStyles as shared } from './change_phone_styles';
+import { PhoneCodeRow } from './phone_code_row';
 
 /** Step 2 of a phone change: the new number, its SMS code and a confirmation. */
 export function ChangePhonePage(_props: PageProps) {
@@ -35,27 +34,14 @@ export function ChangePhonePage(_props: PageProps) {
                 prefixed
               />
             </EnsureVisibleWhenFocused>
-            <EnsureVisibleWhenFocused curve={Easing.ease} duration={300}>
-              <PhoneChangeField
-                testID="change_phone_code"
-                label="请输入验证码"
-                placeholder="请输入验证码"
-                value={code}
-                onChangeText={setCode}
-                prefixed={false}
-                right={<CaptureButton testID="change_phone_capture" onTap={(capture) => requestPhoneCode(capture, phone)} />}
-                below={
-                  <View style={shared.buttonRow}>
-                    <PrimaryButton
-                      testID="change_phone_submit"
-                      text="确定"
-                      width={200}
-                      onTap={() => void commitStep2(model, phone, code)}
-                    />
-                  </View>
-                }
-              />
-            </EnsureVisibleWhenFocused>
+            <PhoneCodeRow
+              phone={phone}
+              code={code}
+              onChangeText={setCode}
+              codeTestID="change_phone_code"
+              captureTestID="change_phone_capture"
+              action={{ testID: 'change_phone_submit', text: '确定', onTap: () => void commitStep2(model, phone, code) }}
+            />
           </ScrollHost>
         )}
       </ModelScope>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Easing, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { PageProps } from '../../../config/page_props';
 import { ProfileModel } from '../../../page_model/profile_model';
@@ -7,14 +7,12 @@ import { ModelScope } from '../../../page_state/model_scope';
 import { useNotifier } from '../../../page_state/change_notifier';
 import { Store } from '../../../store/store';
 import { StoreLogin } from '../../../store/store_login';
-import { CaptureButton } from '../../widgets/CaptureButton';
-import { EnsureVisibleWhenFocused } from '../../widgets/EnsureVisibleWhenFocused';
-import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { ScrollHost } from '../../widgets/ScrollHost';
 import { ToolBar } from '../../widgets/ToolBar';
 import { PhoneChangeField } from './change_phone_field';
-import { commitStep1, currentMobile, requestPhoneCode } from './change_phone_flow';
+import { commitStep1, currentMobile } from './change_phone_flow';
 import { phoneChangeStyles as shared } from './change_phone_styles';
+import { PhoneCodeRow } from './phone_code_row';
 
 /** Step 1 of a phone change: an SMS code proves the driver holds the current number. */
 export function ChangePhonePageStep1({ navigation }: PageProps) {
@@ -31,27 +29,14 @@ export function ChangePhonePageStep1({ navigation }: PageProps) {
             <View style={shared.top} />
             <Text style={shared.lead}>当前的手机号码</Text>
             <PhoneChangeField testID="change_phone_step1_phone" label="当前的手机号码" value={phone} prefixed editable={false} />
-            <EnsureVisibleWhenFocused curve={Easing.ease} duration={300}>
-              <PhoneChangeField
-                testID="change_phone_step1_code"
-                label="请输入验证码"
-                placeholder="请输入验证码"
-                value={code}
-                onChangeText={setCode}
-                prefixed={false}
-                right={<CaptureButton testID="change_phone_step1_capture" onTap={(capture) => requestPhoneCode(capture, phone)} />}
-                below={
-                  <View style={shared.buttonRow}>
-                    <PrimaryButton
-                      testID="change_phone_step1_next"
-                      text="下一步"
-                      width={200}
-                      onTap={() => void commitStep1(model, navigation, phone, code)}
-                    />
-                  </View>
-                }
-              />
-            </EnsureVisibleWhenFocused>
+            <PhoneCodeRow
+              phone={phone}
+              code={code}
+              onChangeText={setCode}
+              codeTestID="change_phone_step1_code"
+              captureTestID="change_phone_step1_capture"
+              action={{ testID: 'change_phone_step1_next', text: '下一步', onTap: () => void commitStep1(model, navigation, phone, code) }}
+            />
           </ScrollHost>
         )}
       </ModelScope>

@@ -117,10 +117,12 @@ describe('RefreshList', () => {
     });
   }
 
+  /** A touch at height `y` over the list's frame, as the responder events carry it. */
+  const at = (y: number) => ({ nativeEvent: { pageX: 100, pageY: y, touches: [{}] } });
+
   /** A finger (or mouse) drag over the list from y 200 by `dy`, optionally released. */
   function drag(dy: number, release = true) {
     const frame = screen.getByTestId('refresh-list');
-    const at = (y: number) => ({ nativeEvent: { pageX: 100, pageY: y, touches: [{}] } });
     fireEvent(frame, 'startShouldSetResponderCapture', at(200));
     if (!frame.props.onMoveShouldSetResponderCapture(at(200 + Math.sign(dy) * 10))) return false;
     fireEvent(frame, 'responderGrant', at(200));
@@ -128,6 +130,14 @@ describe('RefreshList', () => {
     fireEvent(frame, 'responderMove', at(200 + dy));
     if (release) fireEvent(frame, 'responderRelease', at(200 + dy));
     return true;
+  }
+
+  /** A laid-out list whose pulls are counted, and its frame that takes the touches. */
+  function heldList() {
+    const onRefresh = jest.fn();
+    renderList({ onRefresh });
+    layout(1000);
+    return { onRefresh, frame: screen.getByTestId('refresh-list') };
   }
 
   const headerText = () => screen.getByTestId('refresh-header-text').props.children;
@@ -275,11 +285,7 @@ describe('RefreshList', () => {
   });
 
   it('holds a touch that no item took, and a move it holds becomes a pull', () => {
-    const onRefresh = jest.fn();
-    renderList({ onRefresh });
-    layout(1000);
-    const frame = screen.getByTestId('refresh-list');
-    const at = (y: number) => ({ nativeEvent: { pageX: 100, pageY: y, touches: [{}] } });
+    const { onRefresh, frame } = heldList();
     fireEvent(frame, 'startShouldSetResponderCapture', at(200));
     expect(frame.props.onStartShouldSetResponder(at(200))).toBe(true);
     fireEvent(frame, 'responderGrant', at(200));
@@ -291,11 +297,7 @@ describe('RefreshList', () => {
   });
 
   it('a held touch that moves too little is no pull', () => {
-    const onRefresh = jest.fn();
-    renderList({ onRefresh });
-    layout(1000);
-    const frame = screen.getByTestId('refresh-list');
-    const at = (y: number) => ({ nativeEvent: { pageX: 100, pageY: y, touches: [{}] } });
+    const { onRefresh, frame } = heldList();
     fireEvent(frame, 'startShouldSetResponderCapture', at(200));
     fireEvent(frame, 'responderGrant', at(200));
     fireEvent(frame, 'responderMove', at(203));
