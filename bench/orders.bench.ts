@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { Report, run, SMALL } from './lib';
 import { control, openRoute, phoneContext, signInByForm, startWebBench } from './web_support';
+import { touchDrag } from '../e2e/touch';
 
 const SIZES = SMALL ? [30, 100] : [30, 1_000];
 const PAGE_SIZE = 10;
@@ -11,24 +12,6 @@ const THE_END = '我是有底线的~';
 
 const cards = (page: Page) => page.getByTestId('order_card');
 const footer = (page: Page) => page.getByTestId('refresh-footer-text');
-
-/** A finger drag over the list, as the browser's touch events deliver it. */
-async function touchDrag(page: Page, fromY: number, toY: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 180;
-  const steps = 12;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }] });
-  }
-  // the finger rests before it lifts, so no fling fights the next scroll
-  for (let i = 0; i < 3; i++) {
-    await page.waitForTimeout(50);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: toY }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 async function scrollToEnd(page: Page): Promise<void> {
   const list = page.getByTestId('order_list-scroll');

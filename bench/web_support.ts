@@ -1,9 +1,11 @@
 // The browser benchmarks' common parts: the journeys' test-mode server (its own web build with
 // the test hooks), Chromium from PATH, a phone-sized page and the sign-in by the form.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+
+import { chromiumPath } from '../playwright.config';
 
 const root = path.resolve(__dirname, '..');
 export const PORT = Number(process.env.E2E_PORT ?? 18080);
@@ -11,18 +13,6 @@ export const BASE = `http://127.0.0.1:${PORT}/`;
 export const DEMO = { mobile: '13800000000', password: '123456' };
 // Near Tian'anmen, where the seeded stations are.
 export const BEIJING = { latitude: 39.9075, longitude: 116.3912 };
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim() || undefined;
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined;
-}
 
 // A phone composites the map's canvas on its GPU. With --disable-gpu (the journeys' setting)
 // Chromium composites in software and reads the whole WebGL canvas back on the main thread

@@ -1,12 +1,8 @@
 import type { CarBean } from '../model/car_bean';
 import { STATION_STATUS_OPEN, type StationInfoBean } from '../model/station_info_bean';
 import { ChangeNotifier } from '../page_state/change_notifier';
-import type {
-  LocationClient,
-  LocationOptions,
-  LocationResultMap,
-  LocationSubscription,
-} from '../third/location/location_types';
+import { LOCATION_OPTIONS } from '../third/location/location_options';
+import type { LocationClient, LocationResultMap, LocationSubscription } from '../third/location/location_types';
 import type { LatLng, MapController, MapMarker } from '../third/map/map_types';
 import { showLog } from '../utils/app_util';
 import { closeAllDialogs, showLoadingDialog } from '../utils/dialog_utils';
@@ -22,18 +18,6 @@ export const TAP_GUARD_MS = 2000;
 export const MAP_ZOOM = 10;
 /** Once per page, when the list cannot be read and the kept one is what the map shows. */
 export const KEPT_STATIONS_TOAST = '网络不可用，显示上次的站点';
-
-export const LOCATION_OPTIONS: LocationOptions = {
-  onceLocation: false,
-  locationInterval: 2000,
-  needAddress: true,
-  locationMode: 'hightAccuracy',
-  desiredAccuracy: 'best',
-  distanceFilter: -1,
-  pausesLocationUpdatesAutomatically: false,
-  desiredLocationAccuracyAuthorizationMode: 'reduceAccuracy',
-  fullAccuracyPurposeKey: 'AMapLocationScene',
-};
 
 /** Latitude clamped to [-90, 90], longitude wrapped into [-180, 180). */
 export function toMapCoordinate(latitude: number, longitude: number): LatLng {
