@@ -28,8 +28,13 @@ async function codeFor(page: Page, button: string, phone: string): Promise<strin
 }
 
 async function openAs(page: Page, route: string, ready: string): Promise<void> {
+  const cityList = page.waitForResponse((r) => r.url().includes('regionapp/popularregion'));
   await openSignedIn(page);
   await expect(homePage(page)).toBeVisible();
+  // Any answer closes every loading dialog 500 ms later, the home page's own first request
+  // included: let that one end before a journey watches its page's dialog.
+  await cityList;
+  await page.waitForTimeout(600);
   await openRoute(page, route);
   await expect(page.getByTestId(ready)).toBeVisible();
 }
