@@ -151,7 +151,7 @@ export async function lastRequestSeq(): Promise<number> {
 
 /**
  * The request log keeps earlier journeys' requests: the reader this returns gives only what came after the
- * current journey's start. Call it at a spec file's top level (it registers a beforeEach).
+ * current journey's start. Call it at a journey file's top level (it registers a beforeEach).
  */
 export function requestsSinceEachStart(): (path?: string) => Promise<LoggedRequest[]> {
   let startSeq = 0;
