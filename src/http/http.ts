@@ -11,7 +11,8 @@ import { Environment } from '../config/environment';
 import { HttpInterceptorError } from './errors';
 import { ApiInterceptor, HeaderInterceptor, type Interceptor } from './interceptors';
 import { HttpLog } from './log';
-import { parseJson } from './parse_json';
+import { bodyText, parseJson, RESPONSE_TYPE } from './parse_json';
+import type { ParseJson, RawBody } from './parse_json_types';
 
 /** A response header by name, whatever its case. */
 export function headerText(headers: object, name: string): string | null {
@@ -27,16 +28,31 @@ function isJsonContentType(value: string | null): boolean {
   return mime === 'application/json' || mime === 'text/json' || mime.endsWith('+json');
 }
 
+function isRawBody(data: unknown): data is RawBody {
+  return typeof data === 'string' || data instanceof ArrayBuffer;
+}
+
+function isEmpty(body: RawBody): boolean {
+  return typeof body === 'string' ? body === '' : body.byteLength === 0;
+}
+
+/** A body that is not JSON, as text (the web receives bytes). */
+function asTextBody(response: AxiosResponse): void {
+  const data: unknown = response.data;
+  if (data instanceof ArrayBuffer) response.data = bodyText(data, headerText(response.headers, 'content-type'));
+}
+
 /** The application's HTTP client: one axios instance behind a chain of interceptors. */
 export abstract class BaseHttp {
   readonly axios: AxiosInstance;
   readonly interceptors: Interceptor[] = [];
   /** Decodes JSON-typed bodies. */
-  jsonDecode: (text: string) => Promise<unknown> = parseJson;
+  jsonDecode: ParseJson = parseJson;
 
   constructor(adapter?: AxiosAdapter) {
-    // Bodies arrive as text; only JSON-typed ones are decoded, by jsonDecode.
-    this.axios = create({ responseType: 'text', transformResponse: [(data: unknown) => data], adapter });
+    // Bodies arrive undecoded (text on native, bytes on the web); JSON-typed ones are decoded by
+    // jsonDecode, the others become text.
+    this.axios = create({ responseType: RESPONSE_TYPE, transformResponse: [(data: unknown) => data], adapter });
     this.axios.interceptors.request.use(async (config) => {
       let current = config;
       for (const link of this.interceptors) if (link.onRequest) current = await link.onRequest(current);
@@ -51,6 +67,7 @@ export abstract class BaseHttp {
         }
       },
       (error: unknown) => {
+        if (isAxiosError(error) && error.response) asTextBody(error.response);
         throw this.failed(isAxiosError(error) ? error : new HttpInterceptorError(error));
       },
     );
@@ -62,8 +79,11 @@ export abstract class BaseHttp {
   protected abstract init(): void;
 
   private async runResponse(response: AxiosResponse): Promise<AxiosResponse> {
-    if (typeof response.data === 'string' && isJsonContentType(headerText(response.headers, 'content-type'))) {
-      response.data = response.data === '' ? null : await this.jsonDecode(response.data);
+    const data: unknown = response.data;
+    if (isRawBody(data) && isJsonContentType(headerText(response.headers, 'content-type'))) {
+      response.data = isEmpty(data) ? null : await this.jsonDecode(data);
+    } else {
+      asTextBody(response);
     }
     let current = response;
     for (const link of this.interceptors) if (link.onResponse) current = await link.onResponse(current);

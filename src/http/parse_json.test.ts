@@ -1,7 +1,8 @@
+import { TextDecoder as NodeTextDecoder } from 'node:util';
 import vm from 'node:vm';
 
 import { decodeJson } from './json_decode';
-import { parseJson as parseWeb, REPLY_SLICE, WORKER_MIN_LENGTH, WORKER_SOURCE } from './parse_json.web';
+import { bodyText, parseJson as parseWeb, REPLY_SLICE, WORKER_MIN_LENGTH, WORKER_SOURCE } from './parse_json.web';
 
 const big = JSON.stringify({ items: Array.from({ length: 3000 }, (_, i) => ({ i, name: `station ${i}` })) });
 
@@ -13,6 +14,7 @@ class FakeWorker {
   terminated = false;
   constructor() {
     FakeWorker.made += 1;
+    setImmediate(() => this.onmessage?.({ data: { ready: true } }));
   }
   postMessage(text: string): void {
     setImmediate(() => {
@@ -34,6 +36,23 @@ describe('parseJson', () => {
   it('decodes standard JSON', () => {
     expect(decodeJson('{"a":[1,2.5]}')).toEqual({ a: [1, 2.5] });
     expect(() => decodeJson('{')).toThrow(SyntaxError);
+  });
+
+  it.each([
+    ['UTF-8 without a charset', null, Buffer.from('站点 ok', 'utf8'), '站点 ok'],
+    ['the named charset', 'text/plain; charset="UTF-16LE"', Buffer.from('站点', 'utf16le'), '站点'],
+    ['UTF-8 where the charset is unknown', 'text/plain; charset=no-such-set', Buffer.from('é', 'utf8'), 'é'],
+  ])('on the web turns a text body from bytes into text: %s', (_label, contentType, bytes, expected) => {
+    // the test environment's own TextDecoder knows UTF-8 only; the browser's knows them all, as Node's does
+    const globals = globalThis as { TextDecoder: typeof TextDecoder };
+    const saved = globals.TextDecoder;
+    globals.TextDecoder = NodeTextDecoder as typeof TextDecoder;
+    try {
+      expect(bodyText(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength), contentType)).toBe(expected);
+      expect(bodyText('as is', contentType)).toBe('as is');
+    } finally {
+      globals.TextDecoder = saved;
+    }
   });
 
   it('on the web decodes inline where no worker can be made', async () => {
@@ -63,21 +82,28 @@ describe('parseJson', () => {
 /** Runs the real worker script; each of its messages arrives copied, on a turn of its own. */
 class ScriptWorker {
   static replies = 0;
+  static moved: unknown[] = [];
   onmessage: ((event: { data: unknown }) => void) | null = null;
   onerror: ((event: unknown) => void) | null = null;
-  private readonly scope: { postMessage(m: unknown): void; onmessage?: (e: { data: string }) => void };
+  private readonly scope: {
+    postMessage(m: unknown): void;
+    onmessage?: (e: { data: unknown }) => void;
+    TextDecoder: typeof TextDecoder;
+  };
   constructor() {
     this.scope = {
+      TextDecoder,
       postMessage: (m: unknown) => {
-        ScriptWorker.replies += 1;
+        if (!(typeof m === 'object' && m !== null && 'ready' in m)) ScriptWorker.replies += 1;
         const copy = structuredClone(m);
         setImmediate(() => this.onmessage?.({ data: copy }));
       },
     };
     vm.runInNewContext(WORKER_SOURCE, this.scope);
   }
-  postMessage(text: string): void {
-    setImmediate(() => this.scope.onmessage?.({ data: text }));
+  postMessage(body: unknown, transfer: unknown[] = []): void {
+    ScriptWorker.moved.push(...transfer);
+    setImmediate(() => this.scope.onmessage?.({ data: body }));
   }
   terminate(): void {}
 }
@@ -89,6 +115,7 @@ describe('the JSON worker', () => {
     globals.Worker = ScriptWorker;
     URL.createObjectURL = () => 'blob:worker';
     ScriptWorker.replies = 0;
+    ScriptWorker.moved = [];
   });
   afterEach(() => {
     delete globals.Worker;
@@ -110,6 +137,18 @@ describe('the JSON worker', () => {
     expect(decoded).toEqual(JSON.parse(text));
     expect(JSON.stringify(decoded)).toBe(text);
     expect(ScriptWorker.replies).toBe(replies);
+  });
+
+  it('decodes bytes (UTF-8) in the worker, handing the buffer over rather than copying it', async () => {
+    const value = { success: true, data: Array.from({ length: 2500 }, (_, i) => station(i)) };
+    const bytes = new TextEncoder().encode(JSON.stringify(value));
+    const buffer = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
+    expect(buffer.byteLength).toBeGreaterThan(WORKER_MIN_LENGTH);
+    await expect(parseWeb(buffer)).resolves.toEqual(value);
+    expect(ScriptWorker.moved).toEqual([buffer]);
+    const small = new TextEncoder().encode('{"名":"站"}');
+    await expect(parseWeb(small.buffer.slice(0, small.byteLength))).resolves.toEqual({ 名: '站' });
+    expect(ScriptWorker.moved).toHaveLength(1);
   });
 
   it('refuses a broken body', async () => {

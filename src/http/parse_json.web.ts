@@ -1,5 +1,11 @@
 import { decodeJson } from './json_decode';
-import type { ParseJson } from './parse_json_types';
+import type { BodyText, ParseJson, RawBody } from './parse_json_types';
+
+/**
+ * Bodies arrive as bytes: the browser's own text decoding of a large answer is one long task on
+ * the drawing thread, while the bytes can be handed to the worker without a copy.
+ */
+export const RESPONSE_TYPE = 'arraybuffer';
 
 /** Bodies from this size on are decoded in a worker, off the drawing thread. */
 export const WORKER_MIN_LENGTH = 32 * 1024;
@@ -9,9 +15,11 @@ export const REPLY_SLICE = 1000;
 
 // Copying a decoded value into the page costs about as much as decoding it: a long list of a
 // top-level object comes back a slice per message, so each copy is a short task of its own.
+// The worker says it is running before it is given the body, so a body handed over (bytes are
+// moved, not copied) never goes to a worker that could not start.
 export const WORKER_SOURCE =
-  'var S=' + REPLY_SLICE + ';' +
-  'onmessage=function(e){var v;try{v=JSON.parse(e.data)}' +
+  'var S=' + REPLY_SLICE + ';postMessage({ready:true});' +
+  'onmessage=function(e){var v,d=e.data;try{if(typeof d!=="string")d=new TextDecoder().decode(d);v=JSON.parse(d)}' +
   'catch(err){postMessage({ok:false,message:String(err&&err.message||err)});return}' +
   'var lists=[];if(v!==null&&typeof v==="object"&&!Array.isArray(v)){' +
   'Object.keys(v).forEach(function(k){var a=v[k];if(k==="__proto__"||!Array.isArray(a)||a.length<=S)return;' +
@@ -37,6 +45,10 @@ type WorkerReply =
   | { ok: true; value: unknown; lists?: string[] }
   | { ok: false; message: string };
 
+function isReady(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && 'ready' in value;
+}
+
 function isReply(value: unknown): value is WorkerReply {
   return typeof value === 'object' && value !== null && 'ok' in value;
 }
@@ -53,17 +65,21 @@ function assemble(value: unknown, lists: string[] | undefined, slices: Map<strin
 }
 
 /** One worker per body; where workers cannot be made (old browsers, tests) the body is decoded inline. */
-function decodeInWorker(text: string, url: string): Promise<unknown> {
+function decodeInWorker(body: RawBody, url: string): Promise<unknown> {
   let worker: Worker;
   try {
     worker = new Worker(url);
   } catch {
-    return Promise.resolve().then(() => decodeJson(text));
+    return Promise.resolve().then(() => decodeJson(asText(body)));
   }
   return new Promise((resolve, reject) => {
     const slices = new Map<string, unknown[][]>();
     worker.onmessage = (event: MessageEvent<unknown>) => {
       const reply = event.data;
+      if (isReady(reply)) {
+        worker.postMessage(body, typeof body === 'string' ? [] : [body]);
+        return;
+      }
       if (isReply(reply) && reply.ok && 'slice' in reply) {
         const parts = slices.get(reply.key) ?? [];
         parts.push(reply.slice);
@@ -80,18 +96,40 @@ function decodeInWorker(text: string, url: string): Promise<unknown> {
       event.preventDefault();
       worker.terminate();
       try {
-        resolve(decodeJson(text));
+        resolve(decodeJson(asText(body)));
       } catch (e) {
         reject(e);
       }
     };
-    worker.postMessage(text);
   });
 }
 
-export const parseJson = async function parseJson(text: string): Promise<unknown> {
-  if (text.length < WORKER_MIN_LENGTH || typeof Worker === 'undefined') return decodeJson(text);
+function asText(body: RawBody, charset = 'utf-8'): string {
+  return typeof body === 'string' ? body : new TextDecoder(charset).decode(body);
+}
+
+function bodyLength(body: RawBody): number {
+  return typeof body === 'string' ? body.length : body.byteLength;
+}
+
+export const parseJson = async function parseJson(body: RawBody): Promise<unknown> {
+  if (bodyLength(body) < WORKER_MIN_LENGTH || typeof Worker === 'undefined') return decodeJson(asText(body));
   const url = workerScriptUrl();
-  if (!url) return decodeJson(text);
-  return decodeInWorker(text, url);
+  if (!url) return decodeJson(asText(body));
+  return decodeInWorker(body, url);
 } satisfies ParseJson;
+
+function charsetOf(contentType: string | null): string {
+  const match = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '');
+  return match ? match[1] : 'utf-8';
+}
+
+/** What the browser's own text decoding would give: the content type's charset, else UTF-8. */
+export const bodyText = function bodyText(body: RawBody, contentType: string | null): string {
+  try {
+    return asText(body, charsetOf(contentType));
+  } catch {
+    // a charset the decoder does not know
+    return asText(body);
+  }
+} satisfies BodyText;
