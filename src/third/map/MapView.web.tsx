@@ -9,11 +9,8 @@ import { mapStyle } from './map_style';
 import type { CameraPosition, LatLng, MapController, MapMarker, MapModule, MapViewProps } from './map_types';
 import {
   countPinValue,
-  imageNames,
   MARKER_LAYER_ID,
   MARKER_SOURCE_ID,
-  markerFeatures,
-  markerForHit,
   markerLayout,
   MY_LOCATION_LAYER_ID,
   MY_LOCATION_SOURCE_ID,
@@ -21,6 +18,7 @@ import {
   PLAIN_PIN,
   TAP_BOX_PX,
 } from './marker_features';
+import { MarkerSource, type MarkerPlan } from './marker_source';
 
 type MapLibre = typeof import('maplibre-gl');
 type WebMap = import('maplibre-gl').Map;
@@ -107,15 +105,30 @@ interface MapState {
   popup?: Popup;
   ready: boolean;
   disposed: boolean;
-  /** The markers whose features the source holds now: hit ids index into this array. */
-  shown: readonly MapMarker[];
+  /** What the marker source holds; hits find their marker through it. */
+  source: MarkerSource;
   dataVersion: number;
+}
+
+function freshState(): MapState {
+  return { ready: false, disposed: false, source: new MarkerSource(), dataVersion: 0 };
+}
+
+// Between two slices of marker work the page may draw and take touches.
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 const drawnMarks = buildSettings.testHooks === '1' && typeof performance !== 'undefined' && typeof performance.mark === 'function';
 
-/** For the benchmarks: the first frame drawn once the source holds this marker set. */
-function markDrawn(map: WebMap, version: number, state: MapState, count: number): void {
+/** For the benchmarks: the first frame drawn once the source holds this marker set, and how many features went to it. */
+function markDrawn(map: WebMap, version: number, state: MapState, count: number, sent: number): void {
+  const mark = () => performance.mark('map:markers-drawn', { detail: { count, sent } });
+  // The source holds this set already: it is on screen now.
+  if (sent === 0) {
+    mark();
+    return;
+  }
   let loaded = false;
   const onData = (e: { sourceId?: string; isSourceLoaded?: boolean }) => {
     if (e.sourceId === MARKER_SOURCE_ID && e.isSourceLoaded) loaded = true;
@@ -124,7 +137,7 @@ function markDrawn(map: WebMap, version: number, state: MapState, count: number)
     if (version !== state.dataVersion) return stop();
     if (!loaded || !map.isSourceLoaded(MARKER_SOURCE_ID)) return;
     stop();
-    performance.mark('map:markers-drawn', { detail: { count } });
+    mark();
   };
   const stop = () => {
     map.off('sourcedata', onData);
@@ -134,19 +147,35 @@ function markDrawn(map: WebMap, version: number, state: MapState, count: number)
   map.on('render', onRender);
 }
 
+function sentCount(plan: MarkerPlan): number {
+  if (plan.kind === 'none') return 0;
+  return plan.kind === 'diff' ? plan.add.length + plan.remove.length : plan.collection.features.length;
+}
+
 function showMarkers(state: MapState, markers: readonly MapMarker[]): void {
   const { map, images } = state;
   if (!map || !images || !state.ready) return;
   const version = ++state.dataVersion;
-  const collection = markerFeatures(markers, hasAsset);
-  void Promise.all(imageNames(collection).map((name) => images.ensure(name))).then(() => {
+  const stale = () => version !== state.dataVersion || state.disposed;
+  void (async () => {
+    const planned = await state.source.plan(markers, hasAsset, nextTask, stale);
+    if (!planned || stale()) return;
+    await Promise.all(planned.images.map((name) => images.ensure(name)));
     // A newer marker set may have been handed over while images were loading.
-    if (version !== state.dataVersion || state.disposed) return;
+    if (stale()) return;
+    const { plan } = planned;
     const source = map.getSource(MARKER_SOURCE_ID) as GeoJSONSource | undefined;
-    source?.setData(collection as unknown as GeoJSONData);
-    state.shown = markers;
-    if (drawnMarks) markDrawn(map, version, state, collection.features.length);
-  });
+    if (!source) return;
+    if (plan.kind !== 'none') {
+      // Handing the data over copies it: a task of its own, after the work above.
+      await nextTask();
+      if (stale()) return;
+      if (plan.kind === 'diff') void source.updateData({ remove: plan.remove, add: plan.add as unknown as GeoJSON.Feature[] });
+      else void source.setData(plan.collection as unknown as GeoJSONData);
+    }
+    planned.commit();
+    if (drawnMarks) markDrawn(map, version, state, state.source.size, sentCount(plan));
+  })();
 }
 
 function showMyLocation(state: MapState, icon: string, position: LatLng | undefined): void {
@@ -169,7 +198,7 @@ function onTap(state: MapState, point: { x: number; y: number }, lngLatAt: [numb
     ],
     { layers: [MARKER_LAYER_ID] },
   );
-  const marker = markerForHit(state.shown, hits);
+  const marker = state.source.markerForHit(hits);
   state.popup?.remove();
   state.popup = undefined;
   if (!marker) return;
@@ -202,7 +231,7 @@ function controllerFor(state: MapState): MapController {
 export function MapView(props: MapViewProps) {
   const { markers, myLocation, myLocationIcon, testID } = props;
   const containerRef = useRef<View>(null);
-  const stateRef = useRef<MapState>({ ready: false, disposed: false, shown: [], dataVersion: 0 });
+  const stateRef = useRef<MapState>(freshState());
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
@@ -210,7 +239,7 @@ export function MapView(props: MapViewProps) {
 
   useEffect(() => {
     // A fresh state per mount: a remounted view never sees the disposed map of the last one.
-    const state: MapState = { ready: false, disposed: false, shown: [], dataVersion: 0 };
+    const state = freshState();
     stateRef.current = state;
     let cancelled = false;
     void import('./maplibre_web')
