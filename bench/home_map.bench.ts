@@ -1,12 +1,13 @@
 // The home page's map in Chromium at 100, 1,000 and 10,000 stations:
-// - station load: from the refresh button's tap to the map having drawn every marker, with
-//   every main-thread task over 50 ms in that window, against JSON.parse of the same answer
-//   body in the same page (the floor);
+// - station load: from the refresh button's tap to the map having drawn every marker of the new
+//   answer (every station's count changes before each refresh, so each load redraws them all),
+//   with every main-thread task over 50 ms in that window, against JSON.parse of the same answer
+//   body in the same page (the floor), and when the answer's last byte arrived;
 // - memory: the JS heap after the load and a forced GC, minus the heap before sign-in;
 // - rebuilds with unchanged markers: the home page's commit time over 20 my-location taps.
 import type { CDPSession, Page } from '@playwright/test';
 
-import { median, Report, run, SMALL } from './lib';
+import { fmt, median, Report, run, SMALL } from './lib';
 import { control, phoneContext, signInByForm, startWebBench } from './web_support';
 
 const SIZES = SMALL ? [100] : [100, 1_000, 10_000];
@@ -40,18 +41,33 @@ async function drawnMarks(page: Page): Promise<{ at: number; count: number }[]> 
   );
 }
 
-async function waitDrawn(page: Page, after: number, atLeast: number): Promise<number> {
+/** The first drawn set after `after` with `atLeast` markers, `sent` of them sent to the map anew. */
+async function waitDrawn(page: Page, after: number, atLeast: number, sent = 0): Promise<number> {
   const handle = await page.waitForFunction(
-    ([t, n]) => {
-      const hit = performance
-        .getEntriesByName('map:markers-drawn')
-        .find((e) => e.startTime > t && ((e as PerformanceMark).detail as { count: number }).count >= n);
+    ([t, n, k]) => {
+      const hit = performance.getEntriesByName('map:markers-drawn').find((e) => {
+        const detail = (e as PerformanceMark).detail as { count: number; sent: number };
+        return e.startTime > t && detail.count >= n && detail.sent >= k;
+      });
       return hit ? hit.startTime : false;
     },
-    [after, atLeast] as const,
+    [after, atLeast, sent] as const,
     { timeout: 60_000, polling: 50 },
   );
   return (await handle.jsonValue()) as number;
+}
+
+/** When the station answer asked after `after` had its last byte, as the page saw it. */
+async function answerEnd(page: Page, after: number): Promise<number> {
+  return page.evaluate(
+    ([path, t]) => {
+      const entry = performance
+        .getEntriesByType('resource')
+        .find((e) => e.startTime > t && e.name.endsWith(path)) as PerformanceResourceTiming | undefined;
+      return entry ? entry.responseEnd : NaN;
+    },
+    [STATIONS, after] as const,
+  );
 }
 
 async function heapUsed(cdp: CDPSession): Promise<number> {
@@ -63,6 +79,8 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
 
 interface SizeResult {
   loads: number[];
+  /** Tap to the answer's last byte. */
+  answers: number[];
   parses: number[];
   longTasks: { start: number; duration: number }[];
   answerBytes: number;
@@ -110,14 +128,17 @@ async function measureSize(bench: Awaited<ReturnType<typeof startWebBench>>, sta
     if (answerBytes < stations * 100) throw new Error(`the station answer is only ${answerBytes} bytes`);
 
     const loads: number[] = [];
+    const answers: number[] = [];
     const longTasks: SizeResult['longTasks'] = [];
     for (let i = 0; i < LOADS; i++) {
+      await control('stations/turn', {});
       await page.waitForTimeout(300);
       const tapsBefore = await page.evaluate(() => (window as unknown as BenchWindow).__taps.length);
       await page.getByTestId('home_refresh_button').click();
       const tap = await page.evaluate((n) => (window as unknown as BenchWindow).__taps[n], tapsBefore);
-      const drawn = await waitDrawn(page, tap, stations);
+      const drawn = await waitDrawn(page, tap, stations, stations);
       loads.push(drawn - tap);
+      answers.push((await answerEnd(page, tap)) - tap);
       const tasks = await page.evaluate(
         ([from, to]) => (window as unknown as BenchWindow).__longtasks.filter((t) => t.start + t.duration > from && t.start < to),
         [tap, drawn] as const,
@@ -134,7 +155,7 @@ async function measureSize(bench: Awaited<ReturnType<typeof startWebBench>>, sta
     const commits = await page.evaluate(() => performance.getEntriesByName('home:commit').map((e) => e.duration));
     const marks = await drawnMarks(page);
     if (marks.length === 0) throw new Error('the map never drew');
-    return { loads, parses, longTasks, answerBytes, heapDelta, commits };
+    return { loads, answers, parses, longTasks, answerBytes, heapDelta, commits };
   } finally {
     await context.close();
   }
@@ -151,6 +172,7 @@ run(async () => {
       const r = await measureSize(bench, n);
       results.set(n, r);
       load.figure(`load, ${n} stations`, 'ms', r.loads);
+      load.figure(`answer's last byte after the tap, ${n} stations`, 'ms', r.answers);
       load.figure(`JSON.parse floor, ${n} stations (${Math.round(r.answerBytes / 1000)} kB)`, 'ms', r.parses);
       load.figure(`main-thread tasks over 50 ms, ${n} stations`, 'tasks', [r.longTasks.filter((t) => t.duration > 50).length]);
       if (r.longTasks.length > 0) load.figure(`longest main-thread task, ${n} stations`, 'ms', r.longTasks.map((t) => t.duration));
@@ -167,6 +189,13 @@ run(async () => {
   const skip = SMALL ? 'small run' : undefined;
   load.atMost('no long task', `tasks over 50 ms at ${largest}`, big.longTasks.filter((t) => t.duration > 50).length, 0, skip);
   load.atMost('load / floor', `load(${largest}) ≤ 4 × JSON.parse floor`, median(big.loads) / median(big.parses), 4, skip);
+  const network = median(big.answers) / median(big.parses);
+  if (!SMALL && network > 4) {
+    load.note(
+      `At ${largest} stations the answer's last byte alone arrives ${fmt(median(big.answers))} ms after the tap, ` +
+        `${fmt(network)} × the JSON.parse floor: no work in the page can bring the load under 4 × the floor.`,
+    );
+  }
   const mid = results.get(1_000);
   if (mid) load.atMost('scaling', 'load(10,000) / load(1,000) ≤ 12', median(big.loads) / median(mid.loads), 12);
   const small = results.get(100);

@@ -30,7 +30,7 @@ function readMeta(db: Db, key: string): string | undefined {
 
 const generations = new WeakMap<Db, number>();
 
-/** Changes each time the database is seeded: what was derived from the old data is stale. */
+/** Changes each time stations are seeded or changed: what was derived from the old data is stale. */
 export function seedGeneration(db: Db): number {
   return generations.get(db) ?? 0;
 }
@@ -50,6 +50,16 @@ export function seedDatabase(db: Db, stations: number = DEFAULT_STATION_COUNT, o
     meta.run('station_count', String(stations));
   })();
   generations.set(db, seedGeneration(db) + 1);
+}
+
+/**
+ * Every station's ready count moves on by one, back to 0 past its total, so that the next list
+ * differs in every station (the benchmarks' refreshes). Bays are left as they are.
+ */
+export function turnBatteryCounts(db: Db): number {
+  const changed = db.prepare('UPDATE stations SET battery_count = (battery_count + 1) % (battery_total_count + 1)').run().changes;
+  generations.set(db, seedGeneration(db) + 1);
+  return changed;
 }
 
 export function stationCount(db: Db): number {

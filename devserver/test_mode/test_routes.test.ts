@@ -175,6 +175,19 @@ describe('the station list after seeding again', () => {
     await control('POST', '__test/reset', { stations: 60 });
     expect(envelope(await post(t.base, STATIONS, {}, await signIn(t.base))).data).toEqual(first);
   });
+
+  it('answers the changed counts after every station has turned', async () => {
+    const token = await signIn(t.base);
+    const counts = async () =>
+      list(envelope(await post(t.base, STATIONS, {}, token)).data).map((s) => {
+        const station = record(s);
+        return [station.batteryCount, station.batteryTotalCount] as [number, number];
+      });
+    const before = await counts();
+    expect((await control('POST', '__test/stations/turn', {})).json).toEqual({ ok: true, stations: 60 });
+    const after = await counts();
+    expect(after).toEqual(before.map(([ready, total]) => [(ready + 1) % (total + 1), total]));
+  });
 });
 
 describe('a driver with a long order history', () => {

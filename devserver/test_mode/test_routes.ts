@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
+import { turnBatteryCounts } from '../db/database';
 import { sendEnvelope } from '../envelope';
 import { type FaultSpec, normalisePath } from './faults';
 
@@ -181,6 +182,8 @@ function registerControls(app: FastifyInstance, ctx: ServerContext): void {
     ctx.faults.clear();
     return { ok: true };
   });
+
+  app.post('/__test/stations/turn', control(() => ({ ok: true, stations: turnBatteryCounts(ctx.db) })));
 
   app.post('/__test/reset', control((request) => {
     const body = fields(request.body);
