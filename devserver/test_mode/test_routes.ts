@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { turnBatteryCounts } from '../db/database';
+import { stationListJson } from '../db/stations';
 import { sendEnvelope } from '../envelope';
 import { type FaultSpec, normalisePath } from './faults';
 
@@ -183,7 +184,12 @@ function registerControls(app: FastifyInstance, ctx: ServerContext): void {
     return { ok: true };
   });
 
-  app.post('/__test/stations/turn', control(() => ({ ok: true, stations: turnBatteryCounts(ctx.db) })));
+  app.post('/__test/stations/turn', control(() => {
+    const stations = turnBatteryCounts(ctx.db);
+    // The list's text is written now, as a back-end would have it ready, not by the next request.
+    stationListJson(ctx.db);
+    return { ok: true, stations };
+  }));
 
   app.post('/__test/reset', control((request) => {
     const body = fields(request.body);
