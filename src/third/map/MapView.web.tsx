@@ -18,7 +18,7 @@ import {
   PLAIN_PIN,
   TAP_BOX_PX,
 } from './marker_features';
-import { MarkerSource, type MarkerPlan } from './marker_source';
+import { MarkerSource, SHARDS } from './marker_source';
 
 type MapLibre = typeof import('maplibre-gl');
 type WebMap = import('maplibre-gl').Map;
@@ -105,13 +105,15 @@ interface MapState {
   popup?: Popup;
   ready: boolean;
   disposed: boolean;
-  /** What the marker source holds; hits find their marker through it. */
+  /** What the marker sources hold; hits find their marker through it. */
   source: MarkerSource;
   dataVersion: number;
+  /** The marker set being compared and sent; the next one waits for it. */
+  sending: Promise<void>;
 }
 
 function freshState(): MapState {
-  return { ready: false, disposed: false, source: new MarkerSource(), dataVersion: 0 };
+  return { ready: false, disposed: false, source: new MarkerSource(), dataVersion: 0, sending: Promise.resolve() };
 }
 
 // Between two slices of marker work the page may draw and take touches.
@@ -121,21 +123,21 @@ function nextTask(): Promise<void> {
 
 const drawnMarks = buildSettings.testHooks === '1' && typeof performance !== 'undefined' && typeof performance.mark === 'function';
 
-/** For the benchmarks: the first frame drawn once the source holds this marker set, and how many features went to it. */
-function markDrawn(map: WebMap, version: number, state: MapState, count: number, sent: number): void {
+/** For the benchmarks: the first frame drawn once the sources hold this marker set, and how many features went to them. */
+function markDrawn(map: WebMap, version: number, state: MapState, count: number, sent: number, touched: string[]): void {
   const mark = () => performance.mark('map:markers-drawn', { detail: { count, sent } });
-  // The source holds this set already: it is on screen now.
-  if (sent === 0) {
+  // The sources hold this set already: it is on screen now.
+  if (touched.length === 0) {
     mark();
     return;
   }
-  let loaded = false;
+  const waiting = new Set(touched);
   const onData = (e: { sourceId?: string; isSourceLoaded?: boolean }) => {
-    if (e.sourceId === MARKER_SOURCE_ID && e.isSourceLoaded) loaded = true;
+    if (e.sourceId !== undefined && e.isSourceLoaded) waiting.delete(e.sourceId);
   };
   const onRender = () => {
     if (version !== state.dataVersion) return stop();
-    if (!loaded || !map.isSourceLoaded(MARKER_SOURCE_ID)) return;
+    if (waiting.size > 0 || !touched.every((id) => map.isSourceLoaded(id))) return;
     stop();
     mark();
   };
@@ -147,35 +149,47 @@ function markDrawn(map: WebMap, version: number, state: MapState, count: number,
   map.on('render', onRender);
 }
 
-function sentCount(plan: MarkerPlan): number {
-  if (plan.kind === 'none') return 0;
-  return plan.kind === 'diff' ? plan.add.length + plan.remove.length : plan.collection.features.length;
+function shardSourceId(shard: number): string {
+  return `${MARKER_SOURCE_ID}-${shard}`;
+}
+
+function shardLayerId(shard: number): string {
+  return `${MARKER_LAYER_ID}-${shard}`;
+}
+
+const SHARD_LAYERS = Array.from({ length: SHARDS }, (_, s) => shardLayerId(s));
+
+/** Compares the new set with the sources and sends what changed; one set at a time, newest first. */
+async function sendMarkers(state: MapState, map: WebMap, images: ImageRegistry, markers: readonly MapMarker[], version: number) {
+  const stale = () => version !== state.dataVersion || state.disposed;
+  if (stale()) return;
+  const planned = await state.source.plan(markers, hasAsset, nextTask, stale);
+  if (!planned || stale()) return;
+  await Promise.all(planned.images.map((name) => images.ensure(name)));
+  // A newer marker set may have been handed over while images were loading.
+  if (stale()) return;
+  const touched: string[] = [];
+  for (const [shard, plan] of planned.shards.entries()) {
+    if (plan.kind === 'none') continue;
+    const source = map.getSource(shardSourceId(shard)) as GeoJSONSource | undefined;
+    if (!source) continue;
+    // Handing data over copies it: each source's part is a task of its own. Once begun, every
+    // part is sent, so that the mirror and the sources never disagree.
+    await nextTask();
+    if (state.disposed) return;
+    if (plan.kind === 'diff') void source.updateData({ remove: plan.remove, add: plan.add as unknown as GeoJSON.Feature[] });
+    else void source.setData(plan.collection as unknown as GeoJSONData);
+    touched.push(shardSourceId(shard));
+  }
+  planned.commit();
+  if (drawnMarks) markDrawn(map, version, state, state.source.size, planned.sent, touched);
 }
 
 function showMarkers(state: MapState, markers: readonly MapMarker[]): void {
   const { map, images } = state;
   if (!map || !images || !state.ready) return;
   const version = ++state.dataVersion;
-  const stale = () => version !== state.dataVersion || state.disposed;
-  void (async () => {
-    const planned = await state.source.plan(markers, hasAsset, nextTask, stale);
-    if (!planned || stale()) return;
-    await Promise.all(planned.images.map((name) => images.ensure(name)));
-    // A newer marker set may have been handed over while images were loading.
-    if (stale()) return;
-    const { plan } = planned;
-    const source = map.getSource(MARKER_SOURCE_ID) as GeoJSONSource | undefined;
-    if (!source) return;
-    if (plan.kind !== 'none') {
-      // Handing the data over copies it: a task of its own, after the work above.
-      await nextTask();
-      if (stale()) return;
-      if (plan.kind === 'diff') void source.updateData({ remove: plan.remove, add: plan.add as unknown as GeoJSON.Feature[] });
-      else void source.setData(plan.collection as unknown as GeoJSONData);
-    }
-    planned.commit();
-    if (drawnMarks) markDrawn(map, version, state, state.source.size, sentCount(plan));
-  })();
+  state.sending = state.sending.then(() => sendMarkers(state, map, images, markers, version)).catch(() => undefined);
 }
 
 function showMyLocation(state: MapState, icon: string, position: LatLng | undefined): void {
@@ -196,7 +210,7 @@ function onTap(state: MapState, point: { x: number; y: number }, lngLatAt: [numb
       [point.x - TAP_BOX_PX, point.y - TAP_BOX_PX],
       [point.x + TAP_BOX_PX, point.y + TAP_BOX_PX],
     ],
-    { layers: [MARKER_LAYER_ID] },
+    { layers: SHARD_LAYERS },
   );
   const marker = state.source.markerForHit(hits);
   state.popup?.remove();
@@ -267,14 +281,16 @@ export function MapView(props: MapViewProps) {
         map.once('load', () => {
           if (state.disposed) return;
           map.addSource(MY_LOCATION_SOURCE_ID, { type: 'geojson', data: pointCollection(undefined) as GeoJSONData });
-          map.addSource(MARKER_SOURCE_ID, { type: 'geojson', data: { type: 'FeatureCollection', features: [] } });
           map.addLayer({
             id: MY_LOCATION_LAYER_ID,
             type: 'symbol',
             source: MY_LOCATION_SOURCE_ID,
             layout: myLocationLayout(latest.current.myLocationIcon),
           });
-          map.addLayer({ id: MARKER_LAYER_ID, type: 'symbol', source: MARKER_SOURCE_ID, layout: markerLayout() });
+          for (let shard = 0; shard < SHARDS; shard++) {
+            map.addSource(shardSourceId(shard), { type: 'geojson', data: { type: 'FeatureCollection', features: [] } });
+            map.addLayer({ id: shardLayerId(shard), type: 'symbol', source: shardSourceId(shard), layout: markerLayout() });
+          }
           state.ready = true;
           showMarkers(state, latest.current.markers);
           showMyLocation(state, latest.current.myLocationIcon, latest.current.myLocation);

@@ -1,5 +1,5 @@
 import type { MapMarker } from './map_types';
-import { MarkerSource, PLAN_SLICE, type PlannedMarkers } from './marker_source';
+import { MarkerSource, PLAN_SLICE, shardOf, SHARDS, type PlannedMarkers, type ShardFeature, type ShardPlan } from './marker_source';
 
 const hasAsset = (icon: string) => icon.startsWith('battery/battery') && icon !== 'battery/battery99.png';
 const now = () => Promise.resolve();
@@ -19,70 +19,87 @@ async function apply(source: MarkerSource, markers: readonly MapMarker[]): Promi
   return planned;
 }
 
-const hit = (id: number, markerId: string) => [{ id, properties: { markerId } }];
+const kinds = (planned: PlannedMarkers) => planned.shards.map((p) => p.kind);
+const replaced = (plan: ShardPlan): ShardFeature[] => (plan.kind === 'replace' ? plan.collection.features : []);
+const allReplaced = (planned: PlannedMarkers) => planned.shards.flatMap(replaced);
+const hit = (id: number) => [{ id }];
+
+/** Each marker's feature id, as the source's hits find them now. */
+function idsByMarker(source: MarkerSource, features: ShardFeature[]): Map<string, number> {
+  return new Map(features.map((f) => [source.markerForHit(hit(f.id))?.id ?? '', f.id]));
+}
 
 describe('marker source mirror', () => {
-  it('sends the first set whole, then nothing for the same markers made anew, while taps reach the new ones', async () => {
+  it('sends the first set whole, spread over the sources by feature id', async () => {
     const source = new MarkerSource();
     const first = await apply(source, stations(10));
-    expect(first.plan.kind).toBe('replace');
-    if (first.plan.kind !== 'replace') return;
-    expect(first.plan.collection.features).toHaveLength(10);
+    expect(kinds(first)).toEqual(new Array(SHARDS).fill('replace'));
+    const features = allReplaced(first);
+    expect(features).toHaveLength(10);
+    expect(first.sent).toBe(10);
+    first.shards.forEach((plan, s) => expect(replaced(plan).every((f) => shardOf(f.id) === s)).toBe(true));
     expect(first.images.sort()).toEqual(Array.from({ length: 10 }, (_, i) => `battery/battery${i}.png`).sort());
-
-    const again = stations(10);
-    const second = await apply(source, again);
-    expect(second.plan).toEqual({ kind: 'none' });
-    expect(second.images).toEqual([]);
-    const id = first.plan.collection.features[3].id;
-    expect(source.markerForHit(hit(id, 'station:3'))).toBe(again[3]);
+    expect(features.find((f) => f.id === features[0].id)?.geometry.coordinates).toEqual([116.4, 39.9]);
   });
 
-  it('sends a few changes as a diff with the same feature ids, and forgets removed markers', async () => {
+  it('sends nothing for the same markers made anew, while taps reach the new ones', async () => {
     const source = new MarkerSource();
-    const first = await apply(source, stations(100));
-    if (first.plan.kind !== 'replace') throw new Error('expected a replace');
-    const idOf = (i: number) => first.plan.kind === 'replace' ? first.plan.collection.features[i].id : -1;
+    const features = allReplaced(await apply(source, stations(10)));
+    const again = stations(10);
+    const second = await apply(source, again);
+    expect(kinds(second)).toEqual(new Array(SHARDS).fill('none'));
+    expect(second).toMatchObject({ sent: 0, images: [] });
+    const three = features.find((f) => f.properties.image === 'battery/battery3.png');
+    expect(source.markerForHit(hit(three?.id ?? -1))).toBe(again[3]);
+  });
+
+  it('sends a few changes as diffs to their own sources, with the same feature ids, and forgets removed markers', async () => {
+    const source = new MarkerSource();
+    const first = allReplaced(await apply(source, stations(100)));
+    const ids = idsByMarker(source, first);
+    const idOf = (i: number) => ids.get(`station:${i}`) ?? -1;
 
     const next = stations(100).filter((m) => m.id !== 'station:7');
     next[0] = station(0, 99); // a count without its own image
     next.push({ id: 'vehicle:1', icon: 'home/car_online.png', position: { latitude: 39.95, longitude: 116.3 } });
     const second = await apply(source, next);
-    expect(second.plan.kind).toBe('diff');
-    if (second.plan.kind !== 'diff') return;
-    expect(second.plan.remove).toEqual([idOf(7)]);
-    expect(second.plan.add.map((f) => [f.properties.markerId, f.properties.image])).toEqual([
-      ['station:0', 'count-pin:99'],
-      ['vehicle:1', 'plain-pin'],
-    ]);
-    expect(second.plan.add[0].id).toBe(idOf(0));
-    expect(new Set([...second.plan.add.map((f) => f.id), idOf(1)]).size).toBe(3);
+    expect(second.sent).toBe(3);
     expect(second.images.sort()).toEqual(['count-pin:99', 'plain-pin']);
+    const diffs = second.shards.flatMap((p, s) => (p.kind === 'diff' ? [{ s, ...p }] : []));
+    expect(second.shards.every((p) => p.kind !== 'replace')).toBe(true);
+    expect(diffs.flatMap((d) => d.remove)).toEqual([idOf(7)]);
+    const added = diffs.flatMap((d) => d.add.map((f) => ({ ...f, s: d.s })));
+    expect(added.map((f) => f.properties.image).sort()).toEqual(['count-pin:99', 'plain-pin']);
+    expect(added.every((f) => shardOf(f.id) === f.s)).toBe(true);
+    const changed = added.find((f) => f.properties.image === 'count-pin:99');
+    const vehicle = added.find((f) => f.properties.image === 'plain-pin');
+    expect(changed?.id).toBe(idOf(0));
+    expect(first.map((f) => f.id)).not.toContain(vehicle?.id);
 
-    expect(source.markerForHit(hit(idOf(7), 'station:7'))).toBeUndefined();
-    expect(source.markerForHit([...hit(idOf(7), 'station:7'), ...hit(idOf(0), 'station:0')])).toBe(next[0]);
-    expect(source.markerForHit(hit(second.plan.add[1].id, 'vehicle:1'))?.id).toBe('vehicle:1');
-    // A hit whose id now stands for another marker is from an older set.
-    expect(source.markerForHit(hit(idOf(1), 'station:2'))).toBeUndefined();
+    expect(source.markerForHit(hit(idOf(7)))).toBeUndefined();
+    expect(source.markerForHit([...hit(idOf(7)), ...hit(idOf(0))])).toBe(next[0]);
+    expect(source.markerForHit(hit(vehicle?.id ?? -1))?.id).toBe('vehicle:1');
+    expect(source.markerForHit([{ id: String(idOf(1)) }])?.id).toBe('station:1');
+    expect(source.markerForHit([])).toBeUndefined();
   });
 
-  it('replaces the data when most markers change, keeping ids apart', async () => {
+  it('replaces only the sources where most markers changed', async () => {
     const source = new MarkerSource();
-    await apply(source, stations(40));
-    const second = await apply(source, stations(40, (i) => (i + 1) % 10));
-    expect(second.plan.kind).toBe('replace');
-    if (second.plan.kind !== 'replace') return;
-    const ids = second.plan.collection.features.map((f) => f.id);
-    expect(new Set(ids).size).toBe(40);
+    const first = allReplaced(await apply(source, stations(40)));
+    const ids = idsByMarker(source, first);
+    const ids0 = new Set(first.filter((f) => shardOf(f.id) === 0).map((f) => f.id));
+    // every station of one source changes its count
+    const changed = stations(40).map((m, i) => (ids0.has(ids.get(m.id) ?? -1) ? station(i, (i + 1) % 10) : m));
+    const second = await apply(source, changed);
+    expect(kinds(second)).toEqual(['replace', ...new Array(SHARDS - 1).fill('none')]);
+    expect(replaced(second.shards[0]).map((f) => f.id).sort()).toEqual([...ids0].sort());
     expect(source.size).toBe(40);
   });
 
   it('leaves out markers without a usable position and repeated ids', async () => {
     const source = new MarkerSource();
-    const markers = [station(1), station(2, 3, Number.NaN), station(1, 5)];
-    const planned = await apply(source, markers);
-    if (planned.plan.kind !== 'replace') throw new Error('expected a replace');
-    expect(planned.plan.collection.features.map((f) => [f.properties.markerId, f.properties.count])).toEqual([['station:1', 1]]);
+    const planned = await apply(source, [station(1), station(2, 3, Number.NaN), station(1, 5)]);
+    expect(allReplaced(planned).map((f) => f.properties.image)).toEqual(['battery/battery1.png']);
   });
 
   it('pauses between slices and gives up, changing nothing, once a newer set has come', async () => {
@@ -95,6 +112,6 @@ describe('marker source mirror', () => {
     expect(pauses).toBe(2);
     expect(planned).toBeUndefined();
     expect(source.size).toBe(10);
-    expect((await source.plan(stations(10), hasAsset, now))?.plan).toEqual({ kind: 'none' });
+    expect((await source.plan(stations(10), hasAsset, now))?.sent).toBe(0);
   });
 });

@@ -1,30 +1,52 @@
 import type { MapMarker } from './map_types';
-import { iconCount, markerImageName, type MarkerFeature, type MarkerFeatureCollection } from './marker_features';
+import { markerImageName } from './marker_features';
 
 /** Markers looked at between two pauses: building thousands of features never holds the page long. */
 export const PLAN_SLICE = 2500;
 
-/** Up to this share of the set, changes go to the map as a diff; beyond it the data is replaced. */
+/**
+ * The markers are spread over this many map sources. Handing data to the map copies it on the
+ * page's thread, and the map's workers tile each source on their own: four quarters are four short
+ * tasks here and work for several workers there, where one source would be one long task and one worker.
+ */
+export const SHARDS = 4;
+
+/** Up to this share of a source, changes go to the map as a diff; beyond it the data is replaced. */
 export const DIFF_SHARE = 0.25;
 
-/** What the map's source must be told to hold the new marker set. */
-export type MarkerPlan =
+/** A marker as the web map draws it: the feature id finds the marker, the image is all the layer reads. */
+export interface ShardFeature {
+  type: 'Feature';
+  id: number;
+  geometry: { type: 'Point'; coordinates: [number, number] };
+  properties: { image: string };
+}
+
+/** What one source must be told to hold its part of the new marker set. */
+export type ShardPlan =
   | { kind: 'none' }
-  | { kind: 'diff'; remove: number[]; add: MarkerFeature[] }
-  | { kind: 'replace'; collection: MarkerFeatureCollection };
+  | { kind: 'diff'; remove: number[]; add: ShardFeature[] }
+  | { kind: 'replace'; collection: { type: 'FeatureCollection'; features: ShardFeature[] } };
 
 export interface PlannedMarkers {
-  plan: MarkerPlan;
-  /** Image names of the features the plan sends: each must be registered with the map first. */
+  /** One plan per source, by shard number. */
+  shards: ShardPlan[];
+  /** Image names of the features the plans send: each must be registered with the map first. */
   images: string[];
-  /** Applies the plan to this mirror once the map has been handed it. */
+  /** Features sent (added, changed, replaced) and ids removed, over every source. */
+  sent: number;
+  /** Applies the plans to this mirror once the map has been handed them. */
   commit(): void;
 }
 
-function sameFeature(a: MarkerFeature, b: MarkerFeature): boolean {
+export function shardOf(featureId: number): number {
+  return featureId % SHARDS;
+}
+
+function sameFeature(a: ShardFeature, b: ShardFeature): boolean {
   const [ax, ay] = a.geometry.coordinates;
   const [bx, by] = b.geometry.coordinates;
-  return ax === bx && ay === by && a.properties.image === b.properties.image && a.properties.count === b.properties.count;
+  return ax === bx && ay === by && a.properties.image === b.properties.image;
 }
 
 function usable(marker: MapMarker): boolean {
@@ -32,35 +54,36 @@ function usable(marker: MapMarker): boolean {
 }
 
 /**
- * The main thread's mirror of the map's marker source. A new marker set is compared with what the
- * source holds: unchanged markers are not sent again, a few changes go as a diff (a vehicle moving
- * does not resend ten thousand stations), many as a whole new collection. Feature ids are stable
- * per marker id, so a hit finds its marker through them.
+ * The page's mirror of the map's marker sources. A new marker set is compared with what they hold:
+ * unchanged markers are not sent again, a few changes go as a diff (a vehicle moving does not resend
+ * ten thousand stations), many as a whole new collection. A marker keeps its feature id, and so its
+ * source, for as long as it stays in the set; ids are never given to another marker, so a hit's id
+ * always finds the marker it was drawn for, or nothing once that marker has gone.
  */
 export class MarkerSource {
-  /** What the source holds, by marker id. */
-  private features = new Map<string, MarkerFeature>();
+  /** What the sources hold, by marker id. */
+  private features = new Map<string, ShardFeature>();
   /** The marker each feature id stands for (its latest tap handler). */
   private markers: (MapMarker | undefined)[] = [];
+  private sizes: number[] = new Array<number>(SHARDS).fill(0);
   private nextId = 0;
 
   get size(): number {
     return this.features.size;
   }
 
-  /** The marker the topmost hit stands for; a hit from an older set finds nothing. */
-  markerForHit(hits: readonly { id?: string | number; properties?: unknown }[]): MapMarker | undefined {
+  /** The marker the topmost hit stands for. */
+  markerForHit(hits: readonly { id?: string | number }[]): MapMarker | undefined {
     for (const hit of hits) {
       const index = typeof hit.id === 'number' ? hit.id : Number(hit.id);
       const marker = Number.isInteger(index) ? this.markers[index] : undefined;
-      const props = hit.properties as { markerId?: unknown } | undefined;
-      if (marker && props?.markerId === marker.id) return marker;
+      if (marker) return marker;
     }
     return undefined;
   }
 
   /**
-   * Compares `markers` with what the source holds, `PLAN_SLICE` markers between two `pause`s.
+   * Compares `markers` with what the sources hold, `PLAN_SLICE` markers between two `pause`s.
    * Nothing changes until `commit`; `stale()` stops the work early (a newer set has come).
    */
   async plan(
@@ -69,9 +92,10 @@ export class MarkerSource {
     pause: () => Promise<void>,
     stale: () => boolean = () => false,
   ): Promise<PlannedMarkers | undefined> {
-    const next = new Map<string, MarkerFeature>();
+    const next = new Map<string, ShardFeature>();
     const owners = new Map<string, MapMarker>();
-    const add: MarkerFeature[] = [];
+    const adds: ShardFeature[][] = Array.from({ length: SHARDS }, () => []);
+    const sizes = new Array<number>(SHARDS).fill(0);
     let nextId = this.nextId;
     for (let at = 0; at < markers.length; at += PLAN_SLICE) {
       if (at > 0) {
@@ -81,39 +105,49 @@ export class MarkerSource {
       for (const marker of markers.slice(at, at + PLAN_SLICE)) {
         if (!usable(marker) || next.has(marker.id)) continue;
         const held = this.features.get(marker.id);
-        const feature: MarkerFeature = {
+        const feature: ShardFeature = {
           type: 'Feature',
           id: held ? held.id : nextId++,
           geometry: { type: 'Point', coordinates: [marker.position.longitude, marker.position.latitude] },
-          properties: { markerId: marker.id, image: markerImageName(marker.icon, hasAsset), count: iconCount(marker.icon) },
+          properties: { image: markerImageName(marker.icon, hasAsset) },
         };
-        if (held && sameFeature(held, feature)) {
-          next.set(marker.id, held);
-        } else {
-          next.set(marker.id, feature);
-          add.push(feature);
-        }
+        const kept = held && sameFeature(held, feature) ? held : undefined;
+        next.set(marker.id, kept ?? feature);
+        if (!kept) adds[shardOf(feature.id)].push(feature);
+        sizes[shardOf(feature.id)] += 1;
         owners.set(marker.id, marker);
       }
     }
-    const remove: number[] = [];
-    for (const [id, feature] of this.features) if (!next.has(id)) remove.push(feature.id);
+    const removes: number[][] = Array.from({ length: SHARDS }, () => []);
+    for (const [id, feature] of this.features) if (!next.has(id)) removes[shardOf(feature.id)].push(feature.id);
 
-    let plan: MarkerPlan;
-    const changes = add.length + remove.length;
-    if (changes === 0) plan = { kind: 'none' };
-    else if (this.features.size > 0 && changes <= Math.max(1, next.size) * DIFF_SHARE) plan = { kind: 'diff', remove, add };
-    else plan = { kind: 'replace', collection: { type: 'FeatureCollection', features: [...next.values()] } };
+    const replaced: ShardFeature[][] = Array.from({ length: SHARDS }, () => []);
+    const replace = sizes.map((size, s) => {
+      const changes = adds[s].length + removes[s].length;
+      return changes > 0 && (this.sizes[s] === 0 || changes > Math.max(1, size) * DIFF_SHARE);
+    });
+    if (replace.some(Boolean)) {
+      for (const feature of next.values()) if (replace[shardOf(feature.id)]) replaced[shardOf(feature.id)].push(feature);
+    }
+    const shards = sizes.map((_size, s): ShardPlan => {
+      if (replace[s]) return { kind: 'replace', collection: { type: 'FeatureCollection', features: replaced[s] } };
+      if (adds[s].length + removes[s].length === 0) return { kind: 'none' };
+      return { kind: 'diff', remove: removes[s], add: adds[s] };
+    });
+    const sent = shards.reduce((n, p) => {
+      if (p.kind === 'none') return n;
+      return n + (p.kind === 'diff' ? p.add.length + p.remove.length : p.collection.features.length);
+    }, 0);
 
     return {
-      plan,
-      images: [...new Set(add.map((f) => f.properties.image))],
+      shards,
+      images: [...new Set(adds.flat().map((f) => f.properties.image))],
+      sent,
       commit: () => {
         this.features = next;
-        const byId: (MapMarker | undefined)[] = plan.kind === 'replace' ? [] : this.markers;
-        for (const id of remove) byId[id] = undefined;
-        for (const [markerId, feature] of next) byId[feature.id] = owners.get(markerId);
-        this.markers = byId;
+        for (const removed of removes) for (const id of removed) this.markers[id] = undefined;
+        for (const [markerId, feature] of next) this.markers[feature.id] = owners.get(markerId);
+        this.sizes = sizes;
         this.nextId = nextId;
       },
     };
