@@ -46,11 +46,17 @@ function afterFailure(error: AxiosError): void {
   if (status === 401) eventBus.fire(new UnauthorizedEvent());
 }
 
+/** Per-request options of a JSON post. */
+export interface PostOptions {
+  /** The answer may be megabytes: the web fetches it off the page's thread. */
+  largeAnswer?: boolean;
+}
+
 /** Posts `data` as JSON to `path`; nothing on any failure (the user has been told what applies). */
-export async function qnPost(path: string, data: Record<string, unknown>): Promise<HttpResponse | undefined> {
+export async function qnPost(path: string, data: Record<string, unknown>, options: PostOptions = {}): Promise<HttpResponse | undefined> {
   let response: AxiosResponse;
   try {
-    response = await qnHttp().axios.post(path, data);
+    response = await qnHttp().axios.post(path, data, options.largeAnswer ? { largeAnswer: true } : undefined);
   } catch (e) {
     if (!isAxiosError(e)) throw e;
     afterFailure(e);

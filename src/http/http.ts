@@ -12,6 +12,7 @@ import { HttpInterceptorError } from './errors';
 import { ApiInterceptor, HeaderInterceptor, type Interceptor } from './interceptors';
 import { HttpLog } from './log';
 import { bodyText, parseJson, RESPONSE_TYPE } from './parse_json';
+import { platformAdapter } from './transport';
 import type { ParseJson, RawBody } from './parse_json_types';
 
 /** A response header by name, whatever its case. */
@@ -52,7 +53,11 @@ export abstract class BaseHttp {
   constructor(adapter?: AxiosAdapter) {
     // Bodies arrive undecoded (text on native, bytes on the web); JSON-typed ones are decoded by
     // jsonDecode, the others become text.
-    this.axios = create({ responseType: RESPONSE_TYPE, transformResponse: [(data: unknown) => data], adapter });
+    this.axios = create({
+      responseType: RESPONSE_TYPE,
+      transformResponse: [(data: unknown) => data],
+      adapter: adapter ?? platformAdapter,
+    });
     this.axios.interceptors.request.use(async (config) => {
       let current = config;
       for (const link of this.interceptors) if (link.onRequest) current = await link.onRequest(current);

@@ -7,7 +7,7 @@ import type { StationInfoRequest, StationListRequest } from './requests';
 export const StationRepository = {
   /** Every station; empty when the request failed or carried no data. */
   async stationListPost(params: StationListRequest = {}): Promise<StationInfoBean[]> {
-    const response = await qnPost('app/business/swap/swapstationapp', params);
+    const response = await qnPost('app/business/swap/swapstationapp', params, { largeAnswer: true });
     if (!response || response.data === null || response.data === undefined) return [];
     return readArrayInSlices(response.data, StationInfoBean.fromJson);
   },

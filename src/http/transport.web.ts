@@ -1,0 +1,1 @@
+export { platformAdapter } from './worker_transport.web';
