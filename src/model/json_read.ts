@@ -26,9 +26,9 @@ export function requireMap(value: unknown, what = 'value'): JsonMap {
 /** A JSON string or null; anything else fails the read. */
 export function readText(json: JsonMap, key: string): string | null {
   const v = json[key];
+  if (typeof v === 'string') return v;
   if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw wrongKind(key, 'a text', v);
-  return v;
+  throw wrongKind(key, 'a text', v);
 }
 
 /**
@@ -37,24 +37,24 @@ export function readText(json: JsonMap, key: string): string | null {
  */
 export function readInt(json: JsonMap, key: string): number | null {
   const v = json[key];
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
   if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw wrongKind(key, 'a whole number', v);
-  return v;
+  throw wrongKind(key, 'a whole number', v);
 }
 
 /** Any finite JSON number: a longitude written 116 is as good as 116.0. */
 export function readDecimal(json: JsonMap, key: string): number | null {
   const v = json[key];
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
   if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw wrongKind(key, 'a number', v);
-  return v;
+  throw wrongKind(key, 'a number', v);
 }
 
 export function readBool(json: JsonMap, key: string): boolean | null {
   const v = json[key];
+  if (typeof v === 'boolean') return v;
   if (v === undefined || v === null) return null;
-  if (typeof v !== 'boolean') throw wrongKind(key, 'a boolean', v);
-  return v;
+  throw wrongKind(key, 'a boolean', v);
 }
 
 /** The value's text read as a decimal; 0.0 when missing or unreadable. */
