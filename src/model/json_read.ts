@@ -106,6 +106,22 @@ export function readArray<T>(body: unknown, read: (element: unknown) => T): T[] 
 /** Elements decoded per task by readArrayInSlices. */
 export const READ_SLICE = 1000;
 
+interface TaskScheduler {
+  yield?: () => Promise<unknown>;
+  postTask?: (callback: () => void) => Promise<unknown>;
+}
+
+/**
+ * Lets the browser draw and take input before the next slice. Nested timeouts are held back at
+ * least 4 ms each, so the task scheduler goes first where there is one.
+ */
+function nextTask(): Promise<unknown> {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  if (typeof scheduler?.postTask === 'function') return scheduler.postTask(() => undefined);
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /**
  * readArray for long lists: a slice per task, so that decoding thousands of records never holds
  * the drawing thread for long. A list of one slice is decoded at once.
@@ -114,7 +130,7 @@ export async function readArrayInSlices<T>(body: unknown, read: (element: unknow
   if (!Array.isArray(body)) throw new TypeError(`list body must be a JSON array, got ${kindOf(body)}`);
   const out: T[] = [];
   for (let i = 0; i < body.length; i += READ_SLICE) {
-    if (i > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    if (i > 0) await nextTask();
     for (let j = i; j < Math.min(body.length, i + READ_SLICE); j++) out.push(read(body[j]));
   }
   return out;
