@@ -13,6 +13,6 @@ export class AliyunBean extends defineRecord(
   { notInText: ['token'] },
 ) {
   static fromJson(json: unknown): AliyunBean {
-    return new AliyunBean(AliyunBean.shape.read(json));
+    return AliyunBean.readJson(json);
   }
 }

@@ -10,7 +10,7 @@ export class BatteryInfoBean extends defineRecord('BatteryInfoBean', {
   exchanged: field.lenientInt(),
 }) {
   static fromJson(json: unknown): BatteryInfoBean {
-    return new BatteryInfoBean(BatteryInfoBean.shape.read(json));
+    return BatteryInfoBean.readJson(json);
   }
 }
 

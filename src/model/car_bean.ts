@@ -28,7 +28,7 @@ export class CarBean extends defineRecord('CarBean', {
   lastSwapTime: field.text(),
 }) {
   static fromJson(json: unknown): CarBean {
-    return new CarBean(CarBean.shape.read(json));
+    return CarBean.readJson(json);
   }
 
   /** Text of the last running state. */

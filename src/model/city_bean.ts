@@ -22,7 +22,7 @@ export class CityBean extends defineRecord('CityBean', {
   }
 
   static fromJson(json: unknown): CityBean {
-    return new CityBean(CityBean.shape.read(json));
+    return CityBean.readJson(json);
   }
 }
 

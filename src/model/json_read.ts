@@ -26,9 +26,9 @@ export function requireMap(value: unknown, what = 'value'): JsonMap {
 /** A JSON string or null; anything else fails the read. */
 export function readText(json: JsonMap, key: string): string | null {
   const v = json[key];
+  if (typeof v === 'string') return v;
   if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw wrongKind(key, 'a text', v);
-  return v;
+  throw wrongKind(key, 'a text', v);
 }
 
 /**
@@ -37,24 +37,24 @@ export function readText(json: JsonMap, key: string): string | null {
  */
 export function readInt(json: JsonMap, key: string): number | null {
   const v = json[key];
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
   if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw wrongKind(key, 'a whole number', v);
-  return v;
+  throw wrongKind(key, 'a whole number', v);
 }
 
 /** Any finite JSON number: a longitude written 116 is as good as 116.0. */
 export function readDecimal(json: JsonMap, key: string): number | null {
   const v = json[key];
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
   if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw wrongKind(key, 'a number', v);
-  return v;
+  throw wrongKind(key, 'a number', v);
 }
 
 export function readBool(json: JsonMap, key: string): boolean | null {
   const v = json[key];
+  if (typeof v === 'boolean') return v;
   if (v === undefined || v === null) return null;
-  if (typeof v !== 'boolean') throw wrongKind(key, 'a boolean', v);
-  return v;
+  throw wrongKind(key, 'a boolean', v);
 }
 
 /** The value's text read as a decimal; 0.0 when missing or unreadable. */
@@ -106,6 +106,22 @@ export function readArray<T>(body: unknown, read: (element: unknown) => T): T[] 
 /** Elements decoded per task by readArrayInSlices. */
 export const READ_SLICE = 1000;
 
+interface TaskScheduler {
+  yield?: () => Promise<unknown>;
+  postTask?: (callback: () => void) => Promise<unknown>;
+}
+
+/**
+ * Lets the browser draw and take input before the next slice. Nested timeouts are held back at
+ * least 4 ms each, so the task scheduler goes first where there is one.
+ */
+function nextTask(): Promise<unknown> {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  if (typeof scheduler?.postTask === 'function') return scheduler.postTask(() => undefined);
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /**
  * readArray for long lists: a slice per task, so that decoding thousands of records never holds
  * the drawing thread for long. A list of one slice is decoded at once.
@@ -114,7 +130,7 @@ export async function readArrayInSlices<T>(body: unknown, read: (element: unknow
   if (!Array.isArray(body)) throw new TypeError(`list body must be a JSON array, got ${kindOf(body)}`);
   const out: T[] = [];
   for (let i = 0; i < body.length; i += READ_SLICE) {
-    if (i > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    if (i > 0) await nextTask();
     for (let j = i; j < Math.min(body.length, i + READ_SLICE); j++) out.push(read(body[j]));
   }
   return out;

@@ -22,7 +22,7 @@ export class LoginData extends defineRecord(
   },
 ) {
   static fromJson(json: unknown): LoginData {
-    return new LoginData(LoginData.shape.read(json));
+    return LoginData.readJson(json);
   }
 }
 

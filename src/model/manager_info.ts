@@ -7,6 +7,6 @@ export class ManagerInfo extends defineRecord('ManagerInfo', {
   managerPhone: field.textAsSent(),
 }) {
   static fromJson(json: unknown): ManagerInfo {
-    return new ManagerInfo(ManagerInfo.shape.read(json));
+    return ManagerInfo.readJson(json);
   }
 }

@@ -33,7 +33,7 @@ export class OrderBean extends defineRecord(
   },
 ) {
   static fromJson(json: unknown): OrderBean {
-    return new OrderBean(OrderBean.shape.read(json));
+    return OrderBean.readJson(json);
   }
 }
 

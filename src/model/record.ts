@@ -107,20 +107,32 @@ export interface RecordShape<F extends FieldRules> {
   print(values: RecordFields<F>): string;
 }
 
+/**
+ * Every field with its initial value, in declaration order. Records are copied from it: an object
+ * given its thirty-odd keys one by one under computed names turns into a slow dictionary in V8,
+ * a copy keeps the template's fast layout.
+ */
+function initialValues(fields: FieldRules): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(fields).map(([n, r]) => [n, r.initial]));
+}
+
 export function recordShape<F extends FieldRules>(name: string, fields: F, options: RecordOptions<F> = {}): RecordShape<F> {
   const names = Object.keys(fields) as (keyof F & string)[];
+  const rules = names.map((n) => fields[n]);
+  const template = initialValues(fields);
   const jsonKeys = options.jsonKeys ?? names;
   const hidden = new Set<string>(options.notInText ?? []);
-  const build = (value: (name: keyof F & string) => unknown) =>
-    Object.fromEntries(names.map((n) => [n, value(n)])) as RecordFields<F>;
+  const printed = names.filter((n) => !hidden.has(n));
   return {
     name,
     fields,
     read(json) {
       const map = requireMap(json, name);
-      return build((n) => fields[n].read(map, n));
+      const values: Record<string, unknown> = { ...template };
+      for (let i = 0; i < names.length; i++) values[names[i]] = rules[i].read(map, names[i]);
+      return values as RecordFields<F>;
     },
-    initial: () => build((n) => fields[n].initial),
+    initial: () => ({ ...template }) as RecordFields<F>,
     write(values) {
       const json: JsonMap = {};
       for (const key of jsonKeys) {
@@ -133,7 +145,7 @@ export function recordShape<F extends FieldRules>(name: string, fields: F, optio
     print(values) {
       return recordText(
         name,
-        names.filter((n) => !hidden.has(n)).map((n) => [n, fields[n].print(values[n])]),
+        printed.map((n) => [n, fields[n].print(values[n])]),
       );
     },
   };
@@ -147,6 +159,11 @@ export interface RecordInstance {
 export interface RecordClass<F extends FieldRules> {
   new (init?: Partial<RecordFields<F>>): RecordFields<F> & RecordInstance;
   readonly shape: RecordShape<F>;
+  /**
+   * The record read from its JSON form: `new Record(shape.read(json))` without copying every value
+   * a second time. Only for records whose own constructor adds nothing.
+   */
+  readJson<T>(this: { readonly prototype: T }, json: unknown): T;
 }
 
 /**
@@ -155,11 +172,20 @@ export interface RecordClass<F extends FieldRules> {
  */
 export function defineRecord<F extends FieldRules>(name: string, fields: F, options: RecordOptions<F> = {}): RecordClass<F> {
   const shape = recordShape(name, fields, options);
+  const template = initialValues(fields);
   class Base implements RecordInstance {
     static readonly shape = shape;
 
-    constructor(init: Partial<RecordFields<F>> = {}) {
-      Object.assign(this, shape.initial(), init);
+    constructor(init?: Partial<RecordFields<F>>) {
+      // the instance is a copy of the template (see initialValues): every field in declaration
+      // order, then what init brings, set as on any instance
+      const self: unknown = Object.setPrototypeOf({ ...template }, new.target.prototype);
+      if (init !== undefined && init !== null) Object.assign(self as object, init);
+      return self as Base;
+    }
+
+    static readJson<T>(this: { readonly prototype: T }, json: unknown): T {
+      return Object.setPrototypeOf(shape.read(json), this.prototype as object) as T;
     }
 
     toJson(): JsonMap {

@@ -60,7 +60,7 @@ export class StationInfoBean extends defineRecord(
   },
 ) {
   static fromJson(json: unknown): StationInfoBean {
-    return new StationInfoBean(StationInfoBean.shape.read(json));
+    return StationInfoBean.readJson(json);
   }
 
   /** Batteries ready now; "0" unless the station is open. */

@@ -15,6 +15,9 @@ const WHOLE = /^[+-]?\d+$/;
 
 /** The value's text read as a decimal; 0.0 when unreadable. */
 export function parseDouble(value: unknown): number {
+  // a number prints as a text that reads back as itself, but -0 prints "0"
+  if (typeof value === 'number') return Number.isFinite(value) && value !== 0 ? value : 0.0;
+  if (value === null || value === undefined) return 0.0;
   const text = textForm(value).trim();
   if (!DECIMAL.test(text)) return 0.0;
   const n = Number(text);
@@ -23,6 +26,9 @@ export function parseDouble(value: unknown): number {
 
 /** The value's text read as a whole number; 0 when unreadable (so "12.5" gives 0). */
 export function parseInteger(value: unknown): number {
+  // a fraction or an unsafe whole number never prints as plain digits that read back safely
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value !== 0 ? value : 0;
+  if (value === null || value === undefined) return 0;
   const text = textForm(value).trim();
   if (!WHOLE.test(text)) return 0;
   const n = Number(text);
