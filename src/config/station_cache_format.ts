@@ -1,5 +1,6 @@
 import { isJsonMap } from '../model/json_read';
 import { StationInfoBean } from '../model/station_info_bean';
+import { nextTask } from '../utils/next_task';
 
 /** Bumped whenever the kept form changes: a list of another format is dropped, not read. */
 export const KEPT_FORMAT = 1;
@@ -18,14 +19,16 @@ export const KEPT_SLICE = 500;
 
 /** Lets the main thread run between two slices. */
 export type Pause = () => Promise<void>;
-const nextTask: Pause = () => new Promise((resolve) => setTimeout(resolve, 0));
+const nextTaskPause: Pause = async () => {
+  await nextTask();
+};
 
 function keptRow(station: StationInfoBean): Record<string, unknown> {
   return Object.fromEntries(KEPT_FIELDS.map((key) => [key, station[key]]));
 }
 
 /** The kept form's text for one driver's list, built slice by slice. */
-export async function keptText(driver: string, stations: readonly StationInfoBean[], pause: Pause = nextTask): Promise<string> {
+export async function keptText(driver: string, stations: readonly StationInfoBean[], pause: Pause = nextTaskPause): Promise<string> {
   const parts: string[] = [];
   for (let at = 0; at < stations.length; at += KEPT_SLICE) {
     if (at > 0) await pause();
@@ -39,7 +42,7 @@ export async function keptText(driver: string, stations: readonly StationInfoBea
  * The stations of a kept form, read slice by slice; nothing when it is of another format or
  * driver, or any station cannot be read.
  */
-export async function readKept(driver: string, json: unknown, pause: Pause = nextTask): Promise<StationInfoBean[] | undefined> {
+export async function readKept(driver: string, json: unknown, pause: Pause = nextTaskPause): Promise<StationInfoBean[] | undefined> {
   if (!isJsonMap(json) || json.format !== KEPT_FORMAT || json.driver !== driver || !Array.isArray(json.stations)) {
     return undefined;
   }

@@ -171,4 +171,7 @@ function browserWorker(): TransportWorker | null {
   return scriptUrl ? (new Worker(scriptUrl) as unknown as TransportWorker) : null;
 }
 
-export const platformAdapter: AxiosAdapter = workerTransport(browserWorker, getAdapter('xhr'));
+// Looked up when first needed: a build without XMLHttpRequest (tests) fails only if it is used.
+const browserTransport: AxiosAdapter = (config) => getAdapter(['xhr', 'fetch'])(config);
+
+export const platformAdapter: AxiosAdapter = workerTransport(browserWorker, browserTransport);

@@ -42,6 +42,7 @@ describe('readArrayInSlices', () => {
 
     expect(out).toEqual(body.map((e) => `#${e}`));
     const way = method ?? 'setTimeout';
-    expect(waits).toEqual([[way, READ_SLICE], [way, 2 * READ_SLICE]]);
+    // and once more after the last slice, so that the caller's own work starts in a task of its own
+    expect(waits).toEqual([[way, READ_SLICE], [way, 2 * READ_SLICE], [way, body.length]]);
   });
 });

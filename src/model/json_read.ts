@@ -1,4 +1,5 @@
 import { parseDouble, parseDoubleToStr, parseInteger } from '../utils/app_util';
+import { nextTask } from '../utils/next_task';
 
 /** A decoded JSON object. */
 export type JsonMap = Record<string, unknown>;
@@ -23,10 +24,41 @@ export function requireMap(value: unknown, what = 'value'): JsonMap {
   return value;
 }
 
+/** Texts longer than this are not worth looking up: names, codes and times are shorter. */
+const POOLED_LENGTH = 64;
+
+/**
+ * While long lists are read, equal texts share one string: ten thousand stations name a few
+ * provinces, cities, operators and opening hours, and each decoded copy would stay in memory.
+ */
+const textPool = {
+  readers: 0,
+  texts: undefined as Map<string, string> | undefined,
+  open(): void {
+    this.readers += 1;
+    this.texts ??= new Map();
+  },
+  close(): void {
+    this.readers -= 1;
+    if (this.readers <= 0) {
+      this.readers = 0;
+      this.texts = undefined;
+    }
+  },
+  share(text: string): string {
+    const texts = this.texts;
+    if (!texts || text.length > POOLED_LENGTH) return text;
+    const held = texts.get(text);
+    if (held !== undefined) return held;
+    texts.set(text, text);
+    return text;
+  },
+};
+
 /** A JSON string or null; anything else fails the read. */
 export function readText(json: JsonMap, key: string): string | null {
   const v = json[key];
-  if (typeof v === 'string') return v;
+  if (typeof v === 'string') return textPool.share(v);
   if (v === undefined || v === null) return null;
   throw wrongKind(key, 'a text', v);
 }
@@ -106,22 +138,6 @@ export function readArray<T>(body: unknown, read: (element: unknown) => T): T[] 
 /** Elements decoded per task by readArrayInSlices. */
 export const READ_SLICE = 1000;
 
-interface TaskScheduler {
-  yield?: () => Promise<unknown>;
-  postTask?: (callback: () => void) => Promise<unknown>;
-}
-
-/**
- * Lets the browser draw and take input before the next slice. Nested timeouts are held back at
- * least 4 ms each, so the task scheduler goes first where there is one.
- */
-function nextTask(): Promise<unknown> {
-  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  if (typeof scheduler?.postTask === 'function') return scheduler.postTask(() => undefined);
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 /**
  * readArray for long lists: a slice per task, so that decoding thousands of records never holds
  * the drawing thread for long. A list of one slice is decoded at once.
@@ -129,10 +145,18 @@ function nextTask(): Promise<unknown> {
 export async function readArrayInSlices<T>(body: unknown, read: (element: unknown) => T): Promise<T[]> {
   if (!Array.isArray(body)) throw new TypeError(`list body must be a JSON array, got ${kindOf(body)}`);
   const out: T[] = [];
-  for (let i = 0; i < body.length; i += READ_SLICE) {
-    if (i > 0) await nextTask();
-    for (let j = i; j < Math.min(body.length, i + READ_SLICE); j++) out.push(read(body[j]));
+  const sliced = body.length > READ_SLICE;
+  if (sliced) textPool.open();
+  try {
+    for (let i = 0; i < body.length; i += READ_SLICE) {
+      if (i > 0) await nextTask();
+      for (let j = i; j < Math.min(body.length, i + READ_SLICE); j++) out.push(read(body[j]));
+    }
+  } finally {
+    if (sliced) textPool.close();
   }
+  // What the caller does with thousands of records starts in a task of its own too.
+  if (sliced) await nextTask();
   return out;
 }
 

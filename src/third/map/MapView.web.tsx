@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { buildSettings } from '../../config/environment';
+import { nextTask } from '../../utils/next_task';
 import { View } from 'react-native';
 
 import { drawPin, PIN_PIXEL_RATIO } from './count_pin_canvas';
@@ -116,10 +117,6 @@ function freshState(): MapState {
   return { ready: false, disposed: false, source: new MarkerSource(), dataVersion: 0, sending: Promise.resolve() };
 }
 
-// Between two slices of marker work the page may draw and take touches.
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 const drawnMarks = buildSettings.testHooks === '1' && typeof performance !== 'undefined' && typeof performance.mark === 'function';
 

@@ -89,7 +89,7 @@ export class MarkerSource {
   async plan(
     markers: readonly MapMarker[],
     hasAsset: (icon: string) => boolean,
-    pause: () => Promise<void>,
+    pause: () => Promise<unknown>,
     stale: () => boolean = () => false,
   ): Promise<PlannedMarkers | undefined> {
     const next = new Map<string, ShardFeature>();
