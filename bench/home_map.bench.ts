@@ -57,17 +57,15 @@ async function waitDrawn(page: Page, after: number, atLeast: number, sent = 0): 
   return (await handle.jsonValue()) as number;
 }
 
-/** When the station answer asked after `after` had its last byte, as the page saw it. */
-async function answerEnd(page: Page, after: number): Promise<number> {
-  return page.evaluate(
-    ([path, t]) => {
-      const entry = performance
-        .getEntriesByType('resource')
-        .find((e) => e.startTime > t && e.name.endsWith(path)) as PerformanceResourceTiming | undefined;
-      return entry ? entry.responseEnd : NaN;
-    },
-    [STATIONS, after] as const,
-  );
+/** Last bytes of the station answers, in epoch milliseconds (the worker's fetches included). */
+function watchAnswers(page: Page): number[] {
+  const ends: number[] = [];
+  page.on('requestfinished', (request) => {
+    if (!request.url().endsWith(STATIONS)) return;
+    const timing = request.timing();
+    ends.push(timing.startTime + timing.responseEnd);
+  });
+  return ends;
 }
 
 async function heapUsed(cdp: CDPSession): Promise<number> {
@@ -79,6 +77,8 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
 
 interface SizeResult {
   loads: number[];
+  /** Tap to the answer read into station records. */
+  reads: number[];
   /** Tap to the answer's last byte. */
   answers: number[];
   parses: number[];
@@ -93,6 +93,7 @@ async function measureSize(bench: Awaited<ReturnType<typeof startWebBench>>, sta
   const context = await phoneContext(bench.browser);
   try {
     const page = await context.newPage();
+    const ends = watchAnswers(page);
     await page.addInitScript(instrument);
     await page.goto('/');
     await page.getByTestId('login_method_pass').waitFor();
@@ -127,7 +128,9 @@ async function measureSize(bench: Awaited<ReturnType<typeof startWebBench>>, sta
     );
     if (answerBytes < stations * 100) throw new Error(`the station answer is only ${answerBytes} bytes`);
 
+    const origin = await page.evaluate(() => performance.timeOrigin);
     const loads: number[] = [];
+    const reads: number[] = [];
     const answers: number[] = [];
     const longTasks: SizeResult['longTasks'] = [];
     for (let i = 0; i < LOADS; i++) {
@@ -138,7 +141,13 @@ async function measureSize(bench: Awaited<ReturnType<typeof startWebBench>>, sta
       const tap = await page.evaluate((n) => (window as unknown as BenchWindow).__taps[n], tapsBefore);
       const drawn = await waitDrawn(page, tap, stations, stations);
       loads.push(drawn - tap);
-      answers.push((await answerEnd(page, tap)) - tap);
+      const read = await page.evaluate(
+        (t) => performance.getEntriesByName('home:stations-read').find((e) => e.startTime > t)?.startTime ?? NaN,
+        tap,
+      );
+      reads.push(read - tap);
+      const answered = ends.find((end) => end > origin + tap);
+      answers.push(answered === undefined ? NaN : answered - (origin + tap));
       const tasks = await page.evaluate(
         ([from, to]) => (window as unknown as BenchWindow).__longtasks.filter((t) => t.start + t.duration > from && t.start < to),
         [tap, drawn] as const,
@@ -155,7 +164,7 @@ async function measureSize(bench: Awaited<ReturnType<typeof startWebBench>>, sta
     const commits = await page.evaluate(() => performance.getEntriesByName('home:commit').map((e) => e.duration));
     const marks = await drawnMarks(page);
     if (marks.length === 0) throw new Error('the map never drew');
-    return { loads, answers, parses, longTasks, answerBytes, heapDelta, commits };
+    return { loads, reads, answers, parses, longTasks, answerBytes, heapDelta, commits };
   } finally {
     await context.close();
   }
@@ -173,6 +182,7 @@ run(async () => {
       results.set(n, r);
       load.figure(`load, ${n} stations`, 'ms', r.loads);
       load.figure(`answer's last byte after the tap, ${n} stations`, 'ms', r.answers);
+      load.figure(`answer read into records after the tap, ${n} stations`, 'ms', r.reads);
       load.figure(`JSON.parse floor, ${n} stations (${Math.round(r.answerBytes / 1000)} kB)`, 'ms', r.parses);
       load.figure(`main-thread tasks over 50 ms, ${n} stations`, 'tasks', [r.longTasks.filter((t) => t.duration > 50).length]);
       if (r.longTasks.length > 0) load.figure(`longest main-thread task, ${n} stations`, 'ms', r.longTasks.map((t) => t.duration));

@@ -5,6 +5,7 @@ import { LOCATION_OPTIONS } from '../third/location/location_options';
 import type { LocationClient, LocationResultMap, LocationSubscription } from '../third/location/location_types';
 import type { LatLng, MapController, MapMarker } from '../third/map/map_types';
 import { showLog } from '../utils/app_util';
+import { testMark } from '../utils/test_marks';
 import { closeAllDialogs, showLoadingDialog } from '../utils/dialog_utils';
 import { toastUtil } from '../utils/toast_util';
 import { watchStationListNetwork, type KeptStations } from './kept_stations';
@@ -175,6 +176,7 @@ export class LocationService extends ChangeNotifier implements MapHost {
       return;
     }
     closeAllDialogs();
+    testMark('home:stations-read', { count: list.length });
     if (this.disposed) return;
     if (list.length > 0) {
       this.stationList = list;
