@@ -3,7 +3,8 @@ import { StationInfoBean } from '../model/station_info_bean';
 import type { LocationResultMap } from '../third/location/location_types';
 import { overlayCenter } from '../utils/dialog_utils';
 import { toastCenter } from '../utils/toast_util';
-import { LocationService, stationIcon, toMapCoordinate } from './location_service';
+import { imageSource } from '../config/images';
+import { DRAWN_COUNTS, LocationService, MARKER_ICONS, stationIcon, toMapCoordinate } from './location_service';
 import { FakeController, FakeLocationClient } from './location_test_support';
 
 const STATIONS = 'app/business/swap/swapstationapp';
@@ -134,6 +135,13 @@ describe('station markers', () => {
   ])('%s', (_name, extra, icon) => {
     service.add_marker(StationInfoBean.fromJson(station('9', extra)));
     expect(service.marker('station', '9')?.icon).toBe(icon);
+  });
+
+  it('loads ahead only bundled icons, among them every count that has its own image', () => {
+    expect(MARKER_ICONS.filter((icon) => imageSource(icon) === undefined)).toEqual([]);
+    const counts = Array.from({ length: DRAWN_COUNTS + 1 }, (_, n) => stationIcon({ operationStatus: 2, batteryCount: n }));
+    expect(counts.filter((icon) => !MARKER_ICONS.includes(icon))).toEqual([]);
+    expect(imageSource(stationIcon({ operationStatus: 2, batteryCount: DRAWN_COUNTS + 1 }))).toBeUndefined();
   });
 
   it('normalises coordinates', () => {

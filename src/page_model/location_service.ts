@@ -12,7 +12,7 @@ import { watchStationListNetwork, type KeptStations } from './kept_stations';
 import type { MapHost, MarkerKind } from './map_host';
 import { show_station_info } from './station_info_model';
 import { StationModel } from './station_model';
-import { VehicleFinder } from './vehicle_finder';
+import { VEHICLE_ICONS, VehicleFinder } from './vehicle_finder';
 
 /** Repeated marker taps within this time are dropped. */
 export const TAP_GUARD_MS = 2000;
@@ -51,6 +51,16 @@ export function cityOf(result: LocationResultMap | undefined): string | undefine
   const city = result?.city;
   return typeof city === 'string' && city.trim() !== '' ? city : undefined;
 }
+
+/** The counts that have their own marker image; larger ones are drawn by the map. */
+export const DRAWN_COUNTS = 30;
+
+/** Every bundled icon a marker may show: the map loads them ahead, so a new count draws at once. */
+export const MARKER_ICONS: readonly string[] = [
+  ...Array.from({ length: DRAWN_COUNTS + 1 }, (_, n) => `battery/battery${n}.png`),
+  'battery/battery_empty.png',
+  ...VEHICLE_ICONS,
+];
 
 /** Marker image under "assets/images/": the count for an open station, else the empty battery. */
 export function stationIcon(station: Pick<StationInfoBean, 'operationStatus' | 'batteryCount'>): string {

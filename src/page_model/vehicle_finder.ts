@@ -18,6 +18,9 @@ const MARKER_IMAGES: Record<string, [online: string, offline: string]> = {
 };
 
 /** Marker image (under "assets/images/") for the vehicle's running state and connection. */
+/** Every icon a vehicle marker may show. */
+export const VEHICLE_ICONS: readonly string[] = Object.values(MARKER_IMAGES).flat();
+
 export function vehicleMarkerIcon(vehicleStatus: number | null, online: boolean): string {
   const kind =
     vehicleStatus === 1 ? 'boot' : vehicleStatus === 2 ? 'flameout' : vehicleStatus === 4 || vehicleStatus === 254 ? 'ex' : 'other';

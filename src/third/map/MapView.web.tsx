@@ -289,6 +289,9 @@ export function MapView(props: MapViewProps) {
             map.addLayer({ id: shardLayerId(shard), type: 'symbol', source: shardSourceId(shard), layout: markerLayout() });
           }
           state.ready = true;
+          for (const icon of latest.current.markerIcons ?? []) {
+            if (hasAsset(icon)) void state.images?.ensure(icon);
+          }
           showMarkers(state, latest.current.markers);
           showMyLocation(state, latest.current.myLocationIcon, latest.current.myLocation);
           latest.current.onMapCreated(controllerFor(state));

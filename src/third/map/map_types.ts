@@ -42,6 +42,8 @@ export interface MapViewProps {
    * unchanged, so a rebuild of the page costs nothing at any size.
    */
   markers: readonly MapMarker[];
+  /** Icons the markers may come to use, loaded ahead so that a new one draws without a wait. */
+  markerIcons?: readonly string[];
   /** Image path under "assets/images/" of the my-location indicator. */
   myLocationIcon: string;
   /** The driver's position, drawn with `myLocationIcon`; none hides it. */

@@ -9,7 +9,7 @@ import { imageSource } from '../../../config/images';
 import type { PageProps } from '../../../config/page_props';
 import { CityModel } from '../../../page_model/city_model';
 import { keptStationsOfSignedInDriver } from '../../../page_model/kept_stations';
-import { LocationService, MAP_ZOOM, positionOf } from '../../../page_model/location_service';
+import { LocationService, MAP_ZOOM, MARKER_ICONS, positionOf } from '../../../page_model/location_service';
 import { useNotifier } from '../../../page_state/change_notifier';
 import type { CameraPosition, MapController } from '../../../third/map/map_types';
 import { buildText } from '../../../utils/app_util';
@@ -140,6 +140,7 @@ export function HomePage({ navigation }: PageProps) {
             testID="home_map"
             initialCameraPosition={camera}
             markers={service.markers}
+            markerIcons={MARKER_ICONS}
             myLocationIcon="home/loc_mine.png"
             myLocation={service.driverPosition()}
             onMapCreated={onMapCreated}
