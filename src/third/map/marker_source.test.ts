@@ -39,7 +39,11 @@ describe('marker source mirror', () => {
     expect(first.sent).toBe(10);
     first.shards.forEach((plan, s) => expect(replaced(plan).every((f) => shardOf(f.id) === s)).toBe(true));
     expect(first.images.sort()).toEqual(Array.from({ length: 10 }, (_, i) => `battery/battery${i}.png`).sort());
-    expect(features.find((f) => f.id === features[0].id)?.geometry.coordinates).toEqual([116.4, 39.9]);
+    // sources are drawn one above the other: later markers (the vehicles) go on top
+    const ids = idsByMarker(source, features);
+    expect(shardOf(ids.get('station:0') ?? -1)).toBe(0);
+    expect(shardOf(ids.get('station:9') ?? -1)).toBe(SHARDS - 1);
+    expect(first.shards[0].kind === 'replace' && first.shards[0].collection.features[0].geometry.coordinates).toEqual([116.4, 39.9]);
   });
 
   it('sends nothing for the same markers made anew, while taps reach the new ones', async () => {

@@ -39,8 +39,17 @@ export interface PlannedMarkers {
   commit(): void;
 }
 
+/** The source a feature is in: its id says it. */
 export function shardOf(featureId: number): number {
   return featureId % SHARDS;
+}
+
+/**
+ * The sources are drawn one above the other, so a new marker goes to the source of its place in
+ * the list: markers later in the list (the vehicles after the stations) are drawn on top.
+ */
+function shardForPlace(index: number, length: number): number {
+  return Math.min(SHARDS - 1, Math.floor((index * SHARDS) / Math.max(1, length)));
 }
 
 function sameFeature(a: ShardFeature, b: ShardFeature): boolean {
@@ -66,6 +75,7 @@ export class MarkerSource {
   /** The marker each feature id stands for (its latest tap handler). */
   private markers: (MapMarker | undefined)[] = [];
   private sizes: number[] = new Array<number>(SHARDS).fill(0);
+  /** Ids are this count times SHARDS plus the source: unique, and never given out twice. */
   private nextId = 0;
 
   get size(): number {
@@ -102,12 +112,14 @@ export class MarkerSource {
         await pause();
         if (stale()) return undefined;
       }
-      for (const marker of markers.slice(at, at + PLAN_SLICE)) {
+      const end = Math.min(markers.length, at + PLAN_SLICE);
+      for (let index = at; index < end; index++) {
+        const marker = markers[index];
         if (!usable(marker) || next.has(marker.id)) continue;
         const held = this.features.get(marker.id);
         const feature: ShardFeature = {
           type: 'Feature',
-          id: held ? held.id : nextId++,
+          id: held ? held.id : nextId++ * SHARDS + shardForPlace(index, markers.length),
           geometry: { type: 'Point', coordinates: [marker.position.longitude, marker.position.latitude] },
           properties: { image: markerImageName(marker.icon, hasAsset) },
         };
