@@ -117,7 +117,6 @@ function freshState(): MapState {
   return { ready: false, disposed: false, source: new MarkerSource(), dataVersion: 0, sending: Promise.resolve() };
 }
 
-
 const drawnMarks = buildSettings.testHooks === '1' && typeof performance !== 'undefined' && typeof performance.mark === 'function';
 
 /** For the benchmarks: the first frame drawn once the sources hold this marker set, and how many features went to them. */
@@ -156,7 +155,10 @@ function shardLayerId(shard: number): string {
 
 const SHARD_LAYERS = Array.from({ length: SHARDS }, (_, s) => shardLayerId(s));
 
-/** Compares the new set with the sources and sends what changed; one set at a time, newest first. */
+/**
+ * Compares the new set with the sources and sends what changed. Sets go one at a time; a set that a
+ * newer one overtakes before its sending begins is dropped.
+ */
 async function sendMarkers(state: MapState, map: WebMap, images: ImageRegistry, markers: readonly MapMarker[], version: number) {
   const stale = () => version !== state.dataVersion || state.disposed;
   if (stale()) return;
