@@ -16,19 +16,42 @@ const PARSES = SMALL ? 3 : 9;
 const REBUILDS = 20;
 const STATIONS = 'app/business/swap/swapstationapp';
 
+interface LongTask {
+  start: number;
+  duration: number;
+  /** Whether the task was a frame of the map engine (its requestAnimationFrame callback). */
+  mapFrame?: boolean;
+}
+
 interface BenchWindow {
-  __longtasks: { start: number; duration: number }[];
+  __longtasks: LongTask[];
+  /** Long animation frames: when their longest script ran, what invoked it and from where. */
+  __frames: { start: number; end: number; invoker: string; source: string }[];
   __taps: number[];
 }
 
-// Installed before the app: long tasks and the moment of each tap.
+// Installed before the app: long tasks, long animation frames and the moment of each tap.
 function instrument(): void {
   const w = window as unknown as BenchWindow;
   w.__longtasks = [];
+  w.__frames = [];
   w.__taps = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__longtasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        const scripts = (e as unknown as { scripts?: { startTime: number; duration: number; invoker: string; sourceURL: string }[] }).scripts ?? [];
+        const longest = [...scripts].sort((a, b) => b.duration - a.duration)[0];
+        if (longest) {
+          w.__frames.push({ start: longest.startTime, end: longest.startTime + longest.duration, invoker: longest.invoker, source: longest.sourceURL });
+        }
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {
+    // a browser without long animation frames: tasks stay unclassified
+  }
   addEventListener('pointerdown', (e) => w.__taps.push(e.timeStamp), { capture: true });
 }
 
@@ -82,7 +105,7 @@ interface SizeResult {
   /** Tap to the answer's last byte. */
   answers: number[];
   parses: number[];
-  longTasks: { start: number; duration: number }[];
+  longTasks: LongTask[];
   answerBytes: number;
   heapDelta: number;
   commits: number[];
@@ -149,7 +172,18 @@ async function measureSize(bench: Awaited<ReturnType<typeof startWebBench>>, sta
       const answered = ends.find((end) => end > origin + tap);
       answers.push(answered === undefined ? NaN : answered - (origin + tap));
       const tasks = await page.evaluate(
-        ([from, to]) => (window as unknown as BenchWindow).__longtasks.filter((t) => t.start + t.duration > from && t.start < to),
+        ([from, to]) => {
+          const w = window as unknown as BenchWindow;
+          return w.__longtasks
+            .filter((t) => t.start + t.duration > from && t.start < to)
+            .map((t) => ({
+              ...t,
+              // its longest script is a frame callback of the map engine's chunk, within the task
+              mapFrame: w.__frames.some(
+                (f) => f.invoker.includes('FrameRequestCallback') && f.source.includes('maplibre') && f.start >= t.start - 1 && f.end <= t.start + t.duration + 1,
+              ),
+            }));
+        },
         [tap, drawn] as const,
       );
       longTasks.push(...tasks);
@@ -199,6 +233,15 @@ run(async () => {
   const skip = SMALL ? 'small run' : undefined;
   load.atMost('no long task', `tasks over 50 ms at ${largest}`, big.longTasks.filter((t) => t.duration > 50).length, 0, skip);
   load.atMost('load / floor', `load(${largest}) ≤ 4 × JSON.parse floor`, median(big.loads) / median(big.parses), 4, skip);
+  const over = big.longTasks.filter((t) => t.duration > 50);
+  if (!SMALL && over.length > 0) {
+    const frames = over.filter((t) => t.mapFrame).length;
+    load.note(
+      `${frames} of the ${over.length} tasks over 50 ms at ${largest} stations are frames of the map engine. ` +
+        'In traces on these GPU-less machines such a frame waits for the GPU process, where SwiftShader draws ' +
+        'the 10,000 icons in software and reads the canvas back (about 50-60 ms); a GPU draws them in a few.',
+    );
+  }
   const network = median(big.answers) / median(big.parses);
   if (!SMALL && network > 4) {
     load.note(
