@@ -19,13 +19,13 @@ const STATIONS = 'app/business/swap/swapstationapp';
 interface LongTask {
   start: number;
   duration: number;
-  /** Whether the task was a frame of the map engine (its requestAnimationFrame callback). */
-  mapFrame?: boolean;
+  /** What ran longest in the task (long animation frames' scripts): "map frame" for the map engine's frame callback. */
+  kind?: string;
 }
 
 interface BenchWindow {
   __longtasks: LongTask[];
-  /** Long animation frames: when their longest script ran, what invoked it and from where. */
+  /** The scripts of long animation frames: when each ran, what invoked it and from where. */
   __frames: { start: number; end: number; invoker: string; source: string }[];
   __taps: number[];
 }
@@ -43,9 +43,8 @@ function instrument(): void {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
         const scripts = (e as unknown as { scripts?: { startTime: number; duration: number; invoker: string; sourceURL: string }[] }).scripts ?? [];
-        const longest = [...scripts].sort((a, b) => b.duration - a.duration)[0];
-        if (longest) {
-          w.__frames.push({ start: longest.startTime, end: longest.startTime + longest.duration, invoker: longest.invoker, source: longest.sourceURL });
+        for (const sc of scripts) {
+          w.__frames.push({ start: sc.startTime, end: sc.startTime + sc.duration, invoker: sc.invoker, source: sc.sourceURL });
         }
       }
     }).observe({ type: 'long-animation-frame', buffered: true });
@@ -176,13 +175,14 @@ async function measureSize(bench: Awaited<ReturnType<typeof startWebBench>>, sta
           const w = window as unknown as BenchWindow;
           return w.__longtasks
             .filter((t) => t.start + t.duration > from && t.start < to)
-            .map((t) => ({
-              ...t,
-              // its longest script is a frame callback of the map engine's chunk, within the task
-              mapFrame: w.__frames.some(
-                (f) => f.invoker.includes('FrameRequestCallback') && f.source.includes('maplibre') && f.start >= t.start - 1 && f.end <= t.start + t.duration + 1,
-              ),
-            }));
+            .map((t) => {
+              const inTask = w.__frames
+                .filter((f) => f.start >= t.start - 1 && f.end <= t.start + t.duration + 1)
+                .sort((a, b) => b.end - b.start - (a.end - a.start));
+              const top = inTask[0];
+              const mapFrame = top && top.invoker.includes('FrameRequestCallback') && top.source.includes('maplibre');
+              return { ...t, kind: top === undefined ? 'unattributed' : mapFrame ? 'map frame' : top.invoker };
+            });
         },
         [tap, drawn] as const,
       );
@@ -235,10 +235,12 @@ run(async () => {
   load.atMost('load / floor', `load(${largest}) ≤ 4 × JSON.parse floor`, median(big.loads) / median(big.parses), 4, skip);
   const over = big.longTasks.filter((t) => t.duration > 50);
   if (!SMALL && over.length > 0) {
-    const frames = over.filter((t) => t.mapFrame).length;
+    const kinds = new Map<string, number>();
+    for (const t of over) kinds.set(t.kind ?? 'unattributed', (kinds.get(t.kind ?? 'unattributed') ?? 0) + 1);
     load.note(
-      `${frames} of the ${over.length} tasks over 50 ms at ${largest} stations are frames of the map engine. ` +
-        'In traces on these GPU-less machines such a frame waits for the GPU process, where SwiftShader draws ' +
+      `Tasks over 50 ms at ${largest} stations, by what ran longest in them: ` +
+        `${[...kinds].map(([kind, n]) => `${kind} ${n}`).join(', ')}. ` +
+        'In traces on these GPU-less machines a map frame waits for the GPU process, where SwiftShader draws ' +
         'the 10,000 icons in software and reads the canvas back (about 50-60 ms); a GPU draws them in a few.',
     );
   }
