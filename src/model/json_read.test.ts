@@ -10,9 +10,8 @@ describe('readArrayInSlices', () => {
   });
 
   it.each<[string, 'yield' | 'postTask' | null]>([
-    // yield's continuations go before drawing: a run of slices would hold the frame back
-    ['scheduler.postTask, even where yield is there too', 'yield'],
-    ['scheduler.postTask', 'postTask'],
+    ['scheduler.yield where there is one', 'yield'],
+    ['scheduler.postTask where yield is missing', 'postTask'],
     ['a timeout without a scheduler', null],
   ])('decodes every element in order, a slice per task, waiting through %s', async (_name, method) => {
     let decoded = 0;
@@ -42,7 +41,7 @@ describe('readArrayInSlices', () => {
     });
 
     expect(out).toEqual(body.map((e) => `#${e}`));
-    const way = method === null ? 'setTimeout' : 'postTask';
+    const way = method ?? 'setTimeout';
     // and once more after the last slice, so that the caller's own work starts in a task of its own
     expect(waits).toEqual([[way, READ_SLICE], [way, 2 * READ_SLICE], [way, body.length]]);
   });
