@@ -181,7 +181,7 @@ async function measureSize(bench: Awaited<ReturnType<typeof startWebBench>>, sta
                 .sort((a, b) => b.end - b.start - (a.end - a.start));
               const top = inTask[0];
               const mapFrame = top && top.invoker.includes('FrameRequestCallback') && top.source.includes('maplibre');
-              return { ...t, kind: top === undefined ? 'unattributed' : mapFrame ? 'map frame' : top.invoker };
+              return { ...t, kind: top === undefined ? 'no script over 5 ms (the browser itself)' : mapFrame ? 'map frame' : top.invoker };
             });
         },
         [tap, drawn] as const,
@@ -236,7 +236,7 @@ run(async () => {
   const over = big.longTasks.filter((t) => t.duration > 50);
   if (!SMALL && over.length > 0) {
     const kinds = new Map<string, number>();
-    for (const t of over) kinds.set(t.kind ?? 'unattributed', (kinds.get(t.kind ?? 'unattributed') ?? 0) + 1);
+    for (const t of over) kinds.set(t.kind ?? '?', (kinds.get(t.kind ?? '?') ?? 0) + 1);
     load.note(
       `Tasks over 50 ms at ${largest} stations, by what ran longest in them: ` +
         `${[...kinds].map(([kind, n]) => `${kind} ${n}`).join(', ')}. ` +
