@@ -1,8 +1,9 @@
 import { buildSettings } from '../config/environment';
 
-const marking = buildSettings.testHooks === '1' && typeof performance !== 'undefined' && typeof performance.mark === 'function';
+/** Whether this build leaves the benchmarks' marks (the journeys' build). */
+export const testMarks = buildSettings.testHooks === '1' && typeof performance !== 'undefined' && typeof performance.mark === 'function';
 
 /** In the journeys' build only: a performance mark the benchmarks read. */
 export function testMark(name: string, detail?: unknown): void {
-  if (marking) performance.mark(name, { detail });
+  if (testMarks) performance.mark(name, { detail });
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
-import { buildSettings } from '../../config/environment';
 import { nextTask } from '../../utils/next_task';
+import { testMark, testMarks } from '../../utils/test_marks';
 import { View } from 'react-native';
 
 import { drawPin, PIN_PIXEL_RATIO } from './count_pin_canvas';
@@ -117,11 +117,10 @@ function freshState(): MapState {
   return { ready: false, disposed: false, source: new MarkerSource(), dataVersion: 0, sending: Promise.resolve() };
 }
 
-const drawnMarks = buildSettings.testHooks === '1' && typeof performance !== 'undefined' && typeof performance.mark === 'function';
 
 /** For the benchmarks: the first frame drawn once the sources hold this marker set, and how many features went to them. */
 function markDrawn(map: WebMap, version: number, state: MapState, count: number, sent: number, touched: string[]): void {
-  const mark = () => performance.mark('map:markers-drawn', { detail: { count, sent } });
+  const mark = () => testMark('map:markers-drawn', { count, sent });
   // The sources hold this set already: it is on screen now.
   if (touched.length === 0) {
     mark();
@@ -181,7 +180,7 @@ async function sendMarkers(state: MapState, map: WebMap, images: ImageRegistry, 
     touched.push(shardSourceId(shard));
   }
   planned.commit();
-  if (drawnMarks) markDrawn(map, version, state, state.source.size, planned.sent, touched);
+  if (testMarks) markDrawn(map, version, state, state.source.size, planned.sent, touched);
 }
 
 function showMarkers(state: MapState, markers: readonly MapMarker[]): void {
