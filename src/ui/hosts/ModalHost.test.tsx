@@ -9,6 +9,9 @@ import { ModalHost } from './ModalHost';
 // The native animation driver does not run under Node; run the slides in JS.
 jest.mock('../widgets/animation', () => ({ nativeDriverAvailable: false }));
 
+type BackPressListener = Parameters<typeof BackHandler.addEventListener>[1];
+const BACK_PRESS = { type: 'hardwareBackPress', timeStamp: 0 };
+
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 const advance = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
 
@@ -132,7 +135,7 @@ describe('back action', () => {
   });
 
   it('listens to the hardware back button only while something is open', () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
+    const handlers: BackPressListener[] = [];
     const removed = jest.fn();
     const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
       handlers.push(handler);
@@ -140,7 +143,7 @@ describe('back action', () => {
     });
     act(() => void showModalBottomSheet({ render: (close) => <Sheet close={close} /> }));
     expect(handlers.length).toBeGreaterThan(0);
-    act(() => void expect(handlers.at(-1)?.()).toBe(true));
+    act(() => void expect(handlers.at(-1)?.(BACK_PRESS)).toBe(true));
     advance(250);
     expect(screen.queryByText('sheet body')).toBeNull();
     const registrations = handlers.length;

@@ -6,7 +6,8 @@ import { PopupMenu, PopupOverlay, w_popup_menu } from './PopupMenu';
 
 const ACTIONS = ['复制', '转发', '删除'];
 
-type BackListener = () => boolean | null | undefined;
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+const BACK_PRESS = { type: 'hardwareBackPress', timeStamp: 0 };
 let backListeners: BackListener[];
 
 beforeEach(() => {
@@ -79,7 +80,7 @@ describe('PopupMenu', () => {
     open();
     let handled: boolean | null | undefined;
     act(() => {
-      handled = backListeners.at(-1)?.();
+      handled = backListeners.at(-1)?.(BACK_PRESS);
     });
     expect(isOpen()).toBe(false);
     expect(handled).toBe(false);
