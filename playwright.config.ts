@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import os from 'node:os';
 import { defineConfig } from '@playwright/test';
 
 /** Chromium from CHROMIUM_PATH or PATH; the tests never download a browser. */
@@ -14,18 +15,27 @@ export function chromiumPath(): string | undefined {
   return undefined;
 }
 
-export const E2E_PORT = Number(process.env.E2E_PORT ?? 18080);
-export const E2E_BASE = `http://127.0.0.1:${E2E_PORT}/`;
+/**
+ * Each worker runs Chromium and its own back-end, so about two cores each; at most 8 workers, as
+ * the journeys' ports are E2E_PORT .. E2E_PORT + 15. E2E_WORKERS overrides.
+ */
+export function e2eWorkers(): number {
+  const asked = Number(process.env.E2E_WORKERS);
+  if (Number.isInteger(asked) && asked > 0) return Math.min(asked, 16);
+  const cores = typeof os.availableParallelism === 'function' ? os.availableParallelism() : os.cpus().length;
+  return Math.max(1, Math.min(8, Math.floor(cores / 2)));
+}
 
 export default defineConfig({
   testDir: './e2e',
   timeout: 60_000,
-  fullyParallel: false,
-  workers: 1,
+  // Every journey resets its worker's back-end and has a browser context of its own.
+  fullyParallel: true,
+  workers: e2eWorkers(),
+  globalSetup: './e2e/global_setup.ts',
   retries: 0,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   use: {
-    baseURL: E2E_BASE,
     viewport: { width: 360, height: 740 },
     deviceScaleFactor: 3,
     isMobile: true,
@@ -35,13 +45,5 @@ export default defineConfig({
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
-  },
-  webServer: {
-    command: `node scripts/e2e-server.mjs`,
-    url: `${E2E_BASE}__test/faults`,
-    reuseExistingServer: false,
-    timeout: 180_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
   },
 });

@@ -1,8 +1,13 @@
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
 import { test as base, expect, type Page } from '@playwright/test';
 
 import { A11yWatch, describeFindings } from './a11y';
 
-export const BASE = `http://127.0.0.1:${process.env.E2E_PORT ?? 18080}/`;
+// Worker N of Playwright has its own back-end and database on E2E_PORT + N (the web build is shared).
+export const PORT = Number(process.env.E2E_PORT ?? 18080) + Number(process.env.TEST_PARALLEL_INDEX ?? 0);
+export const BASE = `http://127.0.0.1:${PORT}/`;
 
 export const DEMO = { mobile: '13800000000', password: '123456' };
 export const SECOND = { mobile: '13900000000', password: '123456' };
@@ -61,13 +66,46 @@ export function watchErrors(page: Page): string[] {
   return errors;
 }
 
+async function waitForBackend(exited: () => boolean): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (exited()) throw new Error(`the test back-end on port ${PORT} stopped while starting`);
+    try {
+      if ((await fetch(`${BASE}__test/faults`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`the test back-end on port ${PORT} did not start within a minute`);
+}
+
+/** Starts this worker's back-end (test mode, fresh database) and stops it when the worker ends. */
+async function workerBackend(use: (port: number) => Promise<void>): Promise<void> {
+  const script = path.join(__dirname, '..', 'scripts', 'e2e-server.mjs');
+  const child = spawn(process.execPath, [script, '--serve-only', '--port', String(PORT)], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  try {
+    await waitForBackend(() => child.exitCode !== null);
+    await use(PORT);
+  } finally {
+    child.kill('SIGTERM');
+    await exited;
+  }
+}
+
 /**
  * Every journey starts from a freshly seeded back-end and an empty browser profile, and every
  * screen it reaches is scanned with axe-core: each time the visible screen changes and once
  * more at the end. A serious or critical finding fails the journey. `a11y.scan(label)` scans
  * at a moment of the journey's choosing.
  */
-export const test = base.extend<{ errors: string[]; a11y: A11yWatch }>({
+export const test = base.extend<{ errors: string[]; a11y: A11yWatch }, { backendPort: number }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
+  backendPort: [async ({}, use) => workerBackend(use), { scope: 'worker', auto: true, timeout: 90_000 }],
+  baseURL: async ({ backendPort }, use) => use(`http://127.0.0.1:${backendPort}/`),
   errors: async ({ page }, use) => {
     await backend.reset();
     await use(watchErrors(page));

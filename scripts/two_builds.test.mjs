@@ -1,13 +1,15 @@
 // Two web builds in a row with different base URLs, sharing one Metro cache: each bundle must carry
 // its own base URL and never the other's (a warm cache once served the first build's config).
-// Run by `npm test`; alone: node --test scripts/two_builds.test.mjs
+// Run by `npm test`, which hands it the journeys' build (TWO_BUILDS_FIRST=dist-e2e) as the first
+// one, so only the second is made here; alone: node --test scripts/two_builds.test.mjs
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { buildWeb, builtWith, currentSettings } from './build-web.mjs';
+import { buildWeb, builtWith, currentSettings, root } from './build-web.mjs';
+import { e2eBuildEnv } from './e2e_build.mjs';
 
 function bundleText(outDir) {
   const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
@@ -22,9 +24,17 @@ test('each of two builds in a row carries its own base URL, and only it', { time
     url,
     outDir: path.join(work, `build-${i + 1}`),
     env: { ...process.env, EXPO_PUBLIC_BASE_URL: url },
+    made: false,
   }));
+  const given = process.env.TWO_BUILDS_FIRST;
+  if (given) {
+    // A build made just before with the same Metro cache, with its own settings.
+    const env = e2eBuildEnv();
+    builds[0] = { url: env.EXPO_PUBLIC_BASE_URL, outDir: path.resolve(root, given), env, made: true };
+    assert.equal(builtWith(builds[0].outDir), currentSettings(env), `${given} was not built with the journeys' settings`);
+  }
   try {
-    for (const b of builds) assert.ok(buildWeb(b.outDir, b.env), `export for ${b.url} failed`);
+    for (const b of builds) if (!b.made) assert.ok(buildWeb(b.outDir, b.env), `export for ${b.url} failed`);
     for (const b of builds) {
       const text = bundleText(b.outDir);
       assert.ok(text.includes(b.url), `${b.url} missing from its own bundle`);

@@ -2,12 +2,14 @@ import { registerRootComponent } from 'expo';
 import { Platform, StatusBar } from 'react-native';
 
 import { AdaptiveBinding } from '../config/adaptive';
-import { buildSettings, Environment } from '../config/environment';
+import { backendBaseUrl, Environment } from '../config/environment';
 import { MyApp } from './MyApp';
 import { installTestHooks } from './test_hooks';
 
 export function main(): void {
-  Environment.baseUrl = buildSettings.baseUrl;
+  Environment.baseUrl = backendBaseUrl(
+    Platform.OS === 'web' && typeof location !== 'undefined' ? location.origin : undefined,
+  );
   if (Platform.OS === 'android') {
     StatusBar.setTranslucent(true);
     StatusBar.setBackgroundColor('transparent');

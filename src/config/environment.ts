@@ -49,6 +49,22 @@ function readSettings(): BuildSettings {
 /** Values fixed when the app is built (app.config.ts). */
 export const buildSettings: BuildSettings = readSettings();
 
+/**
+ * The back-end the app talks to. The journeys' build is served by several test back-ends at once,
+ * one port each, so it talks to the origin that served it; every other build to its setting.
+ */
+export function backendBaseUrl(origin?: string): string {
+  if (buildSettings.testHooks === '1' && origin !== undefined && /^https?:/.test(origin)) return `${origin}/`;
+  return buildSettings.baseUrl;
+}
+
+/** A build-time URL under the built base URL, moved under the back-end the app talks to. */
+export function underBackend(url: string): string {
+  const built = buildSettings.baseUrl;
+  if (Environment.baseUrl === '' || built === '' || !url.startsWith(built)) return url;
+  return Environment.baseUrl + url.slice(built.length);
+}
+
 export const Environment = {
   /** Back-end base URL, ending in a slash. Set first thing at start-up. */
   baseUrl: '',

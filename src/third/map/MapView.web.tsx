@@ -26,6 +26,8 @@ type WebMap = import('maplibre-gl').Map;
 type Popup = import('maplibre-gl').Popup;
 type GeoJSONSource = import('maplibre-gl').GeoJSONSource;
 type GeoJSONData = Parameters<GeoJSONSource['setData']>[0];
+// The map library's own types, not the ambient GeoJSON namespace (only some programs declare it).
+type GeoJSONDiff = Parameters<GeoJSONSource['updateData']>[0];
 
 // Asset images are drawn at 3× (34 × 42 units for a 102 × 126 file).
 const ASSET_PIXEL_RATIO = 3;
@@ -175,7 +177,7 @@ async function sendMarkers(state: MapState, map: WebMap, images: ImageRegistry, 
     // part is sent, so that the mirror and the sources never disagree.
     await nextTask();
     if (state.disposed) return;
-    if (plan.kind === 'diff') void source.updateData({ remove: plan.remove, add: plan.add as unknown as GeoJSON.Feature[] });
+    if (plan.kind === 'diff') void source.updateData({ remove: plan.remove, add: plan.add as unknown as GeoJSONDiff['add'] });
     else void source.setData(plan.collection as unknown as GeoJSONData);
     touched.push(shardSourceId(shard));
   }

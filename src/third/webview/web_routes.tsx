@@ -1,5 +1,5 @@
 import type { PageProps } from '../../config/page_props';
-import { buildSettings } from '../../config/environment';
+import { buildSettings, underBackend } from '../../config/environment';
 import { FindWebView } from './FindWebView';
 import { WebPage } from './WebPage';
 
@@ -10,5 +10,5 @@ export function WebPageRoute({ route }: PageProps) {
 
 /** Route "test_web_view": the bridge's developer test page. */
 export function TestWebViewRoute(_props: PageProps) {
-  return <FindWebView parameters={{ intent_url: buildSettings.bridgeTestUrl }} />;
+  return <FindWebView parameters={{ intent_url: underBackend(buildSettings.bridgeTestUrl) }} />;
 }
