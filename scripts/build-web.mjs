@@ -23,8 +23,8 @@ export function currentSettings(env = process.env) {
 
 /** Exports the web app to `outDir` with `env`; true when it succeeded. */
 export function buildWeb(outDir, env = process.env, extraArgs = []) {
-  // The map's worker and stylesheet are served from public/, which the export copies.
-  spawnSync(process.execPath, [path.join(root, 'scripts', 'copy-map-worker.mjs')], { stdio: 'inherit' });
+  // The workers' scripts and the map's stylesheet are served from public/, which the export copies.
+  spawnSync(process.execPath, [path.join(root, 'scripts', 'prepare-public.mjs')], { stdio: 'inherit' });
   const expo = require.resolve('expo/bin/cli', { paths: [root] });
   const res = spawnSync(process.execPath, [expo, 'export', '--platform', 'web', '--output-dir', outDir, ...extraArgs], {
     cwd: root,

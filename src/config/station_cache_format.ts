@@ -1,5 +1,6 @@
 import { isJsonMap } from '../model/json_read';
 import { StationInfoBean } from '../model/station_info_bean';
+import { KEPT_SLICE } from '../constant/slices';
 import { nextTask } from '../utils/next_task';
 
 /** Bumped whenever the kept form changes: a list of another format is dropped, not read. */
@@ -14,8 +15,7 @@ export const KEPT_FIELDS = [
   'forecastWaitingTime', 'provinceName', 'cityName', 'sectionName', 'townName', 'address',
 ] as const satisfies readonly (keyof StationInfoBean)[];
 
-/** Stations handled in one go; between slices the main thread may draw and take touches. */
-export const KEPT_SLICE = 500;
+export { KEPT_SLICE };
 
 /** Lets the main thread run between two slices. */
 export type Pause = () => Promise<void>;

@@ -1,19 +1,21 @@
 import { TextDecoder as NodeTextDecoder } from 'node:util';
-import vm from 'node:vm';
 
 import { decodeJson } from './json_decode';
-import { bodyText, parseJson as parseWeb, REPLY_SLICE, WORKER_MIN_LENGTH, WORKER_SOURCE } from './parse_json.web';
+import { bodyText, parseJson as parseWeb, REPLY_SLICE, WORKER_MIN_LENGTH } from './parse_json.web';
+import { serveJsonDecode } from './workers/json_decode_worker';
 
 const big = JSON.stringify({ items: Array.from({ length: 3000 }, (_, i) => ({ i, name: `station ${i}` })) });
 
 /** A stand-in for the browser's Worker: runs the posted script's onmessage on a later turn. */
 class FakeWorker {
   static made = 0;
+  static scripts: string[] = [];
   onmessage: ((event: { data: unknown }) => void) | null = null;
   onerror: ((event: unknown) => void) | null = null;
   terminated = false;
-  constructor() {
+  constructor(script: string) {
     FakeWorker.made += 1;
+    FakeWorker.scripts.push(script);
     setImmediate(() => this.onmessage?.({ data: { ready: true } }));
   }
   postMessage(text: string): void {
@@ -61,65 +63,61 @@ describe('parseJson', () => {
   });
 
   it('on the web hands large bodies to a worker, small ones not', async () => {
-    const globals = globalThis as { Worker?: unknown };
-    const created = jest.fn(() => 'blob:worker');
-    const saved = URL.createObjectURL;
+    const globals = globalThis as { Worker?: unknown; location?: unknown };
+    const saved = globals.location;
     globals.Worker = FakeWorker;
-    URL.createObjectURL = created;
+    globals.location = { href: 'http://127.0.0.1:8080/home' };
     try {
       await expect(parseWeb(big)).resolves.toEqual(JSON.parse(big));
       await expect(parseWeb(`${big.slice(0, -1)}`)).rejects.toThrow(SyntaxError);
       await expect(parseWeb('[1]')).resolves.toEqual([1]);
       expect(FakeWorker.made).toBe(2);
-      expect(created).toHaveBeenCalledTimes(1);
+      // the bundled script at the build's root, whatever page is open
+      expect(FakeWorker.scripts).toEqual(['http://127.0.0.1:8080/json-decode-worker.js', 'http://127.0.0.1:8080/json-decode-worker.js']);
     } finally {
       delete globals.Worker;
-      URL.createObjectURL = saved;
+      globals.location = saved;
     }
   });
 });
 
-/** Runs the real worker script; each of its messages arrives copied, on a turn of its own. */
+/** Runs the real worker's code; each of its messages arrives copied, on a turn of its own. */
 class ScriptWorker {
   static replies = 0;
   static moved: unknown[] = [];
   onmessage: ((event: { data: unknown }) => void) | null = null;
   onerror: ((event: unknown) => void) | null = null;
-  private readonly scope: {
-    postMessage(m: unknown): void;
-    onmessage?: (e: { data: unknown }) => void;
-    TextDecoder: typeof TextDecoder;
-  };
+  private readonly scope: Parameters<typeof serveJsonDecode>[0];
   constructor() {
     this.scope = {
-      TextDecoder,
+      onmessage: null,
       postMessage: (m: unknown) => {
         if (!(typeof m === 'object' && m !== null && 'ready' in m)) ScriptWorker.replies += 1;
         const copy = structuredClone(m);
         setImmediate(() => this.onmessage?.({ data: copy }));
       },
     };
-    vm.runInNewContext(WORKER_SOURCE, this.scope);
+    serveJsonDecode(this.scope);
   }
   postMessage(body: unknown, transfer: unknown[] = []): void {
     ScriptWorker.moved.push(...transfer);
-    setImmediate(() => this.scope.onmessage?.({ data: body }));
+    setImmediate(() => this.scope.onmessage?.({ data: body as string }));
   }
   terminate(): void {}
 }
 
 describe('the JSON worker', () => {
-  const globals = globalThis as { Worker?: unknown };
-  const saved = URL.createObjectURL;
+  const globals = globalThis as { Worker?: unknown; location?: unknown };
+  const saved = globals.location;
   beforeEach(() => {
     globals.Worker = ScriptWorker;
-    URL.createObjectURL = () => 'blob:worker';
+    globals.location = { href: 'http://127.0.0.1:8080/' };
     ScriptWorker.replies = 0;
     ScriptWorker.moved = [];
   });
   afterEach(() => {
     delete globals.Worker;
-    URL.createObjectURL = saved;
+    globals.location = saved;
   });
 
   const station = (i: number) => ({ swapStationId: `S${i}`, lat: 39.9 + i / 1e5, name: `站 ${i}` });

@@ -1,5 +1,7 @@
 import { decodeJson } from './json_decode';
 import type { BodyText, ParseJson, RawBody } from './parse_json_types';
+import type { JsonWorkerReply } from './workers/json_decode_worker';
+import { JSON_WORKER_PATH } from './workers/worker_paths';
 
 /**
  * Bodies arrive as bytes: the browser's own text decoding of a large answer is one long task on
@@ -10,40 +12,15 @@ export const RESPONSE_TYPE = 'arraybuffer';
 /** Bodies from this size on are decoded in a worker, off the drawing thread. */
 export const WORKER_MIN_LENGTH = 32 * 1024;
 
-/** Lists longer than this come back from the worker in slices of this many elements. */
-export const REPLY_SLICE = 1000;
+export { REPLY_SLICE } from '../constant/slices';
 
-// Copying a decoded value into the page costs about as much as decoding it: a long list of a
-// top-level object comes back a slice per message, so each copy is a short task of its own.
-// The worker says it is running before it is given the body, so a body handed over (bytes are
-// moved, not copied) never goes to a worker that could not start.
-export const WORKER_SOURCE =
-  'var S=' + REPLY_SLICE + ';postMessage({ready:true});' +
-  'onmessage=function(e){var v,d=e.data;try{if(typeof d!=="string")d=new TextDecoder().decode(d);v=JSON.parse(d)}' +
-  'catch(err){postMessage({ok:false,message:String(err&&err.message||err)});return}' +
-  'var lists=[];if(v!==null&&typeof v==="object"&&!Array.isArray(v)){' +
-  'Object.keys(v).forEach(function(k){var a=v[k];if(k==="__proto__"||!Array.isArray(a)||a.length<=S)return;' +
-  'for(var i=0;i<a.length;i+=S)postMessage({ok:true,key:k,slice:a.slice(i,i+S)});' +
-  'v[k]=null;lists.push(k)})}' +
-  'postMessage({ok:true,value:v,lists:lists})};';
-
-let scriptUrl: string | null | undefined;
-
+/** The decoding worker's script (src/http/workers/json_decode_worker.ts), where one can run. */
 function workerScriptUrl(): string | null {
-  if (scriptUrl === undefined) {
-    try {
-      scriptUrl = URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' }));
-    } catch {
-      scriptUrl = null;
-    }
-  }
-  return scriptUrl;
+  if (typeof location === 'undefined') return null;
+  return new URL(JSON_WORKER_PATH, location.href).href;
 }
 
-type WorkerReply =
-  | { ok: true; key: string; slice: unknown[] }
-  | { ok: true; value: unknown; lists?: string[] }
-  | { ok: false; message: string };
+type WorkerReply = Exclude<JsonWorkerReply, { ready: true }>;
 
 function isReady(value: unknown): boolean {
   return typeof value === 'object' && value !== null && 'ready' in value;

@@ -1,10 +1,10 @@
 import http from 'node:http';
-import vm from 'node:vm';
 
 import { AxiosError, create, type AxiosAdapter, type AxiosResponse } from 'axios';
 
 import { json, startTestServer, type TestServer } from './test_support';
-import { TRANSPORT_SOURCE, workerTransport, type TransportWorker } from './worker_transport.web';
+import { workerTransport, type TransportWorker } from './worker_transport.web';
+import { serveTransport, type TransportScope } from './workers/transport_worker';
 
 /**
  * The browser's fetch as far as the worker uses it, over node:http (the test environment's own
@@ -35,29 +35,24 @@ function nodeFetch(url: string, init: { method: string; headers: Record<string, 
   });
 }
 
-/** Runs the real worker script; each message arrives copied, on a turn of its own. */
+/** Runs the real worker's code; each message arrives copied, on a turn of its own. */
 class ScriptWorker implements TransportWorker {
   onmessage: ((event: { data: unknown }) => void) | null = null;
   onerror: ((event: { preventDefault?(): void }) => void) | null = null;
-  private readonly scope: { onmessage?: (e: { data: unknown }) => void };
+  private readonly scope: TransportScope;
   constructor() {
-    const scope = {
-      fetch: nodeFetch,
-      AbortController,
-      setTimeout,
-      clearTimeout,
-      String,
+    this.scope = {
+      fetch: nodeFetch as TransportScope['fetch'],
+      onmessage: null,
       postMessage: (m: unknown, transfer: Transferable[] = []) => {
         const copy = structuredClone(m, { transfer });
         setImmediate(() => this.onmessage?.({ data: copy }));
       },
     };
-    vm.runInNewContext(TRANSPORT_SOURCE, scope);
-    // the script's onmessage lands on its global object
-    this.scope = scope as typeof scope & { onmessage?: (e: { data: unknown }) => void };
+    serveTransport(this.scope);
   }
   postMessage(message: unknown): void {
-    const copy = structuredClone(message);
+    const copy = structuredClone(message) as Parameters<NonNullable<TransportScope['onmessage']>>[0]['data'];
     setImmediate(() => this.scope.onmessage?.({ data: copy }));
   }
 }

@@ -8,33 +8,10 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-// A large answer received by the page arrives there chunk by chunk, and the browser's tools may
-// decode all of it at its end: a long task where the page draws. Fetched by this worker, the page
-// only receives the finished bytes, moved rather than copied.
-export const TRANSPORT_SOURCE =
-  'var pending={};' +
-  'onmessage=function(e){var m=e.data;' +
-  'if(m.abort){var q=pending[m.id];if(q){q.reason="aborted";q.c.abort()}return}' +
-  'var c=new AbortController(),p={c:c,reason:null};pending[m.id]=p;' +
-  'var t=m.timeout>0?setTimeout(function(){p.reason="timeout";c.abort()},m.timeout):0;' +
-  'fetch(m.url,{method:m.method,headers:m.headers,body:m.body,signal:c.signal})' +
-  '.then(function(r){return r.arrayBuffer().then(function(b){var h="";r.headers.forEach(function(v,k){h+=k+": "+v+"\\r\\n"});' +
-  'clearTimeout(t);delete pending[m.id];postMessage({id:m.id,ok:true,status:r.status,statusText:r.statusText,headers:h,body:b},[b])})})' +
-  '.catch(function(err){clearTimeout(t);delete pending[m.id];' +
-  'postMessage({id:m.id,ok:false,kind:p.reason||"network",message:String(err&&err.message||err)})})};';
+import type { TransportReply, TransportRequest } from './workers/transport_worker';
+import { TRANSPORT_WORKER_PATH } from './workers/worker_paths';
 
-export interface TransportRequest {
-  id: number;
-  url: string;
-  method: string;
-  headers: Record<string, string>;
-  body: string | null;
-  timeout: number;
-}
-
-export type TransportReply =
-  | { id: number; ok: true; status: number; statusText: string; headers: string; body: ArrayBuffer }
-  | { id: number; ok: false; kind: 'timeout' | 'network' | 'aborted'; message: string };
+export type { TransportReply, TransportRequest } from './workers/transport_worker';
 
 /** What the adapter needs of a worker; a browser Worker is one. */
 export interface TransportWorker {
@@ -156,19 +133,11 @@ export function workerTransport(makeWorker: () => TransportWorker | null, fallba
   };
 }
 
-let scriptUrl: string | null | undefined;
-
+// The worker fetches from the large answers' requests (src/http/workers/transport_worker.ts).
 function browserWorker(): TransportWorker | null {
-  if (typeof Worker === 'undefined' || typeof fetch === 'undefined') return null;
-  if (scriptUrl === undefined) {
-    try {
-      scriptUrl = URL.createObjectURL(new Blob([TRANSPORT_SOURCE], { type: 'text/javascript' }));
-    } catch {
-      scriptUrl = null;
-    }
-  }
+  if (typeof Worker === 'undefined' || typeof fetch === 'undefined' || typeof location === 'undefined') return null;
   // A Worker's handlers take full events; the adapter reads only `data` and `preventDefault`.
-  return scriptUrl ? (new Worker(scriptUrl) as unknown as TransportWorker) : null;
+  return new Worker(new URL(TRANSPORT_WORKER_PATH, location.href).href) as unknown as TransportWorker;
 }
 
 // Looked up when first needed: a build without XMLHttpRequest (tests) fails only if it is used.

@@ -1,3 +1,4 @@
+import { READ_SLICE } from '../constant/slices';
 import { parseDouble, parseDoubleToStr, parseInteger } from '../utils/app_util';
 import { nextTask } from '../utils/next_task';
 
@@ -135,8 +136,7 @@ export function readArray<T>(body: unknown, read: (element: unknown) => T): T[] 
   return body.map(read);
 }
 
-/** Elements decoded per task by readArrayInSlices. */
-export const READ_SLICE = 1000;
+export { READ_SLICE };
 
 /**
  * readArray for long lists: a slice per task, so that decoding thousands of records never holds

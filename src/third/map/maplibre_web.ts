@@ -2,7 +2,7 @@
 import * as maplibregl from 'maplibre-gl';
 
 // Metro has no import.meta.url for maplibre to find its worker, and a stylesheet imported here
-// would be linked from index.html for every page: scripts/copy-map-worker.mjs puts both into
+// would be linked from index.html for every page: scripts/prepare-public.mjs puts both into
 // public/, which the web export serves at the root.
 maplibregl.setWorkerUrl(new URL('/maplibre-gl-worker.mjs', window.location.href).href);
 

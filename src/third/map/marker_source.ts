@@ -1,8 +1,8 @@
+import { PLAN_SLICE } from '../../constant/slices';
 import type { MapMarker } from './map_types';
 import { markerImageName } from './marker_features';
 
-/** Markers looked at between two pauses: building thousands of features never holds the page long. */
-export const PLAN_SLICE = 2500;
+export { PLAN_SLICE };
 
 /**
  * The markers are spread over this many map sources. Handing data to the map copies it on the

@@ -1,0 +1,14 @@
+// How much of a long list is handled between two pauses, where the page may draw and take touches.
+// One place, so the steps of a station list (decoded, read, kept, drawn) can be weighed together.
+
+/** List elements the JSON worker sends back per message (each copy into the page is a task). */
+export const REPLY_SLICE = 1000;
+
+/** Records read from JSON per task. */
+export const READ_SLICE = 1000;
+
+/** Stations written to or read from the kept list per task. */
+export const KEPT_SLICE = 500;
+
+/** Markers compared with the map's sources between two pauses. */
+export const PLAN_SLICE = 2500;
