@@ -5,6 +5,7 @@ import { json, startTestServer, useServerForClient as pointClientAt, type TestSe
 import { StationInfoBean } from '../model/station_info_bean';
 import { overlayCenter } from '../utils/dialog_utils';
 import { toastCenter } from '../utils/toast_util';
+import { homeSheets } from '../ui/pages/home/home_sheets';
 import { keptStationsOfSignedInDriver, STATION_LIST_PATH, type KeptStations } from './kept_stations';
 import { KEPT_STATIONS_TOAST, LocationService } from './location_service';
 import { FakeController, FakeLocationClient } from './location_test_support';
@@ -59,7 +60,7 @@ async function withoutNetwork(): Promise<void> {
 }
 
 function start(kept: KeptStations = keptFor138()): LocationService {
-  service = new LocationService(() => new FakeLocationClient(), kept);
+  service = new LocationService(() => new FakeLocationClient(), homeSheets, kept);
   return service;
 }
 
@@ -141,7 +142,7 @@ describe('instant start from the kept stations', () => {
 
   it('nobody signed in: nothing is read or kept', async () => {
     await cache.save('138', [bean('1', 3)]);
-    service = new LocationService(() => new FakeLocationClient(), keptStationsOfSignedInDriver(cache, async () => undefined));
+    service = new LocationService(() => new FakeLocationClient(), homeSheets, keptStationsOfSignedInDriver(cache, async () => undefined));
     answer = () => json({ success: true, data: [row('5', 1)] });
     await service.findStationList({ isToast: false });
     expect(icons(service)).toEqual(['station:5=battery/battery1.png']);

@@ -4,6 +4,7 @@ import type { LocationResultMap } from '../third/location/location_types';
 import { overlayCenter } from '../utils/dialog_utils';
 import { toastCenter } from '../utils/toast_util';
 import { imageSource } from '../config/images';
+import { homeSheets } from '../ui/pages/home/home_sheets';
 import { DRAWN_COUNTS, LocationService, MARKER_ICONS, stationIcon, toMapCoordinate } from './location_service';
 import { FakeController, FakeLocationClient } from './location_test_support';
 
@@ -40,7 +41,7 @@ beforeEach(() => {
   for (const m of ['log', 'debug'] as const) jest.spyOn(console, m).mockImplementation(() => undefined);
   route = () => undefined;
   client = new FakeLocationClient();
-  service = new LocationService(() => client);
+  service = new LocationService(() => client, homeSheets);
   notified = 0;
   service.addListener(() => notified++);
   toastCenter.clear();

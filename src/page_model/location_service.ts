@@ -3,32 +3,26 @@ import { STATION_STATUS_OPEN, type StationInfoBean } from '../model/station_info
 import { ChangeNotifier } from '../page_state/change_notifier';
 import { LOCATION_OPTIONS } from '../third/location/location_options';
 import type { LocationClient, LocationResultMap, LocationSubscription } from '../third/location/location_types';
+import { toMapCoordinate } from '../third/map/map_coordinate';
 import type { LatLng, MapController, MapMarker } from '../third/map/map_types';
 import { showLog } from '../utils/app_util';
 import { testMark } from '../utils/test_marks';
 import { closeAllDialogs, showLoadingDialog } from '../utils/dialog_utils';
 import { toastUtil } from '../utils/toast_util';
 import { watchStationListNetwork, type KeptStations } from './kept_stations';
-import type { MapHost, MarkerKind } from './map_host';
-import { show_station_info } from './station_info_model';
+import type { HomeSheets, MapHost, MarkerKind } from './map_host';
+import { StationInfoModel } from './station_info_model';
 import { StationModel } from './station_model';
+import { TapGuard } from './tap_guard';
 import { VEHICLE_ICONS, VehicleFinder } from './vehicle_finder';
+
+export { toMapCoordinate };
 
 /** Repeated marker taps within this time are dropped. */
 export const TAP_GUARD_MS = 2000;
 export const MAP_ZOOM = 10;
 /** Once per page, when the list cannot be read and the kept one is what the map shows. */
 export const KEPT_STATIONS_TOAST = '网络不可用，显示上次的站点';
-
-/** Latitude clamped to [-90, 90], longitude wrapped into [-180, 180). */
-export function toMapCoordinate(latitude: number, longitude: number): LatLng {
-  // Wrapping an in-range value would only add rounding noise.
-  const inRange = longitude >= -180 && longitude < 180;
-  return {
-    latitude: Math.min(90, Math.max(-90, latitude)),
-    longitude: inRange ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180,
-  };
-}
 
 function finiteNumber(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
@@ -76,15 +70,12 @@ export function stationIcon(station: Pick<StationInfoBean, 'operationStatus' | '
 export class LocationService extends ChangeNotifier implements MapHost {
   /** The latest result, usable or not. */
   locationResult: LocationResultMap | undefined;
-  /** Set by the home page on every rebuild. */
-  context: unknown;
   locationSubscription: LocationSubscription | undefined;
   readonly locationClient: LocationClient;
   isFirstLocation = true;
   isCityLocated = false;
-  isStationTapBusy = false;
   /** Vehicle markers and sheet; its tap guard counts from the service's creation. */
-  readonly vehicleFinder: VehicleFinder = new VehicleFinder(this);
+  readonly vehicleFinder: VehicleFinder;
   /** The last station list read: the kept one at the start, then every non-empty answer. */
   stationList: readonly StationInfoBean[] = [];
 
@@ -98,17 +89,22 @@ export class LocationService extends ChangeNotifier implements MapHost {
   };
   private markerList: readonly MapMarker[] = [];
   private markersChanged = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly stationTapGuard = new TapGuard(TAP_GUARD_MS);
   private stationListAnswered = false;
   private stationListUnanswered = false;
   private keptToastShown = false;
 
-  /** With `kept`, the last list read is kept on the device and drawn at once at the next start. */
+  /**
+   * The page hands in its location client and its sheets. With `kept`, the last list read is kept
+   * on the device and drawn at once at the next start.
+   */
   constructor(
     createClient: () => LocationClient,
+    private readonly sheets: HomeSheets,
     private readonly kept?: KeptStations,
   ) {
     super();
+    this.vehicleFinder = new VehicleFinder(this, sheets.vehicle);
     this.locationClient = createClient();
     this.init();
     if (kept) void kept.load().then((list) => this.showKept(list));
@@ -227,9 +223,39 @@ export class LocationService extends ChangeNotifier implements MapHost {
     });
   }
 
-  /** The station's sheet (the tapped one, or the one the back-end associates with `position`). */
-  show_station_info(position: LatLng, station?: StationInfoBean): Promise<void> {
-    return show_station_info(this, position, station);
+  /** A station tap within 2 seconds of the last one let through is dropped. */
+  get isStationTapBusy(): boolean {
+    return this.stationTapGuard.busy;
+  }
+
+  /**
+   * Loads the station for the driver's position (the tapped one, or the one the back-end associates
+   * with the position), moves the camera there, refreshes its marker and shows its sheet;
+   * "无关联站" when the back-end names none.
+   */
+  async show_station_info(position: LatLng, station?: StationInfoBean): Promise<void> {
+    const model = new StationInfoModel();
+    model.parameters = {
+      swapStationNo: station?.swapStationNo ?? null,
+      lat: position.latitude,
+      lon: position.longitude,
+    };
+    let record: StationInfoBean | undefined;
+    try {
+      record = await model.loadData();
+    } catch (e) {
+      // An answer that is not a station record is as good as none.
+      model.setError(e);
+    }
+    showLog(`item ${record ? record.toString() : 'null'}`);
+    if (!record || record.swapStationId === null || record.lat === null || record.lon === null) {
+      toastUtil('无关联站');
+      return;
+    }
+    this.moveToLocation(toMapCoordinate(record.lat, record.lon));
+    this.add_marker(record);
+    this.notifyListeners();
+    void this.sheets.station(record);
   }
 
   /** The driver's vehicles; nothing before the first usable fix. */
@@ -247,8 +273,6 @@ export class LocationService extends ChangeNotifier implements MapHost {
     this._controller?.dispose();
     this.locationSubscription?.cancel();
     this.locationClient.destroy();
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
   }
 
   private _setLocationOption(): void {
@@ -283,22 +307,9 @@ export class LocationService extends ChangeNotifier implements MapHost {
   }
 
   private onStationTap(station: StationInfoBean): void {
-    if (this.isStationTapBusy) return;
     const position = this.position;
-    if (!position) return;
-    this.isStationTapBusy = true;
+    if (this.isStationTapBusy || !position) return;
+    this.stationTapGuard.pass();
     void this.show_station_info(position, station);
-    this.after(TAP_GUARD_MS, () => {
-      this.isStationTapBusy = false;
-    });
-  }
-
-  /** A timer that dies with the service. */
-  after(ms: number, run: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      run();
-    }, ms);
-    this.timers.add(t);
   }
 }

@@ -1,3 +1,4 @@
+import type { CarBean } from '../model/car_bean';
 import type { StationInfoBean } from '../model/station_info_bean';
 import type { LatLng, MapMarker } from '../third/map/map_types';
 
@@ -19,4 +20,13 @@ export interface MapHost {
   add_marker(station: StationInfoBean): void;
   /** Rebuilds the home page. */
   notifyListeners(): void;
+}
+
+/**
+ * The home page's sheets, handed to the location service by the page (as the location client is),
+ * so that the service presents them without knowing the screens.
+ */
+export interface HomeSheets {
+  station(station: StationInfoBean): Promise<unknown>;
+  vehicle(car: CarBean): Promise<unknown>;
 }

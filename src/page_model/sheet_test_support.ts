@@ -1,6 +1,9 @@
 import type { StationInfoBean } from '../model/station_info_bean';
 import type { LatLng, MapMarker } from '../third/map/map_types';
+import { homeSheets } from '../ui/pages/home/home_sheets';
 import { toastCenter } from '../utils/toast_util';
+import { LocationService } from './location_service';
+import { FakeLocationClient } from './location_test_support';
 import type { MapHost, MarkerKind } from './map_host';
 
 /** A map host that records what the sheet and the finder ask of it. */
@@ -43,4 +46,32 @@ export function freshSheetTest(): FakeMapHost {
   for (const method of ['log', 'debug'] as const) jest.spyOn(console, method).mockImplementation(() => undefined);
   toastCenter.clear();
   return new FakeMapHost();
+}
+
+/** A location service with a stand-in location client that records what its station sheet asks of it. */
+export class RecordingService extends LocationService {
+  readonly calls: string[] = [];
+  readonly cameraMoves: LatLng[] = [];
+  readonly addedStations: StationInfoBean[] = [];
+
+  constructor() {
+    super(() => new FakeLocationClient(), homeSheets);
+  }
+
+  override moveToLocation(target: LatLng): void {
+    this.calls.push('moveToLocation');
+    this.cameraMoves.push(target);
+    super.moveToLocation(target);
+  }
+
+  override add_marker(station: StationInfoBean): void {
+    this.calls.push('add_marker');
+    this.addedStations.push(station);
+    super.add_marker(station);
+  }
+
+  override notifyListeners(): void {
+    this.calls.push('notifyListeners');
+    super.notifyListeners();
+  }
 }

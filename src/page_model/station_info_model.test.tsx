@@ -7,8 +7,8 @@ import { StationInfoBean } from '../model/station_info_bean';
 import { ModalHost } from '../ui/hosts/ModalHost';
 import { closeAllModals, modalStack } from '../ui/widgets/modal_stack';
 import { toastCenter } from '../utils/toast_util';
-import { FakeMapHost, freshSheetTest } from './sheet_test_support';
-import { show_station_info, StationInfoModel } from './station_info_model';
+import { freshSheetTest, RecordingService } from './sheet_test_support';
+import { StationInfoModel } from './station_info_model';
 
 jest.mock('../ui/widgets/animation', () => ({ useNativeDriver: false }));
 
@@ -52,9 +52,10 @@ const station = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-let host: FakeMapHost;
+let host: RecordingService;
 beforeEach(() => {
-  host = freshSheetTest();
+  freshSheetTest();
+  host = new RecordingService();
   render(
     <ModalHost>
       <Text>map</Text>
@@ -64,12 +65,13 @@ beforeEach(() => {
 afterEach(async () => {
   act(() => closeAllModals());
   await act(() => new Promise((r) => setTimeout(r, 300)));
+  host.dispose();
   jest.restoreAllMocks();
 });
 
 async function open(data: unknown, tapped?: StationInfoBean) {
   answer = ok(data);
-  await act(() => show_station_info(host, { latitude: 39.9, longitude: 116.4 }, tapped));
+  await act(() => host.show_station_info({ latitude: 39.9, longitude: 116.4 }, tapped));
 }
 
 const bayTexts = () => Array.from({ length: 10 }, (_, i) => text(`bay-${i}`));
@@ -167,7 +169,7 @@ describe('show_station_info', () => {
     ['an answer that is not a record', () => ok([1, 2])],
   ])('%s: toast 无关联站, no sheet, camera and markers unchanged', async (_name, make) => {
     answer = make();
-    await act(() => show_station_info(host, { latitude: 39.9, longitude: 116.4 }));
+    await act(() => host.show_station_info({ latitude: 39.9, longitude: 116.4 }));
     expect(toasts()).toContain('无关联站');
     expect(modalStack.top()).toBeUndefined();
     expect(host.calls).toEqual([]);

@@ -5,6 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { json, localServerForClient, type TestAnswer } from '../http/test_support';
 import { CarBean } from '../model/car_bean';
 import { ModalHost } from '../ui/hosts/ModalHost';
+import { presentVehicleSheet } from '../ui/pages/home/vehicle_sheet_presenter';
 import { closeAllModals, modalStack } from '../ui/widgets/modal_stack';
 import { toastCenter } from '../utils/toast_util';
 import { FakeMapHost, freshSheetTest } from './sheet_test_support';
@@ -76,7 +77,7 @@ describe('vehicle markers', () => {
 describe('findMyCar', () => {
   it('asks with the driver’s position, keys markers by vehicleId in the vehicle space and goes to the first placed one', async () => {
     answer = ok([car({ vehicleId: 'v0', lat: null }), car(), car({ vehicleId: 'v2', lat: 31.2, lon: 121.5, online: false, vehicleStatus: 254 })]);
-    await new VehicleFinder(host).findMyCar();
+    await new VehicleFinder(host, presentVehicleSheet).findMyCar();
     expect(JSON.parse(local.server.requests[0].body)).toEqual({ lon: 116.397451, lat: 39.909187 });
     expect(local.server.requests[0].path).toBe('app/business/swap/vehicleinfo');
     expect(host.calls).toEqual(['setMarker vehicle v1', 'setMarker vehicle v2', 'moveToLocation', 'notifyListeners']);
@@ -95,7 +96,7 @@ describe('findMyCar', () => {
 
   it('without isNeedLoc it only notifies', async () => {
     answer = ok([car()]);
-    await new VehicleFinder(host).findMyCar(false);
+    await new VehicleFinder(host, presentVehicleSheet).findMyCar(false);
     expect(host.calls).toEqual(['setMarker vehicle v1', 'notifyListeners']);
   });
 
@@ -106,7 +107,7 @@ describe('findMyCar', () => {
     ['no vehicle with a position, refresh', false, [car({ lat: 'x' })], [], ['notifyListeners']],
   ])('%s', async (_name, isNeedLoc, cars, expectedToasts, calls) => {
     answer = ok(cars);
-    await new VehicleFinder(host).findMyCar(isNeedLoc);
+    await new VehicleFinder(host, presentVehicleSheet).findMyCar(isNeedLoc);
     expect(toasts()).toEqual(expectedToasts);
     expect(host.calls).toEqual(calls);
   });
@@ -116,7 +117,7 @@ describe('findMyCar', () => {
     ['an HTTP failure', { status: 503, body: 'down' }, []],
     ['an envelope without a list', json({ success: true, code: 200 }), []],
   ])('%s is not "no vehicles": markers stay, no 暂无车辆', async (_name, failure, clientToasts) => {
-    const finder = new VehicleFinder(host);
+    const finder = new VehicleFinder(host, presentVehicleSheet);
     answer = ok([car()]);
     await finder.findMyCar(false);
     const before = host.markers.vehicle.get('v1');
@@ -131,7 +132,7 @@ describe('findMyCar', () => {
 
   it('before a usable fix does nothing and asks nothing', async () => {
     host.position = undefined;
-    await new VehicleFinder(host).findMyCar();
+    await new VehicleFinder(host, presentVehicleSheet).findMyCar();
     expect(local.server.requests).toEqual([]);
     expect(host.calls).toEqual([]);
     expect(toasts()).toEqual([]);
@@ -156,7 +157,7 @@ describe('vehicle taps and sheet', () => {
   const sheets = () => modalStack.entries.filter((e) => !e.closing).length;
 
   it('drops taps within 2 seconds of the finder’s creation and of the last accepted tap', () => {
-    const finder = new VehicleFinder(host);
+    const finder = new VehicleFinder(host, presentVehicleSheet);
     const v = new CarBean(car());
     act(() => finder.onCarTap(v));
     expect(sheets()).toBe(0);
@@ -175,7 +176,7 @@ describe('vehicle taps and sheet', () => {
     jest.useRealTimers();
     answer = ok([car()]);
     let now = 0;
-    const finder = new VehicleFinder(host, () => now);
+    const finder = new VehicleFinder(host, presentVehicleSheet, () => now);
     await finder.findMyCar(false);
     now = 5000;
     act(() => host.markers.vehicle.get('v1')?.onTap?.());
@@ -197,7 +198,7 @@ describe('vehicle taps and sheet', () => {
     ['online, 4', car({ vehicleStatus: 4 }), '在线', 'rgba(45,219,146,1)', '异常', 'rgba(240,87,38,1)', true],
     ['online, 7', car({ vehicleStatus: 7 }), '在线', 'rgba(45,219,146,1)', '其他', 'rgba(170,204,222,1)', true],
   ])('the sheet of a vehicle %s', (_name, data, online, onlineColour, status, statusColour, gradient) => {
-    act(() => void new VehicleFinder(host).show_car_info(CarBean.fromJson(data)));
+    act(() => void new VehicleFinder(host, presentVehicleSheet).show_car_info(CarBean.fromJson(data)));
     expect(text('car-online')).toBe(`车辆联网状态：${online}`);
     expect(colourOf('car-online', online)).toBe(onlineColour);
     expect(text('car-status')).toBe(`最近运行状态：${status}`);
@@ -211,7 +212,7 @@ describe('vehicle taps and sheet', () => {
   });
 
   it('reads absent values as "--"', () => {
-    act(() => void new VehicleFinder(host).show_car_info(CarBean.fromJson({ vehicleId: 'v9' })));
+    act(() => void new VehicleFinder(host, presentVehicleSheet).show_car_info(CarBean.fromJson({ vehicleId: 'v9' })));
     expect(text('car-plate')).toBe('--');
     expect([text('car-speed'), text('car-soc'), text('car-mileage')]).toEqual(['--km/h', '--%', '--km']);
     expect(text('car-last-online')).toBe('上次联网时间：--');
@@ -219,7 +220,7 @@ describe('vehicle taps and sheet', () => {
   });
 
   it('shows the statistics as sent', () => {
-    act(() => void new VehicleFinder(host).show_car_info(CarBean.fromJson(car())));
+    act(() => void new VehicleFinder(host, presentVehicleSheet).show_car_info(CarBean.fromJson(car())));
     expect([text('car-speed'), text('car-soc'), text('car-mileage')]).toEqual(['42km/h', '76%', '12034km']);
   });
 });

@@ -1,10 +1,10 @@
 import type { CarBean } from '../model/car_bean';
+import { toMapCoordinate } from '../third/map/map_coordinate';
 import type { LatLng, MapMarker } from '../third/map/map_types';
-import { presentVehicleSheet } from '../ui/pages/home/vehicle_sheet_presenter';
 import { showLog } from '../utils/app_util';
 import { toastUtil } from '../utils/toast_util';
-import type { MapHost } from './map_host';
-import { mapCoordinate } from './station_info_model';
+import type { HomeSheets, MapHost } from './map_host';
+import { TapGuard } from './tap_guard';
 import { loadVehicleList } from './vehicle_list';
 
 /** Vehicle-marker taps closer together than this are dropped. */
@@ -38,19 +38,25 @@ export function vehiclePosition(car: CarBean): LatLng | undefined {
   const lat = coordinateNumber(car.lat);
   const lon = coordinateNumber(car.lon);
   if (!Number.isFinite(lat) || !Number.isFinite(lon) || (lat === 0 && lon === 0)) return undefined;
-  return mapCoordinate(lat, lon);
+  return toMapCoordinate(lat, lon);
 }
 
 /** The driver's vehicles on the home map and their sheet. */
 export class VehicleFinder {
-  /** Time of the last accepted vehicle tap; the guard starts when the finder is created. */
-  lastCarTapTime: number;
+  /** Drops a tap within 2 seconds of the last accepted one; the guard starts when the finder is created. */
+  private readonly tapGuard: TapGuard;
 
   constructor(
     private readonly host: MapHost,
-    private readonly now: () => number = Date.now,
+    private readonly presentSheet: HomeSheets['vehicle'],
+    now: () => number = Date.now,
   ) {
-    this.lastCarTapTime = now();
+    this.tapGuard = new TapGuard(CAR_TAP_GUARD_MS, { now, closedAtStart: true, dropsAtEnd: true });
+  }
+
+  /** Time of the last accepted vehicle tap (at first, of the finder's creation). */
+  get lastCarTapTime(): number {
+    return this.tapGuard.lastPassed ?? 0;
   }
 
   async findMyCar(isNeedLoc = true): Promise<void> {
@@ -96,18 +102,17 @@ export class VehicleFinder {
 
   /** A vehicle-marker tap, dropped silently within 2 seconds of the last accepted one. */
   onCarTap(car: CarBean): void {
-    const now = this.now();
-    if (now - this.lastCarTapTime <= CAR_TAP_GUARD_MS) {
+    const last = this.lastCarTapTime;
+    if (!this.tapGuard.pass()) {
       showLog('请勿重复点击！');
       return;
     }
-    showLog(String(new Date(this.lastCarTapTime)));
-    this.lastCarTapTime = now;
+    showLog(String(new Date(last)));
     showLog('允许点击');
     void this.show_car_info(car);
   }
 
   async show_car_info(car: CarBean | undefined): Promise<void> {
-    if (car) await presentVehicleSheet(car);
+    if (car) await this.presentSheet(car);
   }
 }

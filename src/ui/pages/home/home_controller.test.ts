@@ -8,6 +8,7 @@ import { LocationService } from '../../../page_model/location_service';
 import { AppUtil } from '../../../utils/app_util_device';
 import { toastCenter } from '../../../utils/toast_util';
 import { HomeController } from './home_controller';
+import { homeSheets } from './home_sheets';
 
 const CITIES = [
   { id: 1, name: '北京市', lat: 39.9, lng: 116.4 },
@@ -24,7 +25,7 @@ const toasts = () => toastCenter.entries.map((e) => e.message);
 beforeEach(() => {
   for (const m of ['log', 'debug'] as const) jest.spyOn(console, m).mockImplementation(() => undefined);
   client = new FakeLocationClient();
-  home = new HomeController(new LocationService(() => client), new CityModel());
+  home = new HomeController(new LocationService(() => client, homeSheets), new CityModel());
   home.service.addListener(() => home.syncCity());
   AppData.locationCity = '';
   toastCenter.clear();

@@ -5,6 +5,7 @@ import { AppData } from '../../../constant/app_data';
 import { CityBean } from '../../../model/city_bean';
 import type { CityModel } from '../../../page_model/city_model';
 import { cityOf, TAP_GUARD_MS, type LocationService } from '../../../page_model/location_service';
+import { TapGuard } from '../../../page_model/tap_guard';
 import type { MapController } from '../../../third/map/map_types';
 import { showLog } from '../../../utils/app_util';
 import { AppUtil } from '../../../utils/app_util_device';
@@ -16,18 +17,12 @@ export const EXIT_WINDOW_MS = 1500;
 /** The home page's own state and actions around its location service and city model. */
 export class HomeController {
   lastBackPressTime = 0;
-  isCenterTapBusy = false;
-  private centerTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly centerTapGuard = new TapGuard(TAP_GUARD_MS);
 
   constructor(
     readonly service: LocationService,
     readonly cityModel: CityModel,
   ) {}
-
-  /** The view context the service presents its sheets through. */
-  setContext(context: unknown): void {
-    this.service.context = context;
-  }
 
   /** The map is ready: the service may move its camera from now on. */
   onMapCreated(controller: MapController): void {
@@ -70,14 +65,15 @@ export class HomeController {
 
   /** The station associated with the driver's position; nothing before the first usable fix. */
   centerTap(): void {
-    if (this.isCenterTapBusy) return;
     const position = this.service.driverPosition();
-    if (!position) return;
-    this.isCenterTapBusy = true;
+    if (this.isCenterTapBusy || !position) return;
+    this.centerTapGuard.pass();
     void this.service.show_station_info(position);
-    this.centerTimer = setTimeout(() => {
-      this.isCenterTapBusy = false;
-    }, TAP_GUARD_MS);
+  }
+
+  /** A press within 2 seconds of the last one let through is dropped. */
+  get isCenterTapBusy(): boolean {
+    return this.centerTapGuard.busy;
   }
 
   refresh(): void {
@@ -97,7 +93,5 @@ export class HomeController {
     }
   }
 
-  dispose(): void {
-    if (this.centerTimer !== undefined) clearTimeout(this.centerTimer);
-  }
+  dispose(): void {}
 }

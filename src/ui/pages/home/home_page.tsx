@@ -17,6 +17,7 @@ import { openNearby } from '../nearby/open_nearby';
 import { HomeController } from './home_controller';
 import { buildDrawerChild, useDrawerWidth } from './home_drawer';
 import { createLocationClient, MapView, requestLocationPermission } from './home_platform';
+import { homeSheets } from './home_sheets';
 import { installHomeTestHooks, useHomeCommitMarks } from './home_test_hooks';
 import { buildDialog } from './qr_dialog';
 import { useHomeBack } from './use_home_back';
@@ -29,7 +30,7 @@ function initialCamera(service: LocationService): CameraPosition {
 }
 
 function createController(): HomeController {
-  return new HomeController(new LocationService(createLocationClient, keptStationsOfSignedInDriver()), new CityModel());
+  return new HomeController(new LocationService(createLocationClient, homeSheets, keptStationsOfSignedInDriver()), new CityModel());
 }
 
 function FloatingButton(props: { testID: string; label: string; image: string; bottom: number; onPress: () => void }) {
@@ -73,8 +74,6 @@ export function HomePage({ navigation }: PageProps) {
       cityModel.dispose();
     };
   }, [home, service, cityModel]);
-
-  home.setContext(navigation);
 
   const onMapCreated = useCallback(
     (controller: MapController) => {
