@@ -2,6 +2,34 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+// The app's layers from the top: each may import only the layers below it, so a dependency never
+// points upwards (README, Layout). `third` (platform services) and `common` stand beside them:
+// page models may use them, the layers under page_model may not.
+const LAYERS = ['app', 'ui', 'page_model', 'store', 'page_state', 'http', 'config', 'model'];
+const BESIDE = ['third', 'common'];
+
+function layerRule(layer) {
+  const above = LAYERS.slice(0, LAYERS.indexOf(layer));
+  const forbidden = layer === 'page_model' ? above : [...above, ...BESIDE];
+  return {
+    files: [`src/${layer}/**`],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*test_support.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(\\.\\./)+(${forbidden.join('|')})(/|$)`,
+              message: `src/${layer}/ may not import ${forbidden.join(', ')}: layers import downwards only (README, Layout).`,
+            },
+          ],
+        },
+      ],
+    },
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -23,6 +51,7 @@ module.exports = defineConfig([
     ignores: ['src/utils/logger.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { 'no-console': 'error' },
   },
+  ...LAYERS.slice(LAYERS.indexOf('page_model')).map(layerRule),
   {
     files: ['jest.setup.js'],
     languageOptions: { globals: { ...globals.jest } },

@@ -81,7 +81,7 @@ async function measure(run: (pause: Pause) => unknown): Promise<{ longest: numbe
 }
 
 async function main(): Promise<void> {
-  const { keptText, readKept } = await import('../src/config/station_cache_format');
+  const { keptText, readKept } = await import('../src/store/station_cache_format');
   const { StationInfoBean } = await import('../src/model/station_info_bean');
   const { filterNearby, nearbyEntries } = await import('../src/page_model/nearby_model');
   const list = stations(StationInfoBean);

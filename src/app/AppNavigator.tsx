@@ -2,7 +2,7 @@ import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { FALLBACK_ROUTE, HOME_ROUTE, resolveRoute, ROUTE_NAMES } from '../config/route_names';
-import { HOME_PAGE, ROUTE_PAGES } from '../config/route_pages';
+import { HOME_PAGE, ROUTE_PAGES } from './route_pages';
 import { RouteInit, type RouteParams } from '../config/routers';
 import { noAnimOptions, optionsFor } from '../config/transitions';
 import type { ThemeData } from '../config/theme';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { routePage } from '../config/route_pages';
+import { routePage } from './route_pages';
 import { RouteInit, Routers } from '../config/routers';
 import { ScreenArguments } from '../config/screen_arguments';
 import { AppTheme } from '../config/theme';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { StationCache } from '../config/station_cache';
+import { StationCache } from '../store/station_cache';
 import { json, startTestServer, useServerForClient as pointClientAt, type TestServer } from '../http/test_support';
 import { StationInfoBean } from '../model/station_info_bean';
 import { overlayCenter } from '../utils/dialog_utils';

@@ -1,4 +1,4 @@
-import { stationCache, type StationCache } from '../config/station_cache';
+import { stationCache, type StationCache } from '../store/station_cache';
 import { qnHttp, type BaseHttp } from '../http/http';
 import type { StationInfoBean } from '../model/station_info_bean';
 import { Store } from '../store/store';

@@ -1,4 +1,4 @@
-import { RefreshController } from '../ui/widgets/refresh/refresh_controller';
+import { RefreshController } from './refresh_controller';
 import { logger } from '../utils/logger';
 import { stackOf } from './error_mapping';
 import { ViewStateListModel } from './view_state_list_model';

@@ -1,5 +1,5 @@
 import { Routers } from '../config/routers';
-import { stationCache } from '../config/station_cache';
+import { stationCache } from './station_cache';
 import { AppData } from '../constant/app_data';
 import { LoginRepository } from '../http/repositories/login_repository';
 import type { LoginData } from '../model/login_data';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { routePage } from '../../../config/route_pages';
+import { routePage } from '../../../app/route_pages';
 import { RouteInit, Routers } from '../../../config/routers';
 import { ScreenArguments } from '../../../config/screen_arguments';
 import { json, localServerForClient, type TestAnswer } from '../../../http/test_support';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ROUTE_PAGES } from '../../../config/route_pages';
+import { ROUTE_PAGES } from '../../../app/route_pages';
 import { Routers } from '../../../config/routers';
 import { json, localServerForClient, useServerForClient, type TestAnswer } from '../../../http/test_support';
 import { LoginData, type LoginDataFields } from '../../../model/login_data';

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { INDICATOR_HEIGHT, useRefreshConfig } from './refresh_config';
-import type { FooterStatus, HeaderStatus } from './refresh_controller';
+import type { FooterStatus, HeaderStatus } from '../../../page_state/refresh_controller';
 
 const GREY = '#9e9e9e';
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { dampedPull, pullDirectionFor } from './pull_gesture';
 import { RefreshConfiguration } from './refresh_config';
-import { RefreshController, type FooterStatus, type HeaderStatus } from './refresh_controller';
+import { RefreshController, type FooterStatus, type HeaderStatus } from '../../../page_state/refresh_controller';
 import { RefreshFooter, RefreshHeader } from './RefreshIndicators';
 import { RefreshList } from './RefreshList';
 

@@ -15,7 +15,7 @@ import { useNotifier } from '../../../page_state/change_notifier';
 import { nativeDriverAvailable } from '../animation';
 import { dampedPull, pullDirectionFor, type PullDirection } from './pull_gesture';
 import { INDICATOR_HEIGHT, useRefreshConfig } from './refresh_config';
-import type { RefreshController } from './refresh_controller';
+import type { RefreshController } from '../../../page_state/refresh_controller';
 import { RefreshFooter, RefreshHeader } from './RefreshIndicators';
 
 const SETTLE_MS = 200;

@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { FooterStatus, HeaderStatus } from './refresh_controller';
+import type { FooterStatus, HeaderStatus } from '../../../page_state/refresh_controller';
 
 /** Height of the header and of the footer; also how far a pull must go to count. */
 export const INDICATOR_HEIGHT = 60;

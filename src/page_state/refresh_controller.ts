@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../page_state/change_notifier';
+import { ChangeNotifier } from './change_notifier';
 
 export type HeaderStatus = 'idle' | 'canRefresh' | 'refreshing' | 'completed' | 'failed';
 export type FooterStatus = 'idle' | 'canLoading' | 'loading' | 'noMore' | 'failed';

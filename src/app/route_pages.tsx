@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
-import type { PageProps } from './page_props';
-import type { RouteName } from './route_names';
+import type { PageProps } from '../config/page_props';
+import type { RouteName } from '../config/route_names';
 import { SplashPage } from '../ui/pages/splash/splash_page';
 import { MoreFragment } from '../ui/pages/more/more_fragment';
 import { TestWebViewRoute, WebPageRoute } from '../third/webview/web_routes';
@@ -14,8 +14,8 @@ import { ForgetPassPage } from '../ui/pages/setting/reset_password';
 import { NearbyPage } from '../ui/pages/nearby/nearby_page';
 import { OrderPage } from '../ui/pages/order/order_page';
 import { CityListPage } from '../ui/pages/home/city_list_page';
-import { ScreenArguments } from './screen_arguments';
-import { routePage } from './route_page';
+import { ScreenArguments } from '../config/screen_arguments';
+import { routePage } from '../config/route_page';
 import { SettingPage } from '../ui/pages/setting/setting_page';
 import { SecurePage } from '../ui/pages/setting/secure_page';
 import { ServerContactRoute } from '../ui/pages/setting/server_page';
