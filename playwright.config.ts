@@ -34,6 +34,9 @@ export default defineConfig({
   workers: e2eWorkers(),
   globalSetup: './e2e/global_setup.ts',
   retries: 0,
+  // Playwright empties its output folder at the start: not test-results/ itself, where npm test
+  // keeps the other checks' logs and results while the journeys run.
+  outputDir: 'test-results/e2e-artifacts',
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   use: {
     viewport: { width: 360, height: 740 },

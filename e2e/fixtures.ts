@@ -83,8 +83,8 @@ async function waitForBackend(exited: () => boolean): Promise<void> {
 /** Starts this worker's back-end (test mode, fresh database) and stops it when the worker ends. */
 async function workerBackend(use: (port: number) => Promise<void>): Promise<void> {
   const script = path.join(__dirname, '..', 'scripts', 'e2e-server.mjs');
-  const child = spawn(process.execPath, [script, '--serve-only', '--port', String(PORT)], {
-    stdio: ['ignore', 'ignore', 'inherit'],
+  const child = spawn(process.execPath, [script, '--serve-only', '--until-stdin-closes', '--port', String(PORT)], {
+    stdio: ['pipe', 'ignore', 'inherit'],
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   try {

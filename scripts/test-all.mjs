@@ -36,7 +36,11 @@ function run(label, cmd, args, { env = {}, background = false } = {}) {
       out.end(() => {
         const ok = code === 0;
         console.log(`\n=== ${label}: ${cmd} ${args.join(' ')}`);
-        process.stdout.write(readFileSync(logPath, 'utf8'));
+        try {
+          process.stdout.write(readFileSync(logPath, 'utf8'));
+        } catch (e) {
+          console.log(`(its log could not be read: ${e.message})`);
+        }
         console.log(`=== ${label} ${ok ? 'passed' : `failed (exit ${code ?? signal})`} in ${seconds(Date.now() - t0)}`);
         if (!ok) broken = true;
         resolve(ok);
