@@ -6,6 +6,7 @@ import { failureText } from './errors';
 import { qnHttp } from './http';
 import { HttpLog } from './log';
 import { bodyLogText } from './redact';
+import { failedResult, okResult, problemOf, type Result } from './result';
 
 /** A successful answer; `data` is the unwrapped payload (or the whole envelope when it has none). */
 export class HttpResponse {
@@ -52,8 +53,11 @@ export interface PostOptions {
   largeAnswer?: boolean;
 }
 
-/** Posts `data` as JSON to `path`; nothing on any failure (the user has been told what applies). */
-export async function qnPost(path: string, data: Record<string, unknown>, options: PostOptions = {}): Promise<HttpResponse | undefined> {
+/**
+ * Posts `data` as JSON to `path`: the answer, or the kind of failure (the user has been told what
+ * applies).
+ */
+export async function qnPostResult(path: string, data: Record<string, unknown>, options: PostOptions = {}): Promise<Result<HttpResponse>> {
   let response: AxiosResponse;
   try {
     response = await qnHttp().axios.post(path, data, options.largeAnswer ? { largeAnswer: true } : undefined);
@@ -62,10 +66,16 @@ export async function qnPost(path: string, data: Record<string, unknown>, option
     afterFailure(e);
     log.debug(`postHttp exception: ${failureText(e)}`);
     closeAllDialogs();
-    return undefined;
+    return failedResult(problemOf(e));
   }
   closeAllDialogs();
-  return HttpResponse.from(response);
+  return okResult(HttpResponse.from(response));
+}
+
+/** Posts `data` as JSON to `path`; nothing on any failure (the user has been told what applies). */
+export async function qnPost(path: string, data: Record<string, unknown>, options: PostOptions = {}): Promise<HttpResponse | undefined> {
+  const answer = await qnPostResult(path, data, options);
+  return answer.ok ? answer.data : undefined;
 }
 
 /** Posts `params` as a multipart form to the SMS-code path; leaves the dialogs to the client. */

@@ -131,6 +131,15 @@ describe('instant start from the kept stations', () => {
     expect(toasts()).toEqual([]);
   });
 
+  it('a refused envelope is an answer: its own message, not the kept-list toast', async () => {
+    await cache.save('138', [bean('1', 3)]);
+    const s = start();
+    await until(() => s.markers.length === 1);
+    answer = () => json({ success: false, code: 500, msg: '服务繁忙' });
+    await s.findStationList({ isToast: true });
+    expect(toasts()).toEqual(['服务繁忙']);
+  });
+
   it('a kept list that cannot be read leaves an empty map and no toast', async () => {
     await AsyncStorage.multiSet([['kept_stations/138', '1'], ['kept_stations/138/0', '{"format":1,"driver":"138","stations":[{"lat":"x"}]}']]);
     const s = start();

@@ -1,5 +1,4 @@
 import { stationCache, type StationCache } from '../store/station_cache';
-import { qnHttp, type BaseHttp } from '../http/http';
 import type { StationInfoBean } from '../model/station_info_bean';
 import { Store } from '../store/store';
 import { StoreLogin } from '../store/store_login';
@@ -37,32 +36,4 @@ export function keptStationsOfSignedInDriver(
   };
 }
 
-export const STATION_LIST_PATH = 'app/business/swap/swapstationapp';
-
-// Requests of the station list that got no answer at all (no network, or the time-out), per client.
-const unanswered = new WeakMap<BaseHttp, { count: number }>();
-
-function unansweredOf(http: BaseHttp): { count: number } {
-  let seen = unanswered.get(http);
-  if (!seen) {
-    const counter = { count: 0 };
-    http.interceptors.push({
-      onError(error) {
-        if (error.response === undefined && error.config?.url === STATION_LIST_PATH) counter.count += 1;
-      },
-    });
-    unanswered.set(http, counter);
-    seen = counter;
-  }
-  return seen;
-}
-
-/**
- * Watches the station-list requests from now on; `failed()` says whether one of them got no
- * answer (the client itself reports only an empty list).
- */
-export function watchStationListNetwork(): { failed(): boolean } {
-  const seen = unansweredOf(qnHttp());
-  const start = seen.count;
-  return { failed: () => seen.count > start };
-}
+export { STATION_LIST_PATH } from '../http/repositories/station_repository';

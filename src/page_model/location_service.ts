@@ -1,3 +1,4 @@
+import { failedResult, type Result } from '../http/result';
 import type { CarBean } from '../model/car_bean';
 import { STATION_STATUS_OPEN, type StationInfoBean } from '../model/station_info_bean';
 import { ChangeNotifier } from '../page_state/change_notifier';
@@ -9,7 +10,7 @@ import { showLog } from '../utils/app_util';
 import { testMark } from '../utils/test_marks';
 import { closeAllDialogs, showLoadingDialog } from '../utils/dialog_utils';
 import { toastUtil } from '../utils/toast_util';
-import { watchStationListNetwork, type KeptStations } from './kept_stations';
+import type { KeptStations } from './kept_stations';
 import type { HomeSheets, MapHost, MarkerKind } from './map_host';
 import { StationInfoModel } from './station_info_model';
 import { StationModel } from './station_model';
@@ -169,19 +170,22 @@ export class LocationService extends ChangeNotifier implements MapHost {
   /** Loads every station and adds or replaces their markers; markers are never removed. */
   async findStationList({ isToast = true }: { isToast?: boolean } = {}): Promise<void> {
     showLoadingDialog();
-    const network = this.kept ? watchStationListNetwork() : undefined;
     const model = new StationModel();
     model.setParameters({});
-    let list: StationInfoBean[];
+    let result: Result<StationInfoBean[]>;
     try {
-      list = await model.loadData();
+      result = await model.load();
     } catch (e) {
-      // An answer that is not a station list: the markers stay, the overlay goes.
-      closeAllDialogs();
+      result = failedResult('unreadable');
       showLog(`findStationList ${String(e)}`);
-      return;
     }
     closeAllDialogs();
+    // An answer that is not a station list: the markers stay, the overlay goes.
+    if (!result.ok && result.problem === 'unreadable') {
+      showLog('findStationList: the answer is not a station list');
+      return;
+    }
+    const list = result.ok ? result.data : [];
     testMark('home:stations-read', { count: list.length });
     if (this.disposed) return;
     if (list.length > 0) {
@@ -191,7 +195,7 @@ export class LocationService extends ChangeNotifier implements MapHost {
       showLog(`stattions ${list.length}`);
       for (const station of list) this.add_marker(station);
       if (isToast) toastUtil('刷新完成');
-    } else if (network?.failed()) {
+    } else if (this.kept && !result.ok && result.problem === 'unanswered') {
       this.stationListUnanswered = true;
       this.toastKept();
     }
@@ -240,13 +244,8 @@ export class LocationService extends ChangeNotifier implements MapHost {
       lat: position.latitude,
       lon: position.longitude,
     };
-    let record: StationInfoBean | undefined;
-    try {
-      record = await model.loadData();
-    } catch (e) {
-      // An answer that is not a station record is as good as none.
-      model.setError(e);
-    }
+    // A failed request, or an answer that is not a station record, is as good as none.
+    const record = await model.loadData();
     showLog(`item ${record ? record.toString() : 'null'}`);
     if (!record || record.swapStationId === null || record.lat === null || record.lon === null) {
       toastUtil('无关联站');

@@ -236,7 +236,7 @@ describe('StationInfoModel', () => {
     model.setBusy();
     const record = await model.loadData();
     expect(model.data).toBe(record);
-    expect(record.swapStationName).toBe('望京换电站');
+    expect(record?.swapStationName).toBe('望京换电站');
     expect(model.isBusy).toBe(false);
     expect(model.viewStateError).toBeUndefined();
   });

@@ -9,10 +9,15 @@ export class StationInfoModel extends ViewStateBeanModel {
   override parameters: StationInfoRequest = { swapStationNo: null, lat: 0, lon: 0 };
   data: StationInfoBean | undefined;
 
-  async loadData(): Promise<StationInfoBean> {
-    const record = await StationRepository.stationInfoPost(this.parameters);
-    this.data = record;
+  /** The record; none when the request failed or its answer could not be read. */
+  async loadData(): Promise<StationInfoBean | undefined> {
+    const result = await StationRepository.stationInfoPost(this.parameters);
+    if (!result.ok) {
+      this.setError(new Error(`station info: ${result.problem}`));
+      return undefined;
+    }
+    this.data = result.data;
     this.setIdle();
-    return record;
+    return result.data;
   }
 }

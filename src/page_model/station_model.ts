@@ -1,4 +1,5 @@
 import { StationRepository } from '../http/repositories/station_repository';
+import type { Result } from '../http/result';
 import type { StationInfoBean } from '../model/station_info_bean';
 import { ViewStateRefreshListModel } from '../page_state/view_state_refresh_list_model';
 
@@ -6,8 +7,16 @@ import { ViewStateRefreshListModel } from '../page_state/view_state_refresh_list
 export class StationModel extends ViewStateRefreshListModel<StationInfoBean> {
   readonly modelName = 'StationModel';
 
-  // The whole list, with no city, position or paging parameter.
-  loadData(): Promise<StationInfoBean[]> {
+  /** The whole list (no city, position or paging parameter), or why there is none. */
+  load(): Promise<Result<StationInfoBean[]>> {
     return StationRepository.stationListPost({});
+  }
+
+  /** The list; empty when the request failed; throws when the answer is not a station list. */
+  async loadData(): Promise<StationInfoBean[]> {
+    const result = await this.load();
+    if (result.ok) return result.data;
+    if (result.problem === 'unreadable') throw new TypeError('the station list answer is not a list of stations');
+    return [];
   }
 }

@@ -66,15 +66,15 @@ export class VehicleFinder {
     const result = await loadVehicleList({ lon: position.longitude, lat: position.latitude });
     if (!result.ok) {
       // The client has told the driver what applies; the markers stay as they were.
-      showLog(`vehicleListPost failed: ${String(result.error)}`);
+      showLog(`vehicleListPost failed: ${result.problem}`);
       return;
     }
-    if (result.cars.length === 0) {
+    if (result.data.length === 0) {
       toastUtil('暂无车辆');
       return;
     }
     const positions: LatLng[] = [];
-    for (const car of result.cars) {
+    for (const car of result.data) {
       const at = vehiclePosition(car);
       if (!at) continue;
       positions.push(at);

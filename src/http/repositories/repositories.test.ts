@@ -1,5 +1,4 @@
 import { LoginData } from '../../model/login_data';
-import { StationInfoBean } from '../../model/station_info_bean';
 import { VerifyCodeBean } from '../../model/verify_code_bean';
 import { toastCenter } from '../../utils/toast_util';
 import { json, localServerForClient, type TestAnswer } from '../test_support';
@@ -93,39 +92,49 @@ describe('conversions', () => {
   const RESET = { mobile: '138', password: 'p', verificationCode: '1' };
   type Outcome = unknown | 'fails';
   const FAILS = 'fails';
+  const UNREADABLE = { ok: false, problem: 'unreadable' };
   const run = async (call: () => Promise<unknown>): Promise<Outcome> => call().catch(() => FAILS);
 
   it.each<[string, TestAnswer, () => Promise<unknown>, (result: unknown) => void]>([
-    ['station list []', ok([]), () => StationRepository.stationListPost(), (r) => expect(r).toEqual([])],
+    ['station list []', ok([]), () => StationRepository.stationListPost(), (r) => expect(r).toEqual({ ok: true, data: [] })],
     // without data the body is the envelope itself, which is no list
-    ['station list without data', ok(null), () => StationRepository.stationListPost(), (r) => expect(r).toBe(FAILS)],
+    ['station list without data', ok(null), () => StationRepository.stationListPost(), (r) => expect(r).toEqual(UNREADABLE)],
     [
       'station list with no body at all',
       { status: 201, contentType: 'application/json' },
       () => StationRepository.stationListPost(),
-      (r) => expect(r).toEqual([]),
+      (r) => expect(r).toEqual({ ok: true, data: [] }),
     ],
-    ['station list refused', refused, () => StationRepository.stationListPost(), (r) => expect(r).toEqual([])],
-    ['station list with data not a list', ok({ a: 1 }), () => StationRepository.stationListPost(), (r) => expect(r).toBe(FAILS)],
+    ['station list refused', refused, () => StationRepository.stationListPost(), (r) => expect(r).toEqual({ ok: false, problem: 'refused' })],
+    ['station list HTTP 500', { status: 500, body: 'down' }, () => StationRepository.stationListPost(), (r) => expect(r).toEqual({ ok: false, problem: 'status' })],
+    ['station list not JSON', { status: 200, contentType: 'application/json', body: '{' }, () => StationRepository.stationListPost(), (r) => expect(r).toEqual({ ok: false, problem: 'malformed' })],
+    ['station list with data not a list', ok({ a: 1 }), () => StationRepository.stationListPost(), (r) => expect(r).toEqual(UNREADABLE)],
     [
       'station list reads every element',
       ok([{ swapStationNo: 'A', lon: 116 }, { swapStationNo: 'B' }]),
       () => StationRepository.stationListPost(),
-      (r) => expect(Array.isArray(r) && r.map((s: StationInfoBean) => s.swapStationNo)).toEqual(['A', 'B']),
+      (r) => expect(r).toMatchObject({ ok: true, data: [{ swapStationNo: 'A' }, { swapStationNo: 'B' }] }),
     ],
-    ['one bad station fails the list', ok([{}, { lon: 'x' }]), () => StationRepository.stationListPost(), (r) => expect(r).toBe(FAILS)],
+    ['one bad station fails the list', ok([{}, { lon: 'x' }]), () => StationRepository.stationListPost(), (r) => expect(r).toEqual(UNREADABLE)],
     ['city list refused', refused, () => CommonRepository.cityListPost(), (r) => expect(r).toEqual([])],
     ['vehicle list refused', refused, () => UserRepository.vehicleListPost(AT), (r) => expect(r).toEqual([])],
     ['vehicle list without data', ok(null), () => UserRepository.vehicleListPost(AT), (r) => expect(r).toBe(FAILS)],
     ['order list refused', refused, () => OrderRepository.orderListPost(PAGE_1), (r) => expect(r).toBe(FAILS)],
     ['order list without data', ok(null), () => OrderRepository.orderListPost(PAGE_1), (r) => expect(r).toBe(FAILS)],
     ['order list of two', ok([{ id: 1 }, { id: 2 }]), () => OrderRepository.orderListPost(PAGE_1), (r) => expect(r).toHaveLength(2)],
-    ['station info refused', refused, () => StationRepository.stationInfoPost({ swapSiteId: 'x' }), (r) => expect(r).toEqual(new StationInfoBean())],
+    ['station info refused', refused, () => StationRepository.stationInfoPost({ swapSiteId: 'x' }), (r) => expect(r).toEqual({ ok: false, problem: 'refused' })],
+    ['station info not a record', ok([1, 2]), () => StationRepository.stationInfoPost({ swapSiteId: 'x' }), (r) => expect(r).toEqual(UNREADABLE)],
     [
       'station info',
       ok({ swapStationId: 'id1', operationStatus: 2 }),
       () => StationRepository.stationInfoPost({ swapSiteId: 'id1' }),
-      (r) => expect(r).toMatchObject({ swapStationId: 'id1', operationStatus: 2 }),
+      (r) => expect(r).toMatchObject({ ok: true, data: { swapStationId: 'id1', operationStatus: 2 } }),
+    ],
+    [
+      'station info without data: a station with every field absent',
+      ok(null),
+      () => StationRepository.stationInfoPost({ swapSiteId: 'x' }),
+      (r) => expect(r).toMatchObject({ ok: true, data: { swapStationId: null } }),
     ],
     ['login refused', refused, () => LoginRepository.loginPost(ONE_CLICK), (r) => expect(r).toBeUndefined()],
     ['login answer not an object', ok(['x']), () => LoginRepository.loginPost(ONE_CLICK), (r) => expect(r).toBe(FAILS)],
