@@ -33,7 +33,7 @@ function layerRule(layer) {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'public/*', 'devserver/data/*', 'test-results/*', 'playwright-report/*', '.expo/*'],
+    ignores: ['dist/*', 'dist-*/*', 'public/*', 'tsconfig.web.json', 'devserver/data/*', 'test-results/*', 'playwright-report/*', '.expo/*'],
   },
   {
     // Build-time and Node-side code reads the environment freely.

@@ -29,6 +29,9 @@ export function e2eWorkers(): number {
 export default defineConfig({
   testDir: './e2e',
   timeout: 60_000,
+  // The journeys run beside each other and beside the other checks of npm test: a screen may take
+  // longer to come than on a quiet machine.
+  expect: { timeout: 10_000 },
   // Every journey resets its worker's back-end and has a browser context of its own.
   fullyParallel: true,
   workers: e2eWorkers(),
