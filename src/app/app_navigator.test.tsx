@@ -9,12 +9,10 @@ import { renderNavigator, currentPage, stackDepth } from '../third/webview/test_
 import { overlayCenter, showLoadingDialog } from '../utils/dialog_utils';
 import { CityBean } from '../model/city_bean';
 import { AppNavigator } from './AppNavigator';
+import { settle as settleFor } from '../test_support/wait_for';
 
-async function settle() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 400));
-  });
-}
+// The navigator's transitions end within 400 ms.
+const settle = () => settleFor(() => false, { turns: 1, everyMs: 400 });
 
 describe('application navigator', () => {
   it('shows the fallback text for a name outside the table, and any page change closes the loading dialog', async () => {

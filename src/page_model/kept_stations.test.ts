@@ -9,6 +9,7 @@ import { homeSheets } from '../ui/pages/home/home_sheets';
 import { keptStationsOfSignedInDriver, STATION_LIST_PATH, type KeptStations } from './kept_stations';
 import { KEPT_STATIONS_TOAST, LocationService } from './location_service';
 import { FakeController, FakeLocationClient } from './location_test_support';
+import { waitFor } from '../test_support/wait_for';
 
 const row = (id: string, count: number, name = `站${id}`) => ({
   swapStationId: id,
@@ -26,10 +27,7 @@ const keptFor138 = () => keptStationsOfSignedInDriver(cache, async () => '138');
 const toasts = () => toastCenter.entries.map((e) => e.message);
 const icons = (service: LocationService) => service.markers.map((m) => `${m.id}=${m.icon}`);
 
-async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !done(); i++) await new Promise<void>((resolve) => setImmediate(resolve));
-  if (!done()) throw new Error('condition never held');
-}
+const until = (done: () => boolean) => waitFor(done, { turns: 400 });
 
 let server: TestServer;
 let answer: () => ReturnType<typeof json> = () => json({ success: true, data: [] });

@@ -7,6 +7,7 @@ import { imageSource } from '../config/images';
 import { homeSheets } from '../ui/pages/home/home_sheets';
 import { DRAWN_COUNTS, LocationService, MARKER_ICONS, stationIcon, toMapCoordinate } from './location_service';
 import { FakeController, FakeLocationClient } from './location_test_support';
+import { waitFor } from '../test_support/wait_for';
 
 const STATIONS = 'app/business/swap/swapstationapp';
 const INFO = 'app/business/swap/swapstationapp/info';
@@ -28,10 +29,7 @@ const station = (id: string, extra: Record<string, unknown> = {}) => ({
 const paths = () => local.server.requests.map((r) => r.path);
 const toasts = () => toastCenter.entries.map((e) => e.message);
 
-async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !done(); i++) await new Promise<void>((resolve) => setImmediate(resolve));
-  if (!done()) throw new Error('condition never held');
-}
+const until = (done: () => boolean) => waitFor(done, { turns: 400 });
 
 let client: FakeLocationClient;
 let service: LocationService;

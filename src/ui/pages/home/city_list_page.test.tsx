@@ -7,6 +7,7 @@ import { json, localServerForClient, type TestAnswer } from '../../../http/test_
 import { CityBean } from '../../../model/city_bean';
 import { currentPage, renderNavigator } from '../../../third/webview/test_support/probe_navigator';
 import { CityListPage, cityRows } from './city_list_page';
+import { settle as settleFor } from '../../../test_support/wait_for';
 
 const CITIES = [
   { id: 1, name: '北京市', lat: 39.9, lng: 116.4 },
@@ -18,11 +19,7 @@ const CITIES = [
 let answer: TestAnswer = json({ success: true, data: CITIES });
 localServerForClient(() => answer);
 
-async function settle(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !done(); i++) {
-    await act(async () => new Promise<void>((resolve) => setTimeout(resolve, 2)));
-  }
-}
+const settle = (done: () => boolean) => settleFor(done, { turns: 200, everyMs: 2 });
 
 /** Opens the city list from the home route and yields what it closes with. */
 async function openCityList(located: string): Promise<{ result: () => unknown }> {

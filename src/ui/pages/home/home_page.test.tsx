@@ -11,6 +11,7 @@ import { toastCenter } from '../../../utils/toast_util';
 import { ModalHost } from '../../hosts/ModalHost';
 import { closeAllModals } from '../../widgets/modal_stack';
 import { HomePage } from './home_page';
+import { settle as settleFor } from '../../../test_support/wait_for';
 
 const mockFakes = {
   client: new FakeLocationClient(),
@@ -44,11 +45,7 @@ localServerForClient((r) => json({ success: true, data: r.path === 'app/business
 const toasts = () => toastCenter.entries.map((e) => e.message);
 const lastProps = () => mockFakes.props[mockFakes.props.length - 1];
 
-async function settle(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !done(); i++) {
-    await act(async () => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-}
+const settle = (done: () => boolean) => settleFor(done, { turns: 400 });
 
 async function openHome() {
   render(

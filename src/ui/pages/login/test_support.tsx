@@ -1,7 +1,7 @@
 // Shared set-up of the login page tests: the page as the navigator's first page, a real local
 // back-end, and a clean session between tests. Not used by the app.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { HOME_ROUTE } from '../../../config/route_names';
@@ -14,6 +14,7 @@ import { overlayCenter } from '../../../utils/dialog_utils';
 import { toastCenter } from '../../../utils/toast_util';
 import { renderNavigator } from '../../../third/webview/test_support/probe_navigator';
 import { LoginScreen } from './login_screen';
+import { settle } from '../../../test_support/wait_for';
 
 export const DEMO_USER = {
   nickname: '演示司机',
@@ -33,11 +34,7 @@ export const bodyOf = (r: RecordedRequest): unknown => JSON.parse(r.body);
 export const valueOf = (testID: string): unknown => screen.getByTestId(testID).props.value;
 
 /** Lets real I/O and promise chains run until `done()` holds (or gives up after a while). */
-export async function settle(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !done(); i++) {
-    await act(async () => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-}
+export { settle };
 
 /** A clean session: nobody signed in, nothing stored, no toasts or dialogs. */
 export async function resetSession(): Promise<void> {

@@ -6,6 +6,7 @@ import { renderNavigator } from '../../../third/webview/test_support/probe_navig
 import { toastCenter } from '../../../utils/toast_util';
 import { ordersFor } from './order_fixtures';
 import { OrderPage } from './order_page';
+import { settle } from '../../../test_support/wait_for';
 
 // The native animation driver does not run under Node; move the content in JS.
 jest.mock('../../widgets/animation', () => ({ nativeDriverAvailable: false }));
@@ -44,11 +45,6 @@ afterEach(() => {
 });
 
 /** Lets real I/O and promise chains run until `done()` holds. */
-async function settle(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !done(); i++) {
-    await act(async () => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-}
 
 const cards = () => screen.queryAllByTestId('order_card');
 const headerText = () => screen.getByTestId('refresh-header-text').props.children;
