@@ -7,6 +7,7 @@ import { View } from 'react-native';
 import { drawPin, PIN_PIXEL_RATIO } from './count_pin_canvas';
 import { assetUri, hasAsset } from './map_images';
 import { mapStyle } from './map_style';
+import { installMapTestHooks } from './map_test_hooks.web';
 import type { CameraPosition, LatLng, MapController, MapMarker, MapModule, MapViewProps } from './map_types';
 import {
   countPinValue,
@@ -278,6 +279,7 @@ export function MapView(props: MapViewProps) {
           void state.images?.ensure(e.id);
         });
         map.on('click', (e) => onTap(state, e.point, [e.lngLat.lng, e.lngLat.lat]));
+        map.once('remove', installMapTestHooks(map));
         map.once('load', () => {
           if (state.disposed) return;
           map.addSource(MY_LOCATION_SOURCE_ID, { type: 'geojson', data: pointCollection(undefined) as GeoJSONData });

@@ -1,0 +1,31 @@
+import { testMarks } from '../../utils/test_marks';
+
+type WebMap = import('maplibre-gl').Map;
+
+interface MapHooks {
+  /** Where on the page (CSS pixels of the viewport) the map draws a point now. */
+  mapPagePoint(latitude: number, longitude: number): { x: number; y: number };
+}
+
+/**
+ * In the journeys' build only: lets a journey find where a marker is drawn, so that it can tap the
+ * canvas there and go through the map's own hit test.
+ */
+export function installMapTestHooks(map: WebMap): () => void {
+  if (!testMarks || typeof window === 'undefined') return () => undefined;
+  const target = window as unknown as { kivoraTest?: Partial<MapHooks> };
+  const hooks: MapHooks = {
+    mapPagePoint(latitude, longitude) {
+      const container = map.getContainer();
+      const box = container.getBoundingClientRect();
+      // The map may sit in a CSS-scaled root: its own pixels are not the page's.
+      const scale = container.offsetWidth > 0 ? box.width / container.offsetWidth : 1;
+      const at = map.project([longitude, latitude]);
+      return { x: box.left + at.x * scale, y: box.top + at.y * scale };
+    },
+  };
+  target.kivoraTest = Object.assign(target.kivoraTest ?? {}, hooks);
+  return () => {
+    if (target.kivoraTest?.mapPagePoint === hooks.mapPagePoint) delete target.kivoraTest.mapPagePoint;
+  };
+}
