@@ -53,6 +53,17 @@ module.exports = defineConfig([
   },
   ...LAYERS.slice(LAYERS.indexOf('page_model')).map(layerRule),
   {
+    // Pages name their colours in config/theme.ts (Palette).
+    files: ['src/ui/**'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]', message: 'Name the colour in config/theme.ts (Palette) and use the name.' },
+      ],
+    },
+  },
+  {
     files: ['jest.setup.js'],
     languageOptions: { globals: { ...globals.jest } },
   },

@@ -1,5 +1,47 @@
 import { argbToCss } from '../utils/hex_color';
 
+/** Every colour a page uses, named once; pages use these names, never a colour literal. */
+export const Palette = {
+  white: '#ffffff',
+  black: '#000000',
+  /** Page and list backgrounds. */
+  pageGrey: '#f5f5f5',
+  textGrey: '#616161',
+  darkGrey: '#424242',
+  hintGrey: '#9e9e9e',
+  placeholderGrey: '#757575',
+  captionGrey: '#8f8f8f',
+  blueGrey: '#607d8b',
+  ink: '#333333',
+  chipInk: '#222222',
+  chipBorder: '#d0d0d0',
+  searchFill: '#f0f0f0',
+  lineLight: '#eeeeee',
+  lineGrey: '#e0e0e0',
+  fieldLine: '#dddddd',
+  underline: '#bbbbbb',
+  /** The brand's two gradient ends. */
+  teal: '#00cec2',
+  green: '#00dba5',
+  tealDark: '#00796b',
+  /** The station sheet. */
+  stationInk: '#05273c',
+  canSwap: '#00e4b2',
+  navBlue: '#2cc2e1',
+  /** The summary card of the station and vehicle sheets, light to dark. */
+  cardSky: '#7fd6ff',
+  cardBlue: '#2397f3',
+  /** The drag panel's handle. */
+  handleBlue: '#2196f3',
+  /** The login page's background, top to bottom. */
+  loginTop: '#103a56',
+  loginBottom: '#0f6a62',
+  /** Dialog actions. */
+  alertBlue: '#007aff',
+  alertRed: '#ff3b30',
+  errorRed: '#d32f2f',
+} as const;
+
 /** Theme colours (ARGB). `Color0` is filled from `Color1` when the theme is built. */
 export const Color1 = {
   primaryColor: 0xff25d694,
@@ -82,17 +124,17 @@ function buildThemeData(): ThemeData {
       fill: c(Color0.primaryColor),
       disabledFill: c(Color0.disabledColor),
       borderRadius: 9999,
-      textColor: '#ffffff',
+      textColor: Palette.white,
     },
     text: {
       headline1: { fontSize: 26, color: body1 },
       headline2: { fontSize: 23, color: body1 },
       headline3: { fontSize: 20, color: body1 },
       headline4: { fontSize: 17, color: body1 },
-      headline6: { color: '#ffffff' },
+      headline6: { color: Palette.white },
       bodyText1: { fontSize: 14, color: c(Color0.body2) },
       bodyText2: { fontSize: 14, color: body1 },
-      button: { color: '#ffffff' },
+      button: { color: Palette.white },
     },
   };
 }
@@ -113,8 +155,8 @@ export function useAppTheme(): Readonly<ThemeData> {
   return AppTheme.getThemeData();
 }
 
-const TEAL = '#00cec2';
-const GREEN = '#00dba5';
+const TEAL = Palette.teal;
+const GREEN = Palette.green;
 const ACROSS = { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } } as const;
 const DOWN = { start: { x: 0, y: 0 }, end: { x: 0, y: 1 } } as const;
 

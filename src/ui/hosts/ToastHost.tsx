@@ -5,6 +5,7 @@ import { useNotifier } from '../../page_state/change_notifier';
 import { TOAST_DURATION_MS, TOAST_FADE_MS, toastCenter, type ToastEntry } from '../../utils/toast_util';
 import { nativeDriverAvailable } from '../widgets/animation';
 import { useKeyboardCover } from '../widgets/use_keyboard_cover';
+import { Palette } from '../../config/theme';
 
 const OUTER_MARGIN = 50;
 
@@ -72,5 +73,5 @@ const styles = StyleSheet.create({
     pointerEvents: 'none',
   },
   toast: { backgroundColor: 'rgba(0,0,0,0.87)', borderRadius: 10 },
-  text: { color: '#ffffff', fontSize: 15, fontWeight: '400', textAlign: 'center', writingDirection: 'ltr' },
+  text: { color: Palette.white, fontSize: 15, fontWeight: '400', textAlign: 'center', writingDirection: 'ltr' },
 });

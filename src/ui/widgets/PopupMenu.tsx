@@ -14,6 +14,7 @@ import {
   type RelativeRect,
   type Size,
 } from './popup_menu_rules';
+import { Palette } from '../../config/theme';
 
 export enum PressType {
   singleClick = 'singleClick',
@@ -202,7 +203,7 @@ function MenuPopupLayer({ actions, measured, onSelect }: { actions: readonly str
 
 /** The white pointer, drawn as the one coloured border of a view of no size. */
 function Triangle({ apex, inverted }: { apex: number; inverted: boolean }) {
-  const edge = inverted ? { borderBottomWidth: TRIANGLE_HEIGHT, borderBottomColor: '#ffffff' } : { borderTopWidth: TRIANGLE_HEIGHT, borderTopColor: '#ffffff' };
+  const edge = inverted ? { borderBottomWidth: TRIANGLE_HEIGHT, borderBottomColor: Palette.white } : { borderTopWidth: TRIANGLE_HEIGHT, borderTopColor: Palette.white };
   return (
     <View style={styles.triangleCanvas} testID={inverted ? 'popup-triangle-up' : 'popup-triangle-down'}>
       <View style={[styles.triangle, { left: apex - 10 }, edge]} />
@@ -217,10 +218,10 @@ const styles = StyleSheet.create({
     width: MENU_WIDTH,
     height: MENU_LIST_HEIGHT,
     overflow: 'hidden',
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.white,
     boxShadow: '3px 3px 6px rgba(0,0,0,0.54)',
   },
-  row: { width: MENU_WIDTH, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
+  row: { width: MENU_WIDTH, backgroundColor: Palette.white, alignItems: 'center', justifyContent: 'center' },
   rowText: { fontSize: 14, color: 'rgba(0,0,0,0.87)' },
   divider: { height: 1, backgroundColor: 'rgba(0,0,0,0.12)' },
   triangleCanvas: { width: MENU_WIDTH, height: TRIANGLE_HEIGHT, pointerEvents: 'none' },

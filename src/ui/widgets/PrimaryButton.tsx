@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Gradients } from '../../config/theme';
+import { Gradients, Palette } from '../../config/theme';
 
 export interface PrimaryButtonProps {
   onTap: () => void;
@@ -34,5 +34,5 @@ export function PrimaryButton({ onTap, text, width = 100, style, testID = 'prima
 
 const styles = StyleSheet.create({
   pill: { height: 40, marginHorizontal: 20, borderRadius: 90, overflow: 'hidden', justifyContent: 'center' },
-  label: { color: '#ffffff', fontSize: 16, textAlign: 'center', paddingVertical: 10 },
+  label: { color: Palette.white, fontSize: 16, textAlign: 'center', paddingVertical: 10 },
 });

@@ -6,7 +6,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Routers } from '../../config/routers';
-import { Gradients, useAppTheme } from '../../config/theme';
+import { Gradients, Palette, useAppTheme } from '../../config/theme';
 
 export const TOOLBAR_HEIGHT = 56;
 
@@ -117,7 +117,7 @@ function ToolBarView({
  */
 export const ToolBar = Object.assign(ToolBarView, {
   /** Colour of every tool bar's title, arrow, text and cross; the theme's accent once one is built. */
-  childDefaultColor: '#ffffff' as string,
+  childDefaultColor: Palette.white as string,
 });
 
 const styles = StyleSheet.create({

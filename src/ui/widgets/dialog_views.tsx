@@ -1,9 +1,10 @@
 import { Fragment, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { Palette } from '../../config/theme';
 
-const BLUE = '#007aff';
-const RED = '#ff3b30';
+const BLUE = Palette.alertBlue;
+const RED = Palette.alertRed;
 const HAIRLINE = 'rgba(60,60,67,0.29)';
 const hairline = StyleSheet.hairlineWidth || 0.5;
 
@@ -122,8 +123,8 @@ export function ActionSheetView({ title, message, actions, cancel, close }: Acti
 const styles = StyleSheet.create({
   alert: { width: 270, borderRadius: 14, backgroundColor: 'rgba(248,248,248,0.97)', overflow: 'hidden' },
   alertTexts: { paddingTop: 19, paddingBottom: 19, paddingHorizontal: 16 },
-  alertTitle: { fontSize: 17, fontWeight: '600', color: '#000000', textAlign: 'center' },
-  alertContent: { fontSize: 13, color: '#000000', textAlign: 'center', lineHeight: 18 },
+  alertTitle: { fontSize: 17, fontWeight: '600', color: Palette.black, textAlign: 'center' },
+  alertContent: { fontSize: 13, color: Palette.black, textAlign: 'center', lineHeight: 18 },
   belowTitle: { marginTop: 4 },
   alertActions: { borderTopWidth: hairline, borderTopColor: HAIRLINE },
   row: { flexDirection: 'row' },
@@ -137,10 +138,10 @@ const styles = StyleSheet.create({
   sheet: { marginHorizontal: 8, alignSelf: 'stretch' },
   group: { borderRadius: 13, backgroundColor: 'rgba(249,249,249,0.97)', overflow: 'hidden' },
   sheetHeader: { paddingVertical: 14, paddingHorizontal: 16, alignItems: 'center' },
-  sheetTitle: { fontSize: 13, fontWeight: '600', color: '#8f8f8f', textAlign: 'center' },
-  sheetMessage: { fontSize: 13, color: '#8f8f8f', textAlign: 'center' },
+  sheetTitle: { fontSize: 13, fontWeight: '600', color: Palette.captionGrey, textAlign: 'center' },
+  sheetMessage: { fontSize: 13, color: Palette.captionGrey, textAlign: 'center' },
   sheetAction: { height: 57, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 10 },
   sheetActionText: { fontSize: 20, color: BLUE, textAlign: 'center' },
-  cancel: { marginTop: 8, backgroundColor: '#ffffff' },
+  cancel: { marginTop: 8, backgroundColor: Palette.white },
   cancelText: { fontWeight: '600' },
 });

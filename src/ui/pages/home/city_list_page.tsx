@@ -8,6 +8,7 @@ import { ModelScope } from '../../../page_state/model_scope';
 import { buildText } from '../../../utils/app_util';
 import { LoadingSpinner } from '../../widgets/LoadingSpinner';
 import { ToolBar } from '../../widgets/ToolBar';
+import { Palette } from '../../../config/theme';
 
 const COLUMNS = 3;
 const GAP = 16;
@@ -86,20 +87,20 @@ export function CityListPage({ navigation, route }: RoutePageProps<'citylist_pag
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: Palette.white },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   locatedLine: { flexDirection: 'row', alignItems: 'baseline', padding: 16 },
-  locatedLabel: { fontSize: 15, color: '#000000' },
-  locatedCity: { fontSize: 12, color: '#000000' },
-  band: { height: 40, justifyContent: 'center', paddingLeft: 16, backgroundColor: '#eeeeee' },
-  bandText: { fontSize: 12, color: '#000000' },
+  locatedLabel: { fontSize: 15, color: Palette.black },
+  locatedCity: { fontSize: 12, color: Palette.black },
+  band: { height: 40, justifyContent: 'center', paddingLeft: 16, backgroundColor: Palette.lineLight },
+  bandText: { fontSize: 12, color: Palette.black },
   grid: { marginTop: GAP, marginHorizontal: GAP, rowGap: GAP, paddingBottom: GAP },
   row: { flexDirection: 'row', columnGap: GAP },
   cell: { flex: 1, aspectRatio: 2.5 },
-  button: { backgroundColor: '#00dba5', borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  button: { backgroundColor: Palette.green, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   buttonText: {
-    color: '#ffffff',
+    color: Palette.white,
     fontSize: 14,
     textShadowColor: 'rgba(0, 0, 0, 0.25)',
     textShadowOffset: { width: 1, height: 1 },

@@ -11,6 +11,7 @@ import {
 
 import { CustomVerticalDragGestureRecognizer } from '../../../utils/drag_fling';
 import { DragController, DragPanelState, PANEL_DRAWN_OFFSET } from '../../../utils/drag_panel';
+import { Palette } from '../../../config/theme';
 
 export interface DragContainerProps {
   children: ReactNode;
@@ -123,7 +124,7 @@ export function DragContainer({
 const styles = StyleSheet.create({
   panel: {
     width: '100%',
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.white,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     overflow: 'hidden',
@@ -133,9 +134,9 @@ const styles = StyleSheet.create({
     width: 60,
     height: 6,
     borderRadius: 6,
-    backgroundColor: '#2196f3',
+    backgroundColor: Palette.handleBlue,
     borderWidth: 1,
-    borderColor: '#9e9e9e',
+    borderColor: Palette.hintGrey,
   },
   content: { flex: 1 },
 });

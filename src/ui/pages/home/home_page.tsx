@@ -21,6 +21,7 @@ import { homeSheets } from './home_sheets';
 import { installHomeTestHooks, useHomeCommitMarks } from './home_test_hooks';
 import { buildDialog } from './qr_dialog';
 import { useHomeBack } from './use_home_back';
+import { Palette } from '../../../config/theme';
 
 export const APP_BAR_HEIGHT = 56;
 const DEFAULT_TARGET = { latitude: 39.909187, longitude: 116.397451 };
@@ -184,9 +185,9 @@ export function HomePage({ navigation }: PageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  drawer: { elevation: 3, backgroundColor: '#ffffff' },
-  appBar: { backgroundColor: '#ffffff', zIndex: 1 },
+  page: { flex: 1, backgroundColor: Palette.white },
+  drawer: { elevation: 3, backgroundColor: Palette.white },
+  appBar: { backgroundColor: Palette.white, zIndex: 1 },
   barRow: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   leading: { width: 50, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   barIcon: { width: 24, height: 24 },
@@ -198,11 +199,11 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     paddingRight: 6,
     borderRadius: 16,
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.white,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#d0d0d0',
+    borderColor: Palette.chipBorder,
   },
-  chipText: { fontSize: 15, color: '#222222', flexShrink: 1 },
+  chipText: { fontSize: 15, color: Palette.chipInk, flexShrink: 1 },
   chipArrow: { width: 18, height: 18, marginLeft: 2 },
   spacer: { flex: 1 },
   action: { paddingHorizontal: 16, height: APP_BAR_HEIGHT, justifyContent: 'center' },

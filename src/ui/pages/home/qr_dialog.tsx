@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { imageSource } from '../../../config/images';
 import { showDialog } from '../../widgets/dialog';
+import { Palette } from '../../../config/theme';
 
 /** The fixed swap-code picture the driver shows at the station. */
 export function QrDialogView() {
@@ -21,7 +22,7 @@ const styles = StyleSheet.create({
   dialog: {
     width: 300,
     height: 300,
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.white,
     borderRadius: 10,
     elevation: 5,
     boxShadow: '0px 3px 5px rgba(0,0,0,0.2)',
@@ -29,5 +30,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   image: { width: 220, height: 220 },
-  text: { marginTop: 12, fontSize: 14, color: '#333333' },
+  text: { marginTop: 12, fontSize: 14, color: Palette.ink },
 });

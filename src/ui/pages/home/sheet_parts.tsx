@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { imageSource } from '../../../config/images';
-import { ImageHelper } from '../../../config/theme';
+import { ImageHelper, Palette } from '../../../config/theme';
 
 /** An image of the app's assets folder, by its path there. */
 export function sheetAsset(name: string) {
@@ -24,5 +24,5 @@ export function IconLine({ icon, children, testID }: { icon: string; children: R
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   icon: { height: 14, width: 14 },
-  text: { fontSize: 12, color: '#000000' },
+  text: { fontSize: 12, color: Palette.black },
 });

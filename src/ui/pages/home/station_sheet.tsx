@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaFrame } from 'react-native-safe-area-context';
 
-import { Colours } from '../../../config/theme';
+import { Colours, Palette } from '../../../config/theme';
 import type { BatteryInfoBean } from '../../../model/battery_info_bean';
 import { decimalText } from '../../../model/json_read';
 import type { StationInfoBean } from '../../../model/station_info_bean';
@@ -25,10 +25,10 @@ const PANEL_MAX_HEIGHT = 470;
 
 const GREEN = argbToCss(Colours.textGreen);
 const GREY = argbToCss(0xff9e9e9e);
-const DARK_BLUE = '#05273c';
-const CAN_SWAP = '#00e4b2';
-const NAV_BLUE = '#2cc2e1';
-const GRADIENT = ['#7fd6ff', '#2397f3'] as const;
+const DARK_BLUE = Palette.stationInk;
+const CAN_SWAP = Palette.canSwap;
+const NAV_BLUE = Palette.navBlue;
+const GRADIENT = [Palette.cardSky, Palette.cardBlue] as const;
 /** Almost transparent: the tap area closes the sheet without hiding the map. */
 const TAP_AREA = 'rgba(0,0,0,0.012)';
 
@@ -215,15 +215,15 @@ const styles = StyleSheet.create({
   panelSlot: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   body: {
     minHeight: 250,
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.white,
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
     alignItems: 'flex-start',
   },
   navHeader: { minHeight: 100, paddingHorizontal: 16, gap: 6, justifyContent: 'center' },
-  name: { color: '#000000', fontWeight: 'bold', fontSize: 16 },
+  name: { color: Palette.black, fontWeight: 'bold', fontSize: 16 },
   status: { fontWeight: 'bold', fontSize: 12 },
-  distance: { color: '#000000', fontWeight: 'bold', fontSize: 12 },
+  distance: { color: Palette.black, fontWeight: 'bold', fontSize: 12 },
   summary: {
     height: 60,
     margin: 16,
@@ -233,9 +233,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   summaryColumn: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  summaryValue: { color: '#ffffff', fontWeight: 'bold', fontSize: 14 },
-  summaryLabel: { color: '#ffffff', fontSize: 12 },
-  summaryRule: { width: StyleSheet.hairlineWidth || 0.5, height: 36, backgroundColor: '#ffffff' },
+  summaryValue: { color: Palette.white, fontWeight: 'bold', fontSize: 14 },
+  summaryLabel: { color: Palette.white, fontSize: 12 },
+  summaryRule: { width: StyleSheet.hairlineWidth || 0.5, height: 36, backgroundColor: Palette.white },
   grid: {
     minHeight: 260,
     width: '100%',
@@ -249,12 +249,12 @@ const styles = StyleSheet.create({
   bayTop: { fontSize: 9, color: DARK_BLUE, minHeight: 12 },
   bayImage: { width: 37, height: 23 },
   bayWords: { fontSize: 9, color: DARK_BLUE, textAlign: 'center' },
-  bayNumber: { fontWeight: 'bold', color: '#000000' },
+  bayNumber: { fontWeight: 'bold', color: Palette.black },
   canSwap: { fontWeight: 'bold', fontSize: 12, color: CAN_SWAP },
   button: { position: 'absolute', bottom: 0, height: BUTTON_HEIGHT },
-  contact: { left: 0, backgroundColor: '#ffffff', alignItems: 'center', paddingTop: 10 },
+  contact: { left: 0, backgroundColor: Palette.white, alignItems: 'center', paddingTop: 10 },
   telIcon: { height: 19, width: 19 },
-  contactText: { fontSize: 12, color: '#000000' },
+  contactText: { fontSize: 12, color: Palette.black },
   navigate: { right: 0, backgroundColor: NAV_BLUE, alignItems: 'center', justifyContent: 'center' },
-  navigateText: { color: '#ffffff', fontSize: 18 },
+  navigateText: { color: Palette.white, fontSize: 18 },
 });

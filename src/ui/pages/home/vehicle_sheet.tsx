@@ -3,13 +3,13 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaFrame } from 'react-native-safe-area-context';
 
-import { Colours } from '../../../config/theme';
+import { Colours, Palette } from '../../../config/theme';
 import type { CarBean } from '../../../model/car_bean';
 import { buildText, showLog } from '../../../utils/app_util';
 import { argbToCss } from '../../../utils/hex_color';
 import { IconLine, sheetAsset } from './sheet_parts';
 
-const GRADIENT = ['#7fd6ff', '#2397f3'] as const;
+const GRADIENT = [Palette.cardSky, Palette.cardBlue] as const;
 const GREEN = argbToCss(Colours.textGreen);
 const GREY = argbToCss(0xff9e9e9e);
 
@@ -81,7 +81,7 @@ function CarSheetBody({ car }: { car: CarBean }) {
 const styles = StyleSheet.create({
   body: {
     height: 230,
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.white,
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
     paddingHorizontal: 20,
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
     gap: 6,
     alignItems: 'flex-start',
   },
-  plate: { color: '#000000', fontWeight: 'bold', fontSize: 18 },
+  plate: { color: Palette.black, fontWeight: 'bold', fontSize: 18 },
   card: {
     height: 70,
     borderRadius: 10,
@@ -99,6 +99,6 @@ const styles = StyleSheet.create({
   },
   statistic: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
   statIcon: { height: 20, width: 20 },
-  statText: { color: '#ffffff', fontSize: 12 },
-  rule: { width: StyleSheet.hairlineWidth || 0.5, height: 36, backgroundColor: '#ffffff' },
+  statText: { color: Palette.white, fontSize: 12 },
+  rule: { width: StyleSheet.hairlineWidth || 0.5, height: 36, backgroundColor: Palette.white },
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Palette } from '../../../config/theme';
 
 export interface LoginFieldProps {
   value: string;
@@ -44,7 +45,7 @@ export function LoginField({
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor="#9e9e9e"
+        placeholderTextColor={Palette.hintGrey}
         keyboardType={keyboardType}
         maxLength={maxLength}
         secureTextEntry={secureTextEntry}
@@ -63,7 +64,7 @@ const styles = StyleSheet.create({
   field: {
     height: 48,
     borderRadius: 24,
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.white,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 20,

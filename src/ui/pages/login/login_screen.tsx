@@ -14,6 +14,7 @@ import { LoginByCode } from './login_by_code';
 import { LoginByPhone } from './login_by_phone';
 import { LoginByPwd, type LoginFormProps } from './login_by_pwd';
 import { initUserInfo } from './sign_in';
+import { Palette } from '../../../config/theme';
 
 interface MethodIcon {
   type: LoginType;
@@ -82,7 +83,7 @@ export function LoginScreen({ navigation }: PageProps) {
   }, []);
 
   return (
-    <LinearGradient testID="login_screen" colors={['#103a56', '#0f6a62']} style={[styles.page, { paddingTop: insets.top }]}>
+    <LinearGradient testID="login_screen" colors={[Palette.loginTop, Palette.loginBottom]} style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.header}>
         <IconText
           testID="login_header"
@@ -120,7 +121,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { flex: 3, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 72, height: 72 },
-  title: { fontSize: 22, fontWeight: '600', color: '#ffffff' },
+  title: { fontSize: 22, fontWeight: '600', color: Palette.white },
   panel: {
     flex: 5,
     backgroundColor: 'rgba(255,255,255,0.12)',

@@ -10,10 +10,11 @@ import { AppModel } from '../../../page_model/app_model';
 import { ModelScope } from '../../../page_state/model_scope';
 import { DEFAULT_NULL, showLog } from '../../../utils/app_util';
 import { ToolBar } from '../../widgets/ToolBar';
+import { Palette } from '../../../config/theme';
 
 const logo = imageSource('default/logo.png');
-const PAGE_BACKGROUND = '#f5f5f5';
-const TEXT_COLOR = '#607d8b';
+const PAGE_BACKGROUND = Palette.pageGrey;
+const TEXT_COLOR = Palette.blueGrey;
 
 /** The two chips of the footer: label, web page title, address. */
 export function aboutLinks(): { label: string; title: string; url: string }[] {
@@ -97,7 +98,7 @@ const styles = StyleSheet.create({
   gap6: { height: 6 },
   logo: { width: 80, height: 80, borderRadius: 10 },
   version: { textAlign: 'center' },
-  name: { color: '#000000', fontSize: 20, fontWeight: 'bold' },
+  name: { color: Palette.black, fontSize: 20, fontWeight: 'bold' },
   pageText: { color: TEXT_COLOR, fontSize: 14 },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center', paddingBottom: 8 },
   notice: { textAlign: 'center' },

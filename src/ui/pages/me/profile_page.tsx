@@ -12,12 +12,13 @@ import { ScrollHost } from '../../widgets/ScrollHost';
 import { RightType, ToolBar } from '../../widgets/ToolBar';
 import { ProfileAvatar } from './profile_avatar';
 import { _onConfim, type ProfilePageContext } from './profile_submit';
+import { Palette } from '../../../config/theme';
 
 export const NICKNAME_HINT = '请填写';
 export const SIGNATURE_HINT = '介绍一下自己吧';
 export const SIGNATURE_MAX_LINES = 10;
 
-const HINT_COLOR = '#9e9e9e';
+const HINT_COLOR = Palette.hintGrey;
 const FONT_SIZE = 15;
 const LINE_HEIGHT = 21;
 const FIELD_PADDING = 12;
@@ -126,10 +127,10 @@ export function ProfilePage({ navigation }: RoutePageProps<'profile_page'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: Palette.pageGrey },
   body: { flex: 1 },
-  band: { backgroundColor: '#00dba5', padding: 24, alignItems: 'center' },
-  row: { flexDirection: 'row', alignItems: 'flex-start', backgroundColor: '#ffffff', paddingHorizontal: 16 },
+  band: { backgroundColor: Palette.green, padding: 24, alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'flex-start', backgroundColor: Palette.white, paddingHorizontal: 16 },
   label: { width: 80, fontSize: FONT_SIZE, lineHeight: LINE_HEIGHT, paddingVertical: FIELD_PADDING, color: 'rgba(0,0,0,0.87)' },
   input: {
     flex: 1,

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ToolBar } from '../../widgets/ToolBar';
+import { Palette } from '../../../config/theme';
 
 export interface DevPageProps {
   title: string;
@@ -25,6 +26,6 @@ export function DevPage({ title, about, testID, children }: DevPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: Palette.pageGrey },
   about: { fontSize: 14, lineHeight: 20, color: 'rgba(0,0,0,0.87)', padding: 16 },
 });

@@ -7,6 +7,7 @@ import { Store } from '../../../store/store';
 import { StoreMenu } from '../../../store/store_menu';
 import { menuGroup } from '../../widgets/layout_menu_group';
 import { ToolBar } from '../../widgets/ToolBar';
+import { Palette } from '../../../config/theme';
 
 interface MenuGroupData {
   title: string;
@@ -37,6 +38,6 @@ export function MoreFragment() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: Palette.pageGrey },
   body: { flex: 1 },
 });

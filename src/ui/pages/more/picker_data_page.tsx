@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Gaps } from '../../../config/gaps';
 import { DevPage } from './dev_page';
+import { Palette } from '../../../config/theme';
 
 /** Sample values of the plain list picker. */
 export const PICKER_SAMPLES = ['北京', '上海', '广州', '深圳', '杭州', '成都'] as const;
@@ -38,8 +39,8 @@ export function PickerDataPage() {
 
 const styles = StyleSheet.create({
   picked: { paddingHorizontal: 16, paddingBottom: 8, fontSize: 14, color: 'rgba(0,0,0,0.87)' },
-  list: { backgroundColor: '#ffffff' },
+  list: { backgroundColor: Palette.white },
   row: { height: 48, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center' },
   rowText: { flex: 1, fontSize: 16, color: 'rgba(0,0,0,0.87)' },
-  rowPicked: { color: '#00796b', fontWeight: 'bold' },
+  rowPicked: { color: Palette.tealDark, fontWeight: 'bold' },
 });

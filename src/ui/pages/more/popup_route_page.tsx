@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PopupMenu, PopupOverlay } from '../../widgets/PopupMenu';
 import { DevPage } from './dev_page';
+import { Palette } from '../../../config/theme';
 
 export const POPUP_ACTIONS = ['复制', '转发', '删除'] as const;
 
@@ -29,7 +30,7 @@ export function PopupRoutePage() {
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', paddingTop: 24 },
-  anchor: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 4, backgroundColor: '#00796b' },
-  anchorText: { color: '#ffffff', fontSize: 16 },
+  anchor: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 4, backgroundColor: Palette.tealDark },
+  anchorText: { color: Palette.white, fontSize: 16 },
   result: { marginTop: 16, fontSize: 14, color: 'rgba(0,0,0,0.87)' },
 });

@@ -9,6 +9,7 @@ import { useNotifier } from '../../../page_state/change_notifier';
 import { buildText } from '../../../utils/app_util';
 import { ToolBar } from '../../widgets/ToolBar';
 import { distanceText, stationStatus } from '../home/station_sheet';
+import { Palette } from '../../../config/theme';
 
 export const NEARBY_TITLE = '附近换电站';
 export const SEARCH_HINT = '搜索站点名称或地址';
@@ -82,7 +83,7 @@ export function NearbyPage({ navigation, route }: RoutePageProps<'nearby_page'>)
             value={model.query}
             onChangeText={(text) => model.search(text)}
             placeholder={SEARCH_HINT}
-            placeholderTextColor="#757575"
+            placeholderTextColor={Palette.placeholderGrey}
             returnKeyType="search"
             style={styles.search}
           />
@@ -114,27 +115,27 @@ export function NearbyPage({ navigation, route }: RoutePageProps<'nearby_page'>)
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: Palette.pageGrey },
   body: { flex: 1 },
-  searchBox: { paddingHorizontal: 12, paddingVertical: 8, backgroundColor: '#ffffff' },
-  search: { height: 36, borderRadius: 18, paddingHorizontal: 14, backgroundColor: '#f0f0f0', fontSize: 14, color: '#222222' },
-  hint: { paddingHorizontal: 16, paddingVertical: 6, fontSize: 12, color: '#616161' },
+  searchBox: { paddingHorizontal: 12, paddingVertical: 8, backgroundColor: Palette.white },
+  search: { height: 36, borderRadius: 18, paddingHorizontal: 14, backgroundColor: Palette.searchFill, fontSize: 14, color: Palette.chipInk },
+  hint: { paddingHorizontal: 16, paddingVertical: 6, fontSize: 12, color: Palette.textGrey },
   row: {
     height: ROW_HEIGHT,
     paddingHorizontal: 16,
     justifyContent: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e0e0e0',
+    borderBottomColor: Palette.lineGrey,
   },
   line: { flexDirection: 'row', alignItems: 'center' },
-  name: { fontSize: 15, fontWeight: 'bold', color: '#000000', flexShrink: 1 },
+  name: { fontSize: 15, fontWeight: 'bold', color: Palette.black, flexShrink: 1 },
   status: { fontSize: 12, fontWeight: 'bold', marginLeft: 8 },
   spacer: { flex: 1 },
-  distance: { fontSize: 12, color: '#424242', marginLeft: 8 },
-  address: { fontSize: 12, color: '#616161', marginVertical: 4 },
-  caption: { fontSize: 12, color: '#616161' },
-  figure: { fontSize: 13, fontWeight: 'bold', color: '#05273c' },
+  distance: { fontSize: 12, color: Palette.darkGrey, marginLeft: 8 },
+  address: { fontSize: 12, color: Palette.textGrey, marginVertical: 4 },
+  caption: { fontSize: 12, color: Palette.textGrey },
+  figure: { fontSize: 13, fontWeight: 'bold', color: Palette.stationInk },
   gap: { marginLeft: 16 },
-  empty: { paddingTop: 80, textAlign: 'center', fontSize: 14, color: '#616161' },
+  empty: { paddingTop: 80, textAlign: 'center', fontSize: 14, color: Palette.textGrey },
 });

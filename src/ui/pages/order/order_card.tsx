@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme, Colours } from '../../../config/theme';
+import { AppTheme, Colours, Palette } from '../../../config/theme';
 import type { OrderBean } from '../../../model/order_bean';
 import { orderStatusText } from '../../../page_model/order_model';
 import { argbToCss } from '../../../utils/hex_color';
@@ -28,7 +28,7 @@ export const OrderCard = memo(function OrderCard({ order, testID = 'order_card' 
   const cardColor = AppTheme.getThemeData().cardColor;
   return (
     <View testID={testID} style={[styles.card, { backgroundColor: cardColor }]}>
-      <LinearGradient colors={['#00cec2', '#00dba5']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.strip}>
+      <LinearGradient colors={[Palette.teal, Palette.green]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.strip}>
         <Text testID={`${testID}-station`} numberOfLines={1} style={[styles.stripText, styles.station]}>
           {buildText(order.swapStationName)}
         </Text>
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  stripText: { color: '#ffffff', fontSize: 15 },
+  stripText: { color: Palette.white, fontSize: 15 },
   station: { flex: 1, marginRight: 12 },
   body: {
     marginTop: -BODY_OVERLAP,
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowGap: { marginTop: 4 },
-  cell: { color: '#000000', fontSize: 12 },
+  cell: { color: Palette.black, fontSize: 12 },
   label: { flex: 1, paddingLeft: 16 },
   value: { flex: 2, paddingRight: 16, textAlign: 'right' },
 });

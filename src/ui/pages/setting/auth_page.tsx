@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Gaps } from '../../../config/gaps';
 import { ToolBar } from '../../widgets/ToolBar';
 import { ValueRow } from './entry_list';
+import { Palette } from '../../../config/theme';
 
 export interface AuthItem {
   label: string;
@@ -34,6 +35,6 @@ export function AuthPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
-  list: { backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: Palette.pageGrey },
+  list: { backgroundColor: Palette.white },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { digitsText, PHONE_FIELD_MAX } from './change_phone_flow';
+import { Palette } from '../../../config/theme';
 
 export interface PhoneChangeFieldProps {
   value: string;
@@ -48,7 +49,7 @@ export function PhoneChangeField({
           editable={editable}
           readOnly={!editable}
           placeholder={placeholder}
-          placeholderTextColor="#757575"
+          placeholderTextColor={Palette.placeholderGrey}
           keyboardType="numeric"
           inputMode="numeric"
           maxLength={PHONE_FIELD_MAX}
@@ -69,19 +70,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: '#dddddd',
+    borderBottomColor: Palette.fieldLine,
     marginHorizontal: 20,
   },
-  prefix: { width: 40, fontSize: 16, color: '#333333' },
+  prefix: { width: 40, fontSize: 16, color: Palette.ink },
   input: {
     flex: 1,
     minWidth: 0,
     height: 48,
     fontSize: 16,
-    color: '#333333',
+    color: Palette.ink,
     paddingVertical: 0,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  readOnly: { color: '#616161' },
+  readOnly: { color: Palette.textGrey },
 });

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Gaps } from '../../../config/gaps';
 import { imageSource } from '../../../config/images';
+import { Palette } from '../../../config/theme';
 
 const arrow = imageSource('default/ic_arrow_right.png');
 
@@ -46,8 +47,8 @@ export function ValueRow({ label, value, testID }: { label: string; value: strin
 }
 
 const styles = StyleSheet.create({
-  list: { backgroundColor: '#ffffff' },
-  row: { height: 48, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff' },
+  list: { backgroundColor: Palette.white },
+  row: { height: 48, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center', backgroundColor: Palette.white },
   title: { flex: 1, fontSize: 16, color: 'rgba(0,0,0,0.87)' },
   value: { fontSize: 14, color: 'rgba(0,0,0,0.6)' },
   arrow: { width: 20, height: 20, opacity: 0.5 },

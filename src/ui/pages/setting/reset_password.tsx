@@ -15,6 +15,7 @@ import { ToolBar } from '../../widgets/ToolBar';
 import { viewInsets } from '../../widgets/view_insets';
 import { commitResetForm, HELP_TEXT, requestResetCode, ResetRow, type ResetMessages } from './reset_password_form';
 import { ResetField, RowLabel } from './reset_password_row';
+import { Palette } from '../../../config/theme';
 
 const NO_MESSAGES: ResetMessages = {
   [ResetRow.phone]: null,
@@ -55,7 +56,7 @@ export function ForgetPassPage(_props: PageProps) {
       <ToolBar title="修改密码" testID="reset_password_toolbar" />
       <View style={styles.clip} onLayout={onBodyLayout}>
         <View style={fullHeight === null ? styles.body : { height: fullHeight }}>
-          <LinearGradient colors={['#00dba5', '#00cec2']} start={{ x: 0, y: 0 }} end={{ x: 0, y: 1 }} style={styles.band} />
+          <LinearGradient colors={[Palette.green, Palette.teal]} start={{ x: 0, y: 0 }} end={{ x: 0, y: 1 }} style={styles.band} />
           <View style={styles.card} testID="reset_password_card">
             <ScrollHost testID="reset_password_scroll" keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
               <ResetField
@@ -118,7 +119,7 @@ export function ForgetPassPage(_props: PageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: Palette.pageGrey },
   clip: { flex: 1, overflow: 'hidden' },
   body: { flex: 1 },
   band: { position: 'absolute', left: 0, right: 0, top: 0, height: 150 },
@@ -128,7 +129,7 @@ const styles = StyleSheet.create({
     right: 16,
     top: 100,
     bottom: 120,
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.white,
     borderRadius: 8,
     elevation: 10,
     boxShadow: '0px 5px 10px rgba(0,0,0,0.2)',

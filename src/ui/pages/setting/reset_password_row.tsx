@@ -1,5 +1,6 @@
 import { forwardRef, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Palette } from '../../../config/theme';
 
 export interface ResetFieldProps {
   value: string;
@@ -40,7 +41,7 @@ export const ResetField = forwardRef<TextInput, ResetFieldProps>(function ResetF
           editable={editable}
           readOnly={!editable}
           placeholder={placeholder}
-          placeholderTextColor="#9e9e9e"
+          placeholderTextColor={Palette.hintGrey}
           secureTextEntry={secure}
           returnKeyType="next"
           enterKeyHint="next"
@@ -49,7 +50,7 @@ export const ResetField = forwardRef<TextInput, ResetFieldProps>(function ResetF
           onSubmitEditing={onSubmitEditing}
           onFocus={onFocus}
           onBlur={onBlur}
-          style={[styles.input, { color: editable ? '#333333' : '#9e9e9e' }]}
+          style={[styles.input, { color: editable ? Palette.ink : Palette.hintGrey }]}
         />
         {right}
       </View>
@@ -75,10 +76,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: '#bbbbbb',
+    borderBottomColor: Palette.underline,
   },
   lead: { width: 72, justifyContent: 'center' },
-  label: { fontSize: 15, color: '#333333' },
+  label: { fontSize: 15, color: Palette.ink },
   input: {
     flex: 1,
     minWidth: 0,
@@ -88,6 +89,6 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  help: { marginTop: 6, fontSize: 12, color: '#616161' },
-  message: { marginTop: 4, fontSize: 12, color: '#d32f2f' },
+  help: { marginTop: 6, fontSize: 12, color: Palette.textGrey },
+  message: { marginTop: 4, fontSize: 12, color: Palette.errorRed },
 });

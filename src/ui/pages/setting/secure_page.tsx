@@ -4,6 +4,7 @@ import type { PageProps } from '../../../config/page_props';
 import { Routers, type NavigationLike } from '../../../config/routers';
 import { ToolBar } from '../../widgets/ToolBar';
 import { EntryList } from './entry_list';
+import { Palette } from '../../../config/theme';
 
 export const SECURE_ENTRIES = ['更换手机号', '修改登录密码'] as const;
 
@@ -23,5 +24,5 @@ export function SecurePage({ navigation }: PageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: Palette.pageGrey },
 });

@@ -2,7 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { buildSettings } from '../../../config/environment';
 import { imageSource } from '../../../config/images';
-import { Colours } from '../../../config/theme';
+import { Colours, Palette } from '../../../config/theme';
 import { showLog } from '../../../utils/app_util';
 import { AppUtil } from '../../../utils/app_util_device';
 import { argbToCss } from '../../../utils/hex_color';
@@ -43,7 +43,7 @@ export function ServerContactRoute() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: Palette.white },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   image: { height: 60, width: 60 },
   text: { fontWeight: 'bold', fontSize: 14, color: 'rgba(0,0,0,0.87)', marginTop: 12 },

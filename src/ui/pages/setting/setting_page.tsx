@@ -7,6 +7,7 @@ import { StoreLogin } from '../../../store/store_login';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { ToolBar } from '../../widgets/ToolBar';
 import { EntryList } from './entry_list';
+import { Palette } from '../../../config/theme';
 
 export const SETTING_ENTRIES = ['账号安全', '关于我们'] as const;
 
@@ -37,7 +38,7 @@ export function SettingPage({ navigation }: PageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: Palette.pageGrey },
   body: { flex: 1 },
   logout: { position: 'absolute', left: 40, right: 40, bottom: 100 },
   // The place fixes the width; the button keeps its own outer space.

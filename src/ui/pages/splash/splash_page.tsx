@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { imageSource } from '../../../config/images';
+import { Palette } from '../../../config/theme';
 
 export const SPLASH_DELAY_MS = 2000;
 
@@ -24,7 +25,7 @@ export function SplashPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: Palette.white, alignItems: 'center', justifyContent: 'center' },
   // drawn at its own size, scaled down only when larger than the page
   logo: { width: 160, height: 160, maxWidth: '100%', maxHeight: '100%' },
 });

@@ -2,8 +2,9 @@ import { ActivityIndicator, Image, StyleSheet, Text, View, type ImageSourcePropT
 
 import { INDICATOR_HEIGHT, useRefreshConfig } from './refresh_config';
 import type { FooterStatus, HeaderStatus } from '../../../page_state/refresh_controller';
+import { Palette } from '../../../config/theme';
 
-const GREY = '#9e9e9e';
+const GREY = Palette.hintGrey;
 
 const icons = {
   pullDown: require('../../../../assets/images/default/ic_pull_down.png'),
