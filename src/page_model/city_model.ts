@@ -19,7 +19,10 @@ export class CityModel extends ViewStateListModel<CityBean> {
   }
 
   async loadData(): Promise<CityBean[]> {
-    const list = await CommonRepository.cityListPost();
+    const result = await CommonRepository.cityListPost();
+    if (!result.ok && result.problem === 'unreadable') throw new TypeError('the city list answer is not a list of cities');
+    // A failed request has told the driver what applies: the list is empty.
+    const list = result.ok ? result.data : [];
     if (this._select === undefined && this.city_name !== undefined) {
       this._select = list.find((c) => c.name === this.city_name);
       this.notifyListeners();

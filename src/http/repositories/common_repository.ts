@@ -1,7 +1,8 @@
 import { CityBean } from '../../model/city_bean';
 import { readArray, requireMap } from '../../model/json_read';
 import { VerifyCodeBean } from '../../model/verify_code_bean';
-import { qnPost, qnPostForm } from '../client';
+import { qnPostForm, qnPostResult } from '../client';
+import { readResult, type Result } from '../result';
 import { bodyOrEmpty } from './body';
 import type { CaptureRequest } from './requests';
 
@@ -12,10 +13,11 @@ export const CommonRepository = {
     return new VerifyCodeBean(requireMap(bodyOrEmpty(response), 'code answer').code ?? null);
   },
 
-  /** Popular cities; empty when the request failed or carried no data. */
-  async cityListPost(): Promise<CityBean[]> {
-    const response = await qnPost('app/business/swap/regionapp/popularregion', {});
-    if (!response || response.data === null || response.data === undefined) return [];
-    return readArray(response.data, CityBean.fromJson);
+  /** Popular cities (none when the answer carried no data), or why there is no list. */
+  async cityListPost(): Promise<Result<CityBean[]>> {
+    const answer = await qnPostResult('app/business/swap/regionapp/popularregion', {});
+    return readResult(answer, (response) =>
+      response.data === null || response.data === undefined ? [] : readArray(response.data, CityBean.fromJson),
+    );
   },
 };

@@ -113,7 +113,7 @@ export function createWebLocationClient(deps: WebLocationDeps): LocationClient {
 export function createLocationClient(): LocationClient {
   return createWebLocationClient({
     geolocation: browserGeolocation(),
-    loadCities: () => CommonRepository.cityListPost(),
+    loadCities: () => CommonRepository.cityListPost().then((result) => (result.ok ? result.data : [])),
   });
 }
 
