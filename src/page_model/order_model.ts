@@ -12,9 +12,11 @@ export class OrderModel extends ViewStateRefreshListModel<OrderBean> {
     this.setParameters({ pageSize: PAGE_SIZE, pageNum: 1 });
   }
 
-  /** One page of orders; fails when the request failed. */
-  loadData(): Promise<OrderBean[]> {
-    return OrderRepository.orderListPost(this.request());
+  /** One page of orders; fails when the request failed or its answer is not a list of orders. */
+  async loadData(): Promise<OrderBean[]> {
+    const result = await OrderRepository.orderListPost(this.request());
+    if (result.ok) return result.data;
+    throw new TypeError(result.problem === 'unreadable' ? 'the order list answer is not a list of orders' : `no order list: ${result.problem}`);
   }
 
   private request(): OrderListRequest {

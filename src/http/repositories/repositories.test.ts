@@ -120,9 +120,9 @@ describe('conversions', () => {
     ['city list not a list', ok({ a: 1 }), () => CommonRepository.cityListPost(), (r) => expect(r).toEqual(UNREADABLE)],
     ['vehicle list refused', refused, () => UserRepository.vehicleListPost(AT), (r) => expect(r).toEqual([])],
     ['vehicle list without data', ok(null), () => UserRepository.vehicleListPost(AT), (r) => expect(r).toBe(FAILS)],
-    ['order list refused', refused, () => OrderRepository.orderListPost(PAGE_1), (r) => expect(r).toBe(FAILS)],
-    ['order list without data', ok(null), () => OrderRepository.orderListPost(PAGE_1), (r) => expect(r).toBe(FAILS)],
-    ['order list of two', ok([{ id: 1 }, { id: 2 }]), () => OrderRepository.orderListPost(PAGE_1), (r) => expect(r).toHaveLength(2)],
+    ['order list refused', refused, () => OrderRepository.orderListPost(PAGE_1), (r) => expect(r).toEqual({ ok: false, problem: 'refused' })],
+    ['order list without data', ok(null), () => OrderRepository.orderListPost(PAGE_1), (r) => expect(r).toEqual(UNREADABLE)],
+    ['order list of two', ok([{ id: 1 }, { id: 2 }]), () => OrderRepository.orderListPost(PAGE_1), (r) => expect(r).toMatchObject({ ok: true, data: [{}, {}] })],
     ['station info refused', refused, () => StationRepository.stationInfoPost({ swapSiteId: 'x' }), (r) => expect(r).toEqual({ ok: false, problem: 'refused' })],
     ['station info not a record', ok([1, 2]), () => StationRepository.stationInfoPost({ swapSiteId: 'x' }), (r) => expect(r).toEqual(UNREADABLE)],
     [
