@@ -8,9 +8,11 @@ const globals = require('globals');
 const LAYERS = ['app', 'ui', 'page_model', 'store', 'page_state', 'http', 'config', 'model'];
 const BESIDE = ['third', 'common'];
 
-function layerRule(layer) {
-  const above = LAYERS.slice(0, LAYERS.indexOf(layer));
-  const forbidden = layer === 'page_model' ? above : [...above, ...BESIDE];
+function above(layer) {
+  return LAYERS.slice(0, LAYERS.indexOf(layer));
+}
+
+function layerRule(layer, forbidden = layer === 'page_model' ? above(layer) : [...above(layer), ...BESIDE]) {
   return {
     files: [`src/${layer}/**`],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*test_support.ts'],
@@ -51,7 +53,10 @@ module.exports = defineConfig([
     ignores: ['src/utils/logger.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { 'no-console': 'error' },
   },
-  ...LAYERS.slice(LAYERS.indexOf('page_model')).map(layerRule),
+  ...LAYERS.slice(LAYERS.indexOf('page_model')).map((layer) => layerRule(layer)),
+  // Beside the order: the platform services and the helpers serve the pages and their models.
+  layerRule('third', ['app', 'page_model']),
+  layerRule('utils', ['app', 'ui', 'page_model', 'store', 'http']),
   {
     // Pages name their colours in config/theme.ts (Palette).
     files: ['src/ui/**'],

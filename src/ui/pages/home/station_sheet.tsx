@@ -11,7 +11,7 @@ import { buildText, parseDoubleToStr, showLog } from '../../../utils/app_util';
 import { AppUtil } from '../../../utils/app_util_device';
 import { DragController } from '../../../utils/drag_panel';
 import { argbToCss } from '../../../utils/hex_color';
-import { MapUtil } from '../../../utils/map_util';
+import { MapUtil } from './map_util';
 import { DragContainer } from './drag_container';
 import { IconLine, sheetAsset } from './sheet_parts';
 

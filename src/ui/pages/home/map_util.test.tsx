@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Platform, Text } from 'react-native';
 
-import { ModalHost } from '../ui/hosts/ModalHost';
-import { closeAllModals } from '../ui/widgets/modal_stack';
+import { ModalHost } from '../../hosts/ModalHost';
+import { closeAllModals } from '../../widgets/modal_stack';
 import { aMapUrl, baiduMapUrl, MapUtil } from './map_util';
-import { toastCenter } from './toast_util';
+import { toastCenter } from '../../../utils/toast_util';
 
-jest.mock('../ui/widgets/animation', () => ({ useNativeDriver: false }));
+jest.mock('../../widgets/animation', () => ({ useNativeDriver: false }));
 
 /** The published BD-09 → GCJ-02 inverse, to check that the forward shift is the right one. */
 function baiduToGaoDe(bdLon: number, bdLat: number): [number, number] {
