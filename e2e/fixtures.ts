@@ -97,17 +97,26 @@ async function workerBackend(use: (port: number) => Promise<void>): Promise<void
 }
 
 /**
- * Every journey starts from a freshly seeded back-end and an empty browser profile, and every
+ * Every journey starts from a freshly seeded back-end (its worker's) and an empty browser profile, and every
  * screen it reaches is scanned with axe-core: each time the visible screen changes and once
  * more at the end. A serious or critical finding fails the journey. `a11y.scan(label)` scans
  * at a moment of the journey's choosing.
  */
-export const test = base.extend<{ errors: string[]; a11y: A11yWatch }, { backendPort: number }>({
+export const test = base.extend<{ freshBackend: void; errors: string[]; a11y: A11yWatch }, { backendPort: number }>({
   // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
   backendPort: [async ({}, use) => workerBackend(use), { scope: 'worker', auto: true, timeout: 90_000 }],
   baseURL: async ({ backendPort }, use) => use(`http://127.0.0.1:${backendPort}/`),
+  // Every journey, whether it asks for `errors` or not: a worker's back-end outlives its journeys,
+  // and the one before may have changed a password or a profile.
+  freshBackend: [
+    async ({ backendPort }, use) => {
+      void backendPort;
+      await backend.reset();
+      await use();
+    },
+    { auto: true },
+  ],
   errors: async ({ page }, use) => {
-    await backend.reset();
     await use(watchErrors(page));
   },
   a11y: [
