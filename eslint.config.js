@@ -64,7 +64,7 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-syntax': [
         'error',
-        { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]', message: 'Name the colour in config/theme.ts (Palette) and use the name.' },
+        { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$|rgba?\\(/]', message: 'Name the colour in config/theme.ts (Palette) and use the name.' },
       ],
     },
   },

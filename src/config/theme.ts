@@ -40,6 +40,24 @@ export const Palette = {
   alertBlue: '#007aff',
   alertRed: '#ff3b30',
   errorRed: '#d32f2f',
+  /** Translucent inks, veils, shadows and fills, by what shows through. */
+  black87: 'rgba(0,0,0,0.87)',
+  black60: 'rgba(0,0,0,0.6)',
+  black54: 'rgba(0,0,0,0.54)',
+  black50: 'rgba(0, 0, 0, 0.5)',
+  black30: 'rgba(0,0,0,0.3)',
+  black25: 'rgba(0, 0, 0, 0.25)',
+  black20: 'rgba(0,0,0,0.2)',
+  black12: 'rgba(0,0,0,0.12)',
+  black10: 'rgba(0,0,0,0.1)',
+  black06: 'rgba(0,0,0,0.06)',
+  blackTrace: 'rgba(0,0,0,0.012)',
+  white60: 'rgba(255,255,255,0.6)',
+  white30: 'rgba(255,255,255,0.3)',
+  white12: 'rgba(255,255,255,0.12)',
+  hairline: 'rgba(60,60,67,0.29)',
+  alertFill: 'rgba(248,248,248,0.97)',
+  sheetFill: 'rgba(249,249,249,0.97)',
 } as const;
 
 /** Theme colours (ARGB). `Color0` is filled from `Color1` when the theme is built. */

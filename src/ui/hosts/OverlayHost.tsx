@@ -6,6 +6,7 @@ import { useNotifier } from '../../page_state/change_notifier';
 import { overlayCenter } from '../../utils/dialog_utils';
 import { LoadingSpinner } from '../widgets/LoadingSpinner';
 import { useKeyboardCover } from '../widgets/use_keyboard_cover';
+import { Palette } from '../../config/theme';
 
 const takeTouch = () => true;
 const keepTouch = () => false;
@@ -58,7 +59,7 @@ const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
   layer: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.3)',
+    backgroundColor: Palette.black30,
     alignItems: 'center',
     justifyContent: 'center',
   },

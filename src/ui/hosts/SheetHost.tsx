@@ -5,6 +5,7 @@ import type { SheetEntry } from '../widgets/modal_stack';
 import { nativeDriverAvailable } from '../widgets/animation';
 import { ENTER_MS, OFFSCREEN, useModalAppearance } from './modal_appearance';
 import { VerticalDrag } from '../widgets/vertical_drag';
+import { Palette } from '../../config/theme';
 
 /** A release faster than this (units per ms, downwards) closes a draggable sheet. */
 const CLOSE_VELOCITY = 0.7;
@@ -69,7 +70,7 @@ export function SheetLayer({ entry }: { entry: SheetEntry }) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  backdrop: { backgroundColor: Palette.black54 },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: 'transparent' },
   full: { maxHeight: '100%' },
   partial: { maxHeight: '56.25%' },

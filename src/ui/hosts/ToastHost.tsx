@@ -72,6 +72,6 @@ const styles = StyleSheet.create({
     padding: OUTER_MARGIN,
     pointerEvents: 'none',
   },
-  toast: { backgroundColor: 'rgba(0,0,0,0.87)', borderRadius: 10 },
+  toast: { backgroundColor: Palette.black87, borderRadius: 10 },
   text: { color: Palette.white, fontSize: 15, fontWeight: '400', textAlign: 'center', writingDirection: 'ltr' },
 });

@@ -16,5 +16,5 @@ export function FallbackPage({ route }: PageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.white },
-  text: { fontSize: 14, color: 'rgba(0,0,0,0.87)' },
+  text: { fontSize: 14, color: Palette.black87 },
 });

@@ -19,7 +19,7 @@ export function PrimaryButton({ onTap, text, width = 100, style, testID = 'prima
       testID={testID}
       accessibilityRole="button"
       onPress={onTap}
-      android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
+      android_ripple={{ color: Palette.white30 }}
       style={[styles.pill, { width }, style]}
     >
       <LinearGradient

@@ -2,12 +2,13 @@ import type { ReactNode } from 'react';
 
 import { ActionSheetView, AlertView, type DialogAction } from './dialog_views';
 import { modalStack } from './modal_stack';
+import { Palette } from '../../config/theme';
 
 export type { DialogAction } from './dialog_views';
 
 /** Barrier of material dialogs, and the lighter one of iOS-style alerts and action sheets. */
-const DIALOG_BARRIER = 'rgba(0,0,0,0.54)';
-const CUPERTINO_BARRIER = 'rgba(0,0,0,0.2)';
+const DIALOG_BARRIER = Palette.black54;
+const CUPERTINO_BARRIER = Palette.black20;
 
 export interface ShowDialogOptions<T> {
   /** Builds the dialog; `close(value)` closes it and completes the returned promise. */

@@ -5,7 +5,7 @@ import { Palette } from '../../config/theme';
 
 const BLUE = Palette.alertBlue;
 const RED = Palette.alertRed;
-const HAIRLINE = 'rgba(60,60,67,0.29)';
+const HAIRLINE = Palette.hairline;
 const hairline = StyleSheet.hairlineWidth || 0.5;
 
 export interface DialogAction {
@@ -121,7 +121,7 @@ export function ActionSheetView({ title, message, actions, cancel, close }: Acti
 }
 
 const styles = StyleSheet.create({
-  alert: { width: 270, borderRadius: 14, backgroundColor: 'rgba(248,248,248,0.97)', overflow: 'hidden' },
+  alert: { width: 270, borderRadius: 14, backgroundColor: Palette.alertFill, overflow: 'hidden' },
   alertTexts: { paddingTop: 19, paddingBottom: 19, paddingHorizontal: 16 },
   alertTitle: { fontSize: 17, fontWeight: '600', color: Palette.black, textAlign: 'center' },
   alertContent: { fontSize: 13, color: Palette.black, textAlign: 'center', lineHeight: 18 },
@@ -134,9 +134,9 @@ const styles = StyleSheet.create({
   alertAction: { minHeight: 44, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
   alertActionText: { fontSize: 17, color: BLUE, textAlign: 'center' },
   destructive: { color: RED },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
+  pressed: { backgroundColor: Palette.black06 },
   sheet: { marginHorizontal: 8, alignSelf: 'stretch' },
-  group: { borderRadius: 13, backgroundColor: 'rgba(249,249,249,0.97)', overflow: 'hidden' },
+  group: { borderRadius: 13, backgroundColor: Palette.sheetFill, overflow: 'hidden' },
   sheetHeader: { paddingVertical: 14, paddingHorizontal: 16, alignItems: 'center' },
   sheetTitle: { fontSize: 13, fontWeight: '600', color: Palette.captionGrey, textAlign: 'center' },
   sheetMessage: { fontSize: 13, color: Palette.captionGrey, textAlign: 'center' },

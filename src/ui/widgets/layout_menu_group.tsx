@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MenuClick } from '../../common/menu_click';
-import { AppTheme } from '../../config/theme';
+import { AppTheme, Palette } from '../../config/theme';
 import type { PermissionMenu } from '../../model/permission_menu';
 
 /** What a menu cell needs of an entry. */
@@ -23,7 +23,7 @@ export function buildMenuItem<M extends MenuEntry>(
       testID={testID}
       accessibilityRole="button"
       onPress={() => onMenuTap(menu)}
-      android_ripple={{ color: 'rgba(0,0,0,0.1)' }}
+      android_ripple={{ color: Palette.black10 }}
       style={styles.cell}
     >
       <Image source={logo} style={styles.logo} />

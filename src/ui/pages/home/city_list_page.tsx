@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
   buttonText: {
     color: Palette.white,
     fontSize: 14,
-    textShadowColor: 'rgba(0, 0, 0, 0.25)',
+    textShadowColor: Palette.black25,
     textShadowOffset: { width: 1, height: 1 },
     textShadowRadius: 2,
   },

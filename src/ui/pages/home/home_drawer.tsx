@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
   nickname: {
     marginVertical: 16,
     fontSize: 16,
-    textShadowColor: 'rgba(0, 0, 0, 0.5)',
+    textShadowColor: Palette.black50,
     textShadowOffset: { width: 1, height: 1 },
     textShadowRadius: 3,
   },

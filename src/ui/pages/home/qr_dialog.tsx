@@ -25,7 +25,7 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.white,
     borderRadius: 10,
     elevation: 5,
-    boxShadow: '0px 3px 5px rgba(0,0,0,0.2)',
+    boxShadow: `0px 3px 5px ${Palette.black20}`,
     alignItems: 'center',
     justifyContent: 'center',
   },

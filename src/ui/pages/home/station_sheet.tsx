@@ -30,7 +30,7 @@ const CAN_SWAP = Palette.canSwap;
 const NAV_BLUE = Palette.navBlue;
 const GRADIENT = [Palette.cardSky, Palette.cardBlue] as const;
 /** Almost transparent: the tap area closes the sheet without hiding the map. */
-const TAP_AREA = 'rgba(0,0,0,0.012)';
+const TAP_AREA = Palette.blackTrace;
 
 const STATUS_LABELS: Record<number, string> = { 2: '营业中', 4: '未营业', 3: '维修中', 1: '建设中' };
 

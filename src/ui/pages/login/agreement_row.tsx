@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { imageSource } from '../../../config/images';
 import { Routers, type NavigationLike } from '../../../config/routers';
-import { useAppTheme } from '../../../config/theme';
+import { Palette, useAppTheme } from '../../../config/theme';
 import { CONST } from '../../../constant/const';
 
 export interface AgreementRowProps {
@@ -64,5 +64,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 24, paddingTop: 8, paddingBottom: 16 },
   check: { marginTop: 1, marginRight: 6 },
   checkImage: { width: 16, height: 16 },
-  text: { flex: 1, fontSize: 11, lineHeight: 17, color: 'rgba(255,255,255,0.6)' },
+  text: { flex: 1, fontSize: 11, lineHeight: 17, color: Palette.white60 },
 });

@@ -69,13 +69,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingLeft: 20,
   },
-  prefix: { fontSize: 15, color: 'rgba(0,0,0,0.87)', marginRight: 12 },
+  prefix: { fontSize: 15, color: Palette.black87, marginRight: 12 },
   input: {
     flex: 1,
     minWidth: 0,
     height: 48,
     fontSize: 15,
-    color: 'rgba(0,0,0,0.87)',
+    color: Palette.black87,
     paddingVertical: 0,
     paddingRight: 16,
     // The pill itself shows where the field is; a browser's focus ring would cut across it.

@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 22, fontWeight: '600', color: Palette.white },
   panel: {
     flex: 5,
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: Palette.white12,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
   },

@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   band: { backgroundColor: Palette.green, padding: 24, alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'flex-start', backgroundColor: Palette.white, paddingHorizontal: 16 },
-  label: { width: 80, fontSize: FONT_SIZE, lineHeight: LINE_HEIGHT, paddingVertical: FIELD_PADDING, color: 'rgba(0,0,0,0.87)' },
+  label: { width: 80, fontSize: FONT_SIZE, lineHeight: LINE_HEIGHT, paddingVertical: FIELD_PADDING, color: Palette.black87 },
   input: {
     flex: 1,
     minWidth: 0,
@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
     lineHeight: LINE_HEIGHT,
     paddingVertical: FIELD_PADDING,
     paddingHorizontal: 0,
-    color: 'rgba(0,0,0,0.87)',
+    color: Palette.black87,
     textAlignVertical: 'top',
     // no border: the row itself marks the field
     borderWidth: 0,
@@ -159,5 +159,5 @@ const styles = StyleSheet.create({
     pointerEvents: 'none',
   },
   singleLine: { height: LINE_HEIGHT + 2 * FIELD_PADDING },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0,0,0,0.12)', marginLeft: 16 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.black12, marginLeft: 16 },
 });

@@ -27,5 +27,5 @@ export function DevPage({ title, about, testID, children }: DevPageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.pageGrey },
-  about: { fontSize: 14, lineHeight: 20, color: 'rgba(0,0,0,0.87)', padding: 16 },
+  about: { fontSize: 14, lineHeight: 20, color: Palette.black87, padding: 16 },
 });

@@ -38,9 +38,9 @@ export function PickerDataPage() {
 }
 
 const styles = StyleSheet.create({
-  picked: { paddingHorizontal: 16, paddingBottom: 8, fontSize: 14, color: 'rgba(0,0,0,0.87)' },
+  picked: { paddingHorizontal: 16, paddingBottom: 8, fontSize: 14, color: Palette.black87 },
   list: { backgroundColor: Palette.white },
   row: { height: 48, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center' },
-  rowText: { flex: 1, fontSize: 16, color: 'rgba(0,0,0,0.87)' },
+  rowText: { flex: 1, fontSize: 16, color: Palette.black87 },
   rowPicked: { color: Palette.tealDark, fontWeight: 'bold' },
 });

@@ -32,5 +32,5 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', paddingTop: 24 },
   anchor: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 4, backgroundColor: Palette.tealDark },
   anchorText: { color: Palette.white, fontSize: 16 },
-  result: { marginTop: 16, fontSize: 14, color: 'rgba(0,0,0,0.87)' },
+  result: { marginTop: 16, fontSize: 14, color: Palette.black87 },
 });

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { PageProps } from '../../../config/page_props';
-import { AppTheme } from '../../../config/theme';
+import { AppTheme, Palette } from '../../../config/theme';
 import type { OrderBean } from '../../../model/order_bean';
 import { OrderModel } from '../../../page_model/order_model';
 import { ModelScope } from '../../../page_state/model_scope';
@@ -72,7 +72,7 @@ export function OrderPage(_props: PageProps) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 14, color: 'rgba(0,0,0,0.87)' },
+  emptyText: { fontSize: 14, color: Palette.black87 },
   content: { padding: 16 },
   gap: { height: 10, backgroundColor: 'transparent' },
 });

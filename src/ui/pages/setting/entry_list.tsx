@@ -23,7 +23,7 @@ export function EntryList({ entries, onItemTap, testID }: EntryListProps) {
           <Pressable
             testID={`${testID}-${i}`}
             role="button"
-            android_ripple={{ color: 'rgba(0,0,0,0.1)' }}
+            android_ripple={{ color: Palette.black10 }}
             onPress={() => onItemTap(i)}
             style={styles.row}
           >
@@ -49,7 +49,7 @@ export function ValueRow({ label, value, testID }: { label: string; value: strin
 const styles = StyleSheet.create({
   list: { backgroundColor: Palette.white },
   row: { height: 48, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center', backgroundColor: Palette.white },
-  title: { flex: 1, fontSize: 16, color: 'rgba(0,0,0,0.87)' },
-  value: { fontSize: 14, color: 'rgba(0,0,0,0.6)' },
+  title: { flex: 1, fontSize: 16, color: Palette.black87 },
+  value: { fontSize: 14, color: Palette.black60 },
   arrow: { width: 20, height: 20, opacity: 0.5 },
 });

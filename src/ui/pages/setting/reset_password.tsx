@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.white,
     borderRadius: 8,
     elevation: 10,
-    boxShadow: '0px 5px 10px rgba(0,0,0,0.2)',
+    boxShadow: `0px 5px 10px ${Palette.black20}`,
     overflow: 'hidden',
   },
   form: { paddingTop: 16, paddingBottom: 8 },

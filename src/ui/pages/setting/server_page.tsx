@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.white },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   image: { height: 60, width: 60 },
-  text: { fontWeight: 'bold', fontSize: 14, color: 'rgba(0,0,0,0.87)', marginTop: 12 },
+  text: { fontWeight: 'bold', fontSize: 14, color: Palette.black87, marginTop: 12 },
   number: {
     fontWeight: 'bold',
     fontSize: 14,
