@@ -1,6 +1,6 @@
 import { LoginRepository } from '../http/repositories/login_repository';
 import type { LoginRequest } from '../http/repositories/requests';
-import { LoginData } from '../model/login_data';
+import type { LoginData } from '../model/login_data';
 import { ViewStateBaseModel } from '../page_state/view_state_model';
 import { showLog } from '../utils/app_util';
 
@@ -35,8 +35,9 @@ export class LoginModel extends ViewStateBaseModel {
 
   /** Signs in with one of the three parameter forms; fails unless a user comes back. */
   async login(params: LoginRequest): Promise<LoginData> {
-    const user = await LoginRepository.loginPost(params);
-    if (!(user instanceof LoginData)) throw new LoginFailed();
-    return user;
+    const result = await LoginRepository.loginPost(params);
+    if (result.ok) return result.data;
+    if (result.problem === 'unreadable') throw new TypeError('the sign-in answer is not a user');
+    throw new LoginFailed();
   }
 }

@@ -1,19 +1,19 @@
 import { StorageMan, TOKEN_KEY, USER_KEY } from '../../config/storage';
 import { LoginData } from '../../model/login_data';
 import { showLog } from '../../utils/app_util';
-import { qnPost } from '../client';
+import { qnPostResult } from '../client';
+import { readResult, type Result } from '../result';
 import { bodyOrEmpty } from './body';
 import type { LoginRequest } from './requests';
 
 export const LoginRepository = {
   /**
-   * Signs in with one of: {mobile, password (MD5)}, {mobile, verificationCode}, {spToken}.
-   * Undefined when the request failed; fails when the answer is not a user.
+   * Signs in with one of: {mobile, password (MD5)}, {mobile, verificationCode}, {spToken}: the
+   * user, or why there is none ("unreadable" when the answer is not a user).
    */
-  async loginPost(params: LoginRequest): Promise<LoginData | undefined> {
-    const response = await qnPost('app/auth/swap/driver/token', params);
-    if (!response) return undefined;
-    return LoginData.fromJson(bodyOrEmpty(response));
+  async loginPost(params: LoginRequest): Promise<Result<LoginData>> {
+    const answer = await qnPostResult('app/auth/swap/driver/token', params);
+    return readResult(answer, (response) => LoginData.fromJson(bodyOrEmpty(response)));
   },
 
   /**

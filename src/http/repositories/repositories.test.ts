@@ -137,13 +137,13 @@ describe('conversions', () => {
       () => StationRepository.stationInfoPost({ swapSiteId: 'x' }),
       (r) => expect(r).toMatchObject({ ok: true, data: { swapStationId: null } }),
     ],
-    ['login refused', refused, () => LoginRepository.loginPost(ONE_CLICK), (r) => expect(r).toBeUndefined()],
-    ['login answer not an object', ok(['x']), () => LoginRepository.loginPost(ONE_CLICK), (r) => expect(r).toBe(FAILS)],
+    ['login refused', refused, () => LoginRepository.loginPost(ONE_CLICK), (r) => expect(r).toEqual({ ok: false, problem: 'refused' })],
+    ['login answer not an object', ok(['x']), () => LoginRepository.loginPost(ONE_CLICK), (r) => expect(r).toEqual(UNREADABLE)],
     [
       'login answer',
       ok({ mobile: '138', token: 't' }),
       () => LoginRepository.loginPost(ONE_CLICK),
-      (r) => expect(r).toEqual(new LoginData({ mobile: '138', token: 't' })),
+      (r) => expect(r).toEqual({ ok: true, data: new LoginData({ mobile: '138', token: 't' }) }),
     ],
     ['validatePhone refused', refused, () => UserRepository.validatePhone(VALIDATE), (r) => expect(r).toBe(FAILS)],
     [
