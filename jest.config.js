@@ -1,4 +1,9 @@
+// npm test runs Jest beside the journeys and the other checks, at a lower priority: a test may wait
+// for the processor far longer than on a quiet machine. A failing wait still fails, later.
+const testTimeout = 30_000;
+
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: 'app',
