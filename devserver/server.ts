@@ -10,7 +10,6 @@ import { openDatabase, seedDatabase, stationCount } from './db/database';
 import { registerErrorHandler } from './errors';
 import { registerPages, registerWebApp } from './pages/page_routes';
 import { registerAccountRoutes } from './routes/account_routes';
-import { registerBasemapRoutes } from './routes/basemap_routes';
 import { registerDriverRoutes } from './routes/driver_routes';
 import { registerMapRoutes } from './routes/map_routes';
 import { FaultRules } from './test_mode/faults';
@@ -106,7 +105,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   await registerAccountRoutes(app, context);
   registerMapRoutes(app, context);
   registerDriverRoutes(app, context);
-  registerBasemapRoutes(app);
   registerPages(app);
   await registerWebApp(app, options.webRoot === undefined ? DEFAULT_WEB_ROOT : options.webRoot);
 

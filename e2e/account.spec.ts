@@ -94,7 +94,10 @@ test.describe('phone number change', () => {
     await a11y.scan('phone change step 1');
 
     const oldCode = await codeFor(page, 'change_phone_step1_capture', DEMO.mobile);
-    await page.getByTestId('change_phone_step1_code').fill(oldCode);
+    // The SMS pasted whole: the field keeps its digits, though the text is longer than the field.
+    await page.getByTestId('change_phone_step1_code').focus();
+    await page.keyboard.insertText(`【Kivora】您的验证码为${oldCode}`);
+    await expect(page.getByTestId('change_phone_step1_code')).toHaveValue(oldCode);
     await page.getByTestId('change_phone_step1_next').click();
     await expect(page.getByTestId('change_phone_page')).toBeVisible();
     await a11y.scan('phone change step 2');

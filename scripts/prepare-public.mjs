@@ -1,7 +1,8 @@
 // Fills public/, which the web export serves at the root: maplibre-gl's worker and stylesheet
 // (Metro gives maplibre no import.meta.url to find its worker by, and the map's chunk links the
-// stylesheet itself so that pages without a map never load it), and our own workers' scripts,
-// bundled from their TypeScript sources in src/http/workers/.
+// stylesheet itself so that pages without a map never load it), our own workers' scripts,
+// bundled from their TypeScript sources in src/http/workers/, and the offline basemap's land
+// (public/map/), so that the web build ships it as a static file rather than inside a script.
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -29,6 +30,7 @@ function put(name, contents) {
 }
 
 for (const name of ['maplibre-gl-worker.mjs', 'maplibre-gl.css']) put(name, fs.readFileSync(path.join(dist, name)));
+put('map/offline_land.json', fs.readFileSync(path.join(root, 'assets/map/offline_land.json')));
 
 for (const [name, entry] of Object.entries(WORKERS)) {
   const out = buildSync({

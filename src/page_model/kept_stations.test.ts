@@ -89,7 +89,7 @@ describe('instant start from the kept stations', () => {
     await cache.save('138', [bean('1', 3)]);
     let release: () => void = () => undefined;
     const slow: KeptStations = {
-      load: () => new Promise((resolve) => (release = () => void cache.load('138').then(resolve))),
+      load: () => new Promise((resolve) => (release = () => void cache.loadKept('138').then(resolve))),
       save: () => Promise.resolve(),
     };
     const s = start(slow);
@@ -145,6 +145,33 @@ describe('instant start from the kept stations', () => {
     expect(s.markers).toEqual([]);
     expect(s.stationList).toEqual([]);
     expect(toasts()).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['no network', withoutNetwork],
+    ['a 500', async () => {
+      answer = () => json({}, 500);
+    }],
+    ['a refused envelope', async () => {
+      answer = () => json({ success: false, code: 500, msg: '系统繁忙' });
+    }],
+  ])('while the kept markers show, the map says when they were kept, through %s, until a fresh answer is drawn', async (_name, fail) => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const before = Date.now();
+    await cache.save('138', [bean('1', 3)]);
+    const s = start();
+    await until(() => s.markers.length === 1);
+    expect(s.keptAt).toBeGreaterThanOrEqual(before);
+    expect(s.keptAt).toBeLessThanOrEqual(Date.now());
+    await fail();
+    await s.findStationList({ isToast: false });
+    await s.findStationList({ isToast: false });
+    expect(s.keptAt).toBeDefined();
+    pointClientAt(server);
+    answer = () => json({ success: true, data: [row('1', 4)] });
+    await s.findStationList({ isToast: false });
+    expect(s.keptAt).toBeUndefined();
+    toastCenter.clear();
   });
 
   it('nobody signed in: nothing is read or kept', async () => {

@@ -3,10 +3,16 @@ import type { StationInfoBean } from '../model/station_info_bean';
 import { Store } from '../store/store';
 import { StoreLogin } from '../store/store_login';
 
+/** A kept list and when it was kept (ms since the epoch). */
+export interface KeptList {
+  stations: StationInfoBean[];
+  keptAt: number;
+}
+
 /** The last station list the home page read, kept on the device for the next start. */
 export interface KeptStations {
   /** The kept list of the driver signed in now; nothing when there is none or it was dropped. */
-  load(): Promise<StationInfoBean[] | undefined>;
+  load(): Promise<KeptList | undefined>;
   /** Keeps `stations` for the driver signed in now; not awaited by anyone. */
   save(stations: readonly StationInfoBean[]): Promise<void>;
 }
@@ -27,7 +33,7 @@ export function keptStationsOfSignedInDriver(
   return {
     async load() {
       const who = await driver();
-      return who === undefined ? undefined : cache.load(who);
+      return who === undefined ? undefined : cache.loadKept(who);
     },
     async save(stations) {
       const who = await driver();

@@ -57,29 +57,68 @@ describe('start and first fix', () => {
     expect(client.options).toMatchObject({ onceLocation: false, locationInterval: 2000, needAddress: true, distanceFilter: -1 });
   });
 
-  it('a fix before the map is ready loads nothing; the first fix after it loads once, in order', async () => {
+  it('asks for the station list as soon as the map is ready, with no fix at all', async () => {
     route = (r) => (r.path === STATIONS ? ok([station('1')]) : undefined);
-    client.emit({ latitude: 31.2, longitude: 121.5 });
-    await new Promise((r) => setTimeout(r, 50));
+    await new Promise((r) => setTimeout(r, 20));
     expect(paths()).toEqual([]);
-
     const controller = new FakeController();
-    service.controller = controller;
+    service.mapReady(controller);
+    await until(() => service.markers.length === 1);
+    expect(paths()).toEqual([STATIONS]);
+    expect(controller.moves).toEqual([]);
+    expect(toasts()).not.toContain('刷新完成');
+  });
+
+  it('the first fix after the map is ready loads the vehicles and moves the camera, once', async () => {
+    route = (r) => (r.path === STATIONS ? ok([station('1')]) : undefined);
+    const controller = new FakeController();
     const findMyCar = jest.spyOn(service, 'findMyCar');
     const findStationList = jest.spyOn(service, 'findStationList');
+    service.mapReady(controller);
     client.emit({ latitude: '31.3', longitude: '121.6' });
-    expect(findMyCar.mock.invocationCallOrder[0]).toBeLessThan(findStationList.mock.invocationCallOrder[0]);
     expect(findMyCar).toHaveBeenCalledWith({ isNeedLoc: false });
-    expect(findStationList).toHaveBeenCalledWith({ isToast: false });
     expect(controller.moves).toEqual([{ target: { latitude: 31.3, longitude: 121.6 }, zoom: 10, bearing: 0, tilt: 0 }]);
     await until(() => service.markers.length === 1 && paths().length === 2);
-    expect(toasts()).not.toContain('刷新完成');
 
     client.emit({ latitude: 31.4, longitude: 121.7 });
     await new Promise((r) => setTimeout(r, 50));
     expect(findMyCar).toHaveBeenCalledTimes(1);
     expect(findStationList).toHaveBeenCalledTimes(1);
     expect(controller.moves).toHaveLength(1);
+  });
+
+  it('a fix that came before the map was ready counts as the first one once it is', async () => {
+    client.emit({ latitude: 31.2, longitude: 121.5 });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(paths()).toEqual([]);
+    const controller = new FakeController();
+    service.mapReady(controller);
+    expect(controller.moves.map((m) => m.target)).toEqual([{ latitude: 31.2, longitude: 121.5 }]);
+    await until(() => paths().length === 2);
+    expect(paths().sort()).toEqual([STATIONS, VEHICLES].sort());
+  });
+
+  it('the dot follows every fix with finite coordinates through its feed; the page and the camera do not', async () => {
+    const controller = new FakeController();
+    service.mapReady(controller);
+    const seen: unknown[] = [];
+    const stop = service.positionFeed.subscribe(() => seen.push(service.positionFeed.current()));
+    notified = 0;
+    client.emit({ latitude: 39.9, longitude: 116.4 });
+    client.emit({ latitude: 'x', longitude: 116.5 });
+    client.emit({ latitude: 39.93, longitude: 116.43 });
+    expect(seen).toEqual([
+      { latitude: 39.9, longitude: 116.4 },
+      { latitude: 39.93, longitude: 116.43 },
+    ]);
+    // the first fix moves the camera once (and that notifies, as a my-location move does); the others nothing
+    expect(controller.moves).toHaveLength(1);
+    expect(notified).toBe(1);
+    stop();
+    client.emit({ latitude: 40, longitude: 117 });
+    expect(seen).toHaveLength(2);
+    // the first fix's vehicle request (no vehicles here) has its answer before the next test
+    await until(() => toasts().includes('暂无车辆'));
   });
 
   it.each<[string, LocationResultMap]>([
@@ -223,16 +262,31 @@ describe('station markers', () => {
     toastCenter.clear();
   });
 
-  it('two loads in flight: the answer that arrives last wins per station', async () => {
+  it('two loads in flight: an older answer arriving after a newer one is dropped, toast and all', async () => {
     let n = 0;
     route = () => (++n === 1 ? ok([station('3', { batteryCount: 5 })], 150) : ok([station('3', { batteryCount: 7 })]));
-    const slow = service.findStationList({ isToast: false });
+    const slow = service.findStationList({ isToast: true });
     await until(() => n === 1);
-    const fast = service.findStationList({ isToast: false });
+    const fast = service.findStationList({ isToast: true });
     await fast;
     expect(service.marker('station', '3')?.icon).toBe('battery/battery7.png');
+    const markers = service.markers;
     await slow;
+    expect(service.marker('station', '3')?.icon).toBe('battery/battery7.png');
+    expect(service.markers).toBe(markers);
+    expect(toasts()).toEqual(['刷新完成']);
+  });
+
+  it('two loads in flight answered in order: each is drawn, the newer last', async () => {
+    let n = 0;
+    route = () => (++n === 1 ? ok([station('3', { batteryCount: 5 })]) : ok([station('3', { batteryCount: 7 })], 100));
+    const first = service.findStationList({ isToast: false });
+    await until(() => n === 1);
+    const second = service.findStationList({ isToast: false });
+    await first;
     expect(service.marker('station', '3')?.icon).toBe('battery/battery5.png');
+    await second;
+    expect(service.marker('station', '3')?.icon).toBe('battery/battery7.png');
   });
 });
 
@@ -243,13 +297,19 @@ describe('station taps', () => {
     return service.marker('station', '1')!;
   }
 
-  it('taps before any usable fix are quiet and leave the guard clear', async () => {
+  it.each([
+    ['still locating', false, '正在定位，请稍候'],
+    ['with the permission refused', true, '请授权'],
+  ])('taps before any usable fix say why, %s, and leave the guard clear', async (_name, refused, message) => {
     const marker = await tapped();
     const info = jest.spyOn(service, 'show_station_info').mockResolvedValue();
+    service.locationRefused = refused;
     client.emit({ latitude: 'x', longitude: 'y' });
+    toastCenter.clear();
     marker.onTap!();
     expect(info).not.toHaveBeenCalled();
     expect(service.isStationTapBusy).toBe(false);
+    expect(toasts()).toEqual([message]);
   });
 
   it('a second tap within 2 seconds is dropped; after them a tap opens again', async () => {

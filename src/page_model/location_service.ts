@@ -5,13 +5,14 @@ import { ChangeNotifier } from '../page_state/change_notifier';
 import { LOCATION_OPTIONS } from '../third/location/location_options';
 import type { LocationClient, LocationResultMap, LocationSubscription } from '../third/location/location_types';
 import { toMapCoordinate } from '../third/map/map_coordinate';
-import type { LatLng, MapController, MapMarker } from '../third/map/map_types';
+import type { CameraPadding, LatLng, MapController, MapMarker, PositionFeed } from '../third/map/map_types';
 import { showLog } from '../utils/app_util';
 import { testMark } from '../utils/test_marks';
 import { closeAllDialogs, showLoadingDialog } from '../utils/dialog_utils';
 import { toastUtil } from '../utils/toast_util';
-import type { KeptStations } from './kept_stations';
+import type { KeptList, KeptStations } from './kept_stations';
 import type { HomeSheets, MapHost, MarkerKind } from './map_host';
+import { NewestAnswer } from './newest_answer';
 import { StationInfoModel } from './station_info_model';
 import { StationModel } from './station_model';
 import { TapGuard } from './tap_guard';
@@ -24,6 +25,9 @@ export const TAP_GUARD_MS = 2000;
 export const MAP_ZOOM = 10;
 /** Once per page, when the list cannot be read and the kept one is what the map shows. */
 export const KEPT_STATIONS_TOAST = '网络不可用，显示上次的站点';
+/** A button that needs the driver's position, before the first fix / with the permission refused. */
+export const LOCATING_TOAST = '正在定位，请稍候';
+export const PERMISSION_TOAST = '请授权';
 
 function finiteNumber(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
@@ -79,6 +83,12 @@ export class LocationService extends ChangeNotifier implements MapHost {
   readonly vehicleFinder: VehicleFinder;
   /** The last station list read: the kept one at the start, then every non-empty answer. */
   stationList: readonly StationInfoBean[] = [];
+  /** When the markers come from the kept list: the time it was kept (ms); none once a fresh answer is drawn. */
+  keptAt: number | undefined;
+  /** The location permission was refused: nothing will give a position. */
+  locationRefused = false;
+  /** The driver's position for the map's dot, read by the map itself on every fix. */
+  readonly positionFeed: PositionFeed;
 
   private _controller: MapController | undefined;
   /** The last result with finite coordinates. */
@@ -92,6 +102,11 @@ export class LocationService extends ChangeNotifier implements MapHost {
   private markersChanged = false;
   private readonly stationTapGuard = new TapGuard(TAP_GUARD_MS);
   private stationListAnswered = false;
+  private readonly stationAnswers = new NewestAnswer();
+  private readonly sheetAnswers = new NewestAnswer();
+  /** Closes the station sheet shown, while one is. */
+  private closeStationSheet: (() => void) | undefined;
+  private readonly positionListeners = new Set<() => void>();
   private stationListUnanswered = false;
   private keptToastShown = false;
 
@@ -106,6 +121,13 @@ export class LocationService extends ChangeNotifier implements MapHost {
   ) {
     super();
     this.vehicleFinder = new VehicleFinder(this, sheets.vehicle);
+    this.positionFeed = {
+      current: () => this.position,
+      subscribe: (listener) => {
+        this.positionListeners.add(listener);
+        return () => this.positionListeners.delete(listener);
+      },
+    };
     this.locationClient = createClient();
     this.init();
     if (kept) void kept.load().then((list) => this.showKept(list));
@@ -126,6 +148,26 @@ export class LocationService extends ChangeNotifier implements MapHost {
     this._controller = controller;
   }
 
+  /**
+   * The map is ready (with or without its basemap): the station list is asked for at once, since
+   * it needs no position; a fix already known counts as the first one.
+   */
+  mapReady(controller: MapController): void {
+    this._controller = controller;
+    void this.findStationList({ isToast: false });
+    this.firstFix();
+  }
+
+  /**
+   * The driver's position for a button that needs it; before there is one, the driver is told
+   * why nothing happens ("请授权" when the permission was refused) and the answer is none.
+   */
+  positionOrExplain(): LatLng | undefined {
+    if (this.position) return this.position;
+    toastUtil(this.locationRefused ? PERMISSION_TOAST : LOCATING_TOAST);
+    return undefined;
+  }
+
   /** Every marker, stations and vehicles; the same array while the set is unchanged. */
   get markers(): readonly MapMarker[] {
     if (this.markersChanged) {
@@ -144,18 +186,19 @@ export class LocationService extends ChangeNotifier implements MapHost {
     return this.position;
   }
 
-  setMarker(kind: MarkerKind, marker: MapMarker): void {
+  setMarker(kind: MarkerKind, marker: Omit<MapMarker, 'kind'>): void {
     // The map needs ids unique across the whole set.
-    this.markerMaps[kind].set(marker.id, { ...marker, id: `${kind}:${marker.id}` });
+    this.markerMaps[kind].set(marker.id, { ...marker, kind, id: `${kind}:${marker.id}` });
     this.markersChanged = true;
   }
 
-  moveToLocation(target: LatLng): void {
+  moveToLocation(target: LatLng, padding?: Partial<CameraPadding>): void {
     this._controller?.moveCamera({
       target: toMapCoordinate(target.latitude, target.longitude),
       zoom: MAP_ZOOM,
       bearing: 0,
       tilt: 0,
+      padding,
     });
   }
 
@@ -167,8 +210,12 @@ export class LocationService extends ChangeNotifier implements MapHost {
     this.notifyListeners();
   }
 
-  /** Loads every station and adds or replaces their markers; markers are never removed. */
+  /**
+   * Loads every station and adds or replaces their markers; markers are never removed. An answer
+   * to a request older than the one already drawn is dropped.
+   */
   async findStationList({ isToast = true }: { isToast?: boolean } = {}): Promise<void> {
+    const ticket = this.stationAnswers.ask();
     showLoadingDialog();
     const model = new StationModel();
     model.setParameters({});
@@ -187,10 +234,12 @@ export class LocationService extends ChangeNotifier implements MapHost {
     }
     const list = result.ok ? result.data : [];
     testMark('home:stations-read', { count: list.length });
-    if (this.disposed) return;
+    if (this.disposed || !this.stationAnswers.current(ticket)) return;
     if (list.length > 0) {
+      this.stationAnswers.show(ticket);
       this.stationList = list;
       this.stationListAnswered = true;
+      this.keptAt = undefined;
       void this.kept?.save(list);
       showLog(`stattions ${list.length}`);
       for (const station of list) this.add_marker(station);
@@ -203,9 +252,11 @@ export class LocationService extends ChangeNotifier implements MapHost {
   }
 
   /** The kept list, unless an answer came first (it is newer). */
-  private showKept(list: StationInfoBean[] | undefined): void {
-    if (!list || list.length === 0 || this.disposed || this.stationListAnswered) return;
+  private showKept(kept: KeptList | undefined): void {
+    if (!kept || kept.stations.length === 0 || this.disposed || this.stationListAnswered) return;
+    const list = kept.stations;
     this.stationList = list;
+    this.keptAt = kept.keptAt;
     for (const station of list) this.add_marker(station);
     this.toastKept();
     this.notifyListeners();
@@ -235,9 +286,11 @@ export class LocationService extends ChangeNotifier implements MapHost {
   /**
    * Loads the station for the driver's position (the tapped one, or the one the back-end associates
    * with the position), moves the camera there, refreshes its marker and shows its sheet;
-   * "无关联站" when the back-end names none.
+   * "无关联站" when the back-end names none. An answer older than the sheet shown is dropped, and
+   * a newer one replaces the sheet: there is only ever one.
    */
   async show_station_info(position: LatLng, station?: StationInfoBean): Promise<void> {
+    const ticket = this.sheetAnswers.ask();
     const model = new StationInfoModel();
     model.parameters = {
       swapStationNo: station?.swapStationNo ?? null,
@@ -247,14 +300,26 @@ export class LocationService extends ChangeNotifier implements MapHost {
     // A failed request, or an answer that is not a station record, is as good as none.
     const record = await model.loadData();
     showLog(`item ${record ? record.toString() : 'null'}`);
+    if (this.disposed || !this.sheetAnswers.current(ticket)) return;
     if (!record || record.swapStationId === null || record.lat === null || record.lon === null) {
       toastUtil('无关联站');
       return;
     }
-    this.moveToLocation(toMapCoordinate(record.lat, record.lon));
+    this.sheetAnswers.show(ticket);
+    this.closeStationSheet?.();
+    // Centred in what the sheet leaves of the map, so the station stays in sight above it.
+    this.moveToLocation(toMapCoordinate(record.lat, record.lon), { bottom: this.sheets.stationSheetCover });
     this.add_marker(record);
     this.notifyListeners();
-    void this.sheets.station(record);
+    let close: (() => void) | undefined;
+    void this.sheets
+      .station(record, (c) => {
+        close = c;
+        this.closeStationSheet = c;
+      })
+      .then(() => {
+        if (this.closeStationSheet === close) this.closeStationSheet = undefined;
+      });
   }
 
   /** The driver's vehicles; nothing before the first usable fix. */
@@ -272,6 +337,7 @@ export class LocationService extends ChangeNotifier implements MapHost {
     this._controller?.dispose();
     this.locationSubscription?.cancel();
     this.locationClient.destroy();
+    this.positionListeners.clear();
   }
 
   private _setLocationOption(): void {
@@ -291,12 +357,11 @@ export class LocationService extends ChangeNotifier implements MapHost {
     if (this.disposed) return;
     this.locationResult = result;
     const position = positionOf(result);
-    if (position) this.position = position;
-    if (this._controller && position && this.isFirstLocation) {
-      this.isFirstLocation = false;
-      void this.findMyCar({ isNeedLoc: false });
-      void this.findStationList({ isToast: false });
-      this.movetoMineLoc();
+    if (position) {
+      this.position = position;
+      // The dot follows every fix; the camera does not, and the page is not rebuilt for it.
+      for (const listener of [...this.positionListeners]) listener();
+      this.firstFix();
     }
     if (cityOf(result) === undefined) return;
     if (!this.isCityLocated) {
@@ -305,9 +370,18 @@ export class LocationService extends ChangeNotifier implements MapHost {
     }
   }
 
+  /** Once, at the first usable fix with the map ready: the vehicles, and the camera to the driver. */
+  private firstFix(): void {
+    if (!this._controller || !this.position || !this.isFirstLocation) return;
+    this.isFirstLocation = false;
+    void this.findMyCar({ isNeedLoc: false });
+    this.movetoMineLoc();
+  }
+
   private onStationTap(station: StationInfoBean): void {
-    const position = this.position;
-    if (this.isStationTapBusy || !position) return;
+    if (this.isStationTapBusy) return;
+    const position = this.positionOrExplain();
+    if (!position) return;
     this.stationTapGuard.pass();
     void this.show_station_info(position, station);
   }

@@ -1,5 +1,5 @@
 import type { StationInfoBean } from '../model/station_info_bean';
-import type { LatLng, MapMarker } from '../third/map/map_types';
+import type { CameraPadding, LatLng, MapMarker } from '../third/map/map_types';
 import { homeSheets } from '../ui/pages/home/home_sheets';
 import { toastCenter } from '../utils/toast_util';
 import { LocationService } from './location_service';
@@ -12,20 +12,22 @@ export class FakeMapHost implements MapHost {
   readonly markers = { station: new Map<string, MapMarker>(), vehicle: new Map<string, MapMarker>() };
   readonly calls: string[] = [];
   readonly cameraMoves: LatLng[] = [];
+  readonly cameraPaddings: (Partial<CameraPadding> | undefined)[] = [];
   readonly addedStations: StationInfoBean[] = [];
 
   driverPosition(): LatLng | undefined {
     return this.position;
   }
 
-  moveToLocation(target: LatLng): void {
+  moveToLocation(target: LatLng, padding?: Partial<CameraPadding>): void {
     this.calls.push('moveToLocation');
     this.cameraMoves.push(target);
+    this.cameraPaddings.push(padding);
   }
 
-  setMarker(kind: MarkerKind, marker: MapMarker): void {
+  setMarker(kind: MarkerKind, marker: Omit<MapMarker, 'kind'>): void {
     this.calls.push(`setMarker ${kind} ${marker.id}`);
-    this.markers[kind].set(marker.id, marker);
+    this.markers[kind].set(marker.id, { ...marker, kind });
   }
 
   add_marker(station: StationInfoBean): void {
@@ -52,16 +54,18 @@ export function freshSheetTest(): FakeMapHost {
 export class RecordingService extends LocationService {
   readonly calls: string[] = [];
   readonly cameraMoves: LatLng[] = [];
+  readonly cameraPaddings: (Partial<CameraPadding> | undefined)[] = [];
   readonly addedStations: StationInfoBean[] = [];
 
   constructor() {
     super(() => new FakeLocationClient(), homeSheets);
   }
 
-  override moveToLocation(target: LatLng): void {
+  override moveToLocation(target: LatLng, padding?: Partial<CameraPadding>): void {
     this.calls.push('moveToLocation');
     this.cameraMoves.push(target);
-    super.moveToLocation(target);
+    this.cameraPaddings.push(padding);
+    super.moveToLocation(target, padding);
   }
 
   override add_marker(station: StationInfoBean): void {

@@ -9,11 +9,13 @@ import { closeAllModals, modalStack } from '../ui/widgets/modal_stack';
 import { toastCenter } from '../utils/toast_util';
 import { freshSheetTest, RecordingService } from './sheet_test_support';
 import { StationInfoModel } from './station_info_model';
+import { STATION_SHEET_COVER } from '../ui/pages/home/station_sheet_presenter';
 
 jest.mock('../ui/widgets/animation', () => ({ useNativeDriver: false }));
 
 let answer: TestAnswer;
-const local = localServerForClient(() => answer);
+let route: ((body: { swapStationNo?: string }) => TestAnswer | undefined) | undefined;
+const local = localServerForClient((r) => route?.(JSON.parse(r.body || '{}')) ?? answer);
 const ok = (data: unknown) => json({ success: true, code: 200, data });
 
 /** All the text under an element, nested texts joined. */
@@ -63,6 +65,7 @@ beforeEach(() => {
   );
 });
 afterEach(async () => {
+  route = undefined;
   act(() => closeAllModals());
   await act(() => new Promise((r) => setTimeout(r, 300)));
   host.dispose();
@@ -90,6 +93,9 @@ describe('show_station_info', () => {
     expect(local.server.requests[0].path).toBe('app/business/swap/swapstationapp/info');
     expect(host.calls).toEqual(['moveToLocation', 'add_marker', 'notifyListeners']);
     expect(host.cameraMoves).toEqual([{ latitude: 39.99, longitude: 116.47 }]);
+    // centred in what the sheet leaves of the map: its panel covers the lower 395 points
+    expect(host.cameraPaddings).toEqual([{ bottom: STATION_SHEET_COVER }]);
+    expect(STATION_SHEET_COVER).toBe(395);
     expect(host.addedStations[0].operationStatus).toBe(2);
     expect(text('station-name')).toBe('望京换电站  营业中');
     expect(text('station-distance')).toBe('距您当前位置2.5公里');
@@ -173,6 +179,44 @@ describe('show_station_info', () => {
     expect(toasts()).toContain('无关联站');
     expect(modalStack.top()).toBeUndefined();
     expect(host.calls).toEqual([]);
+  });
+});
+
+describe('taps on a slow network', () => {
+  const open = () => modalStack.entries.filter((e) => !e.closing);
+  const tap = (no: string) =>
+    host.show_station_info({ latitude: 39.9, longitude: 116.4 }, new StationInfoBean({ swapStationNo: no, swapStationId: no }));
+
+  it.each([
+    ['the older answer comes last: it is dropped', 300, 0],
+    ['the answers come in order: the newer replaces the older', 0, 300],
+  ])('%s, and one sheet shows the station tapped last', async (_name, firstDelay, secondDelay) => {
+    route = ({ swapStationNo }) => {
+      const delayMs = swapStationNo === 'NO-A' ? firstDelay : secondDelay;
+      return { ...ok(station({ swapStationId: swapStationNo, swapStationNo, swapStationName: swapStationNo })), delayMs };
+    };
+    await act(async () => {
+      const first = tap('NO-A');
+      await new Promise((r) => setTimeout(r, 20));
+      await Promise.all([first, tap('NO-B')]);
+    });
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(open()).toHaveLength(1);
+    expect(modalStack.entries).toHaveLength(1);
+    expect(screen.getAllByTestId('station-sheet')).toHaveLength(1);
+    expect(text('station-name')).toBe('NO-B  营业中');
+    expect(host.cameraMoves).toHaveLength(firstDelay > secondDelay ? 1 : 2);
+  });
+
+  it('an older answer naming no station after a newer sheet says nothing', async () => {
+    route = ({ swapStationNo }) => (swapStationNo === 'NO-A' ? { ...ok(null), delayMs: 200 } : ok(station()));
+    await act(async () => {
+      const first = tap('NO-A');
+      await new Promise((r) => setTimeout(r, 20));
+      await Promise.all([first, tap('NO-B')]);
+    });
+    expect(toasts()).toEqual([]);
+    expect(open()).toHaveLength(1);
   });
 });
 

@@ -14,7 +14,8 @@ import { vehicleMarkerIcon, vehiclePosition, VehicleFinder } from './vehicle_fin
 jest.mock('../ui/widgets/animation', () => ({ useNativeDriver: false }));
 
 let answer: TestAnswer;
-const local = localServerForClient(() => answer);
+let answers: TestAnswer[] = [];
+const local = localServerForClient(() => answers.shift() ?? answer);
 const ok = (data: unknown) => json({ success: true, code: 200, data });
 const toasts = () => toastCenter.entries.map((e) => e.message);
 
@@ -44,6 +45,24 @@ beforeEach(() => {
   host = freshSheetTest();
 });
 afterEach(() => jest.restoreAllMocks());
+
+describe('vehicle answers out of order', () => {
+  it('an older answer arriving after a newer one puts no old position back', async () => {
+    const finder = new VehicleFinder(host, presentVehicleSheet);
+    answers = [
+      { ...ok([car({ lat: 39.9 })]), delayMs: 200 },
+      ok([car({ lat: 39.97 })]),
+    ];
+    const slow = finder.findMyCar(false);
+    await new Promise((r) => setTimeout(r, 20));
+    await finder.findMyCar(false);
+    expect(host.markers.vehicle.get('v1')?.position.latitude).toBe(39.97);
+    await slow;
+    expect(host.markers.vehicle.get('v1')?.position.latitude).toBe(39.97);
+    expect(host.calls.filter((c) => c === 'notifyListeners')).toHaveLength(1);
+    answers = [];
+  });
+});
 
 describe('vehicle markers', () => {
   it.each([

@@ -4,6 +4,7 @@ import type { LatLng, MapMarker } from '../third/map/map_types';
 import { showLog } from '../utils/app_util';
 import { toastUtil } from '../utils/toast_util';
 import type { HomeSheets, MapHost } from './map_host';
+import { NewestAnswer } from './newest_answer';
 import { TapGuard } from './tap_guard';
 import { loadVehicleList } from './vehicle_list';
 
@@ -45,6 +46,7 @@ export function vehiclePosition(car: CarBean): LatLng | undefined {
 export class VehicleFinder {
   /** Drops a tap within 2 seconds of the last accepted one; the guard starts when the finder is created. */
   private readonly tapGuard: TapGuard;
+  private readonly answers = new NewestAnswer();
 
   constructor(
     private readonly host: MapHost,
@@ -63,12 +65,16 @@ export class VehicleFinder {
     // The request needs the driver's position: before a usable fix this does nothing.
     const position = this.host.driverPosition();
     if (!position) return;
+    const ticket = this.answers.ask();
     const result = await loadVehicleList({ lon: position.longitude, lat: position.latitude });
+    // An answer older than the vehicles drawn would put old positions back.
+    if (!this.answers.current(ticket)) return;
     if (!result.ok) {
       // The client has told the driver what applies; the markers stay as they were.
       showLog(`vehicleListPost failed: ${result.problem}`);
       return;
     }
+    this.answers.show(ticket);
     if (result.data.length === 0) {
       toastUtil('暂无车辆');
       return;
@@ -90,7 +96,7 @@ export class VehicleFinder {
     this.host.notifyListeners();
   }
 
-  private markerOf(car: CarBean, position: LatLng): MapMarker {
+  private markerOf(car: CarBean, position: LatLng): Omit<MapMarker, 'kind'> {
     return {
       id: String(car.vehicleId),
       position,

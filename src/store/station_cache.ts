@@ -1,11 +1,11 @@
 import { parseJson } from '../http/parse_json';
 import type { StationInfoBean } from '../model/station_info_bean';
 import { showLog } from '../utils/app_util';
-import { keptText, readKept } from './station_cache_format';
+import { keptAtOf, keptText, readKept } from './station_cache_format';
 import { keptTextStore } from './station_cache_store';
 import type { KeptTextStore } from './station_cache_types';
 
-export { KEPT_FIELDS, KEPT_FORMAT, KEPT_SLICE, keptText, readKept } from './station_cache_format';
+export { KEPT_FIELDS, KEPT_FORMAT, KEPT_SLICE, keptAtOf, keptText, readKept } from './station_cache_format';
 
 /** One driver's kept list on the device. No operation fails: a fault only reaches the debug log. */
 export class StationCache {
@@ -13,15 +13,23 @@ export class StationCache {
 
   /** The driver's kept list; a list that cannot be read is dropped and gives nothing. */
   async load(driver: string): Promise<StationInfoBean[] | undefined> {
+    return (await this.loadKept(driver))?.stations;
+  }
+
+  /** The driver's kept list with the time it was kept (ms). */
+  async loadKept(driver: string): Promise<{ stations: StationInfoBean[]; keptAt: number } | undefined> {
     try {
       const text = await this.store.get(driver);
       if (text === undefined || text === '') return undefined;
-      const stations = await readKept(driver, await parseJson(text).catch(() => undefined));
-      if (stations === undefined) {
+      const json = await parseJson(text).catch(() => undefined);
+      const stations = await readKept(driver, json);
+      const keptAt = keptAtOf(json);
+      if (stations === undefined || keptAt === undefined) {
         showLog('kept stations dropped');
         await this.store.set(driver, '');
+        return undefined;
       }
-      return stations;
+      return { stations, keptAt };
     } catch (e) {
       showLog(`kept stations not read: ${String(e)}`);
       return undefined;

@@ -4,7 +4,7 @@ import { KEPT_SLICE } from '../constant/slices';
 import { nextTask } from '../utils/next_task';
 
 /** Bumped whenever the kept form changes: a list of another format is dropped, not read. */
-export const KEPT_FORMAT = 1;
+export const KEPT_FORMAT = 2;
 
 /**
  * What a kept station needs for its marker, its row in the nearby list and its tap (the sheet
@@ -27,15 +27,20 @@ function keptRow(station: StationInfoBean): Record<string, unknown> {
   return Object.fromEntries(KEPT_FIELDS.map((key) => [key, station[key]]));
 }
 
-/** The kept form's text for one driver's list, built slice by slice. */
-export async function keptText(driver: string, stations: readonly StationInfoBean[], pause: Pause = nextTaskPause): Promise<string> {
+/** The kept form's text for one driver's list, kept at `keptAt` (ms), built slice by slice. */
+export async function keptText(
+  driver: string,
+  stations: readonly StationInfoBean[],
+  pause: Pause = nextTaskPause,
+  keptAt: number = Date.now(),
+): Promise<string> {
   const parts: string[] = [];
   for (let at = 0; at < stations.length; at += KEPT_SLICE) {
     if (at > 0) await pause();
     const rows = stations.slice(at, at + KEPT_SLICE).map(keptRow);
     parts.push(JSON.stringify(rows).slice(1, -1));
   }
-  return `{"format":${KEPT_FORMAT},"driver":${JSON.stringify(driver)},"stations":[${parts.join(',')}]}`;
+  return `{"format":${KEPT_FORMAT},"driver":${JSON.stringify(driver)},"keptAt":${Math.round(keptAt)},"stations":[${parts.join(',')}]}`;
 }
 
 /**
@@ -43,7 +48,13 @@ export async function keptText(driver: string, stations: readonly StationInfoBea
  * driver, or any station cannot be read.
  */
 export async function readKept(driver: string, json: unknown, pause: Pause = nextTaskPause): Promise<StationInfoBean[] | undefined> {
-  if (!isJsonMap(json) || json.format !== KEPT_FORMAT || json.driver !== driver || !Array.isArray(json.stations)) {
+  if (
+    !isJsonMap(json) ||
+    json.format !== KEPT_FORMAT ||
+    json.driver !== driver ||
+    !Array.isArray(json.stations) ||
+    keptAtOf(json) === undefined
+  ) {
     return undefined;
   }
   const rows: unknown[] = json.stations;
@@ -57,4 +68,11 @@ export async function readKept(driver: string, json: unknown, pause: Pause = nex
     return undefined;
   }
   return stations;
+}
+
+/** When a kept form was kept (ms since the epoch), or nothing when it does not say. */
+export function keptAtOf(json: unknown): number | undefined {
+  if (!isJsonMap(json)) return undefined;
+  const at = json.keptAt;
+  return typeof at === 'number' && Number.isFinite(at) ? at : undefined;
 }

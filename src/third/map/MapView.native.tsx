@@ -8,17 +8,19 @@ import {
   type MapRef,
   ViewAnnotation,
 } from '@maplibre/maplibre-react-native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ComponentProps, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { ImageRequireSource } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { imageSource } from '../../config/images';
+import { mapLibreCamera } from './map_camera';
 import { hasAsset } from './map_images';
-import { mapStyle } from './map_style';
-import type { CameraPosition, LatLng, MapController, MapMarker, MapModule, MapViewProps } from './map_types';
+import { BASEMAP_TIMEOUT_MS, LAND_COLOR, offlineStyle, resolveBasemap, type StyleJson } from './map_style';
+import type { CameraPosition, LatLng, MapController, MapMarker, MapModule, MapViewProps, MarkerKind, PositionFeed } from './map_types';
 import {
   countPinValue,
   imageNames,
+  KINDS_BOTTOM_UP,
   MARKER_LAYER_ID,
   MARKER_SOURCE_ID,
   markerFeatures,
@@ -35,6 +37,85 @@ const ASSET_ICON_SIZE = 1 / 3;
 
 function lngLat(p: LatLng): [number, number] {
   return [p.longitude, p.latitude];
+}
+
+/** One source and layer per kind, named after it. */
+export function kindSourceId(kind: MarkerKind): string {
+  return `${MARKER_SOURCE_ID}-${kind}`;
+}
+
+export function kindLayerId(kind: MarkerKind): string {
+  return `${MARKER_LAYER_ID}-${kind}`;
+}
+
+const KIND_LAYERS = KINDS_BOTTOM_UP.map(kindLayerId);
+
+/** Until the basemap is known, and when no basemap can be drawn: nothing to load, so the map is ready at once. */
+export const PLAIN_STYLE: StyleJson = {
+  version: 8,
+  sources: {},
+  layers: [{ id: 'app-background', type: 'background', paint: { 'background-color': LAND_COLOR } }],
+};
+
+/**
+ * The style shown: the plain one at first, then the resolved basemap; a style the map fails to
+ * load gives way to the offline one, and that to the plain one.
+ */
+function useBasemap(): { style: StyleJson; failed: () => void } {
+  const [style, setStyle] = useState<StyleJson>(PLAIN_STYLE);
+  const from = useRef<'plain' | 'configured' | 'offline'>('plain');
+  useEffect(() => {
+    let live = true;
+    void resolveBasemap().then((b) => {
+      if (!live) return;
+      from.current = b.from;
+      setStyle(b.style);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  const failed = useCallback(() => {
+    if (from.current === 'configured') {
+      from.current = 'offline';
+      setStyle(offlineStyle());
+    } else if (from.current === 'offline') {
+      from.current = 'plain';
+      setStyle(PLAIN_STYLE);
+    }
+  }, []);
+  return { style, failed };
+}
+
+const NO_POSITION: PositionFeed = { subscribe: () => () => undefined, current: () => undefined };
+
+/** The my-location dot: it alone draws again on a new fix. */
+function MyLocationDot({ feed, icon }: { feed: PositionFeed | undefined; icon: string }) {
+  const source: PositionFeed = feed ?? NO_POSITION;
+  const subscribe = useCallback((listener: () => void) => source.subscribe(listener), [source]);
+  const read = useCallback(() => source.current(), [source]);
+  const position = useSyncExternalStore(subscribe, read);
+  const data = useMemo(
+    () =>
+      JSON.stringify({
+        type: 'FeatureCollection',
+        features:
+          position && Number.isFinite(position.latitude) && Number.isFinite(position.longitude)
+            ? [{ type: 'Feature', properties: {}, geometry: { type: 'Point', coordinates: lngLat(position) } }]
+            : [],
+      }),
+    [position],
+  );
+  return (
+    <GeoJSONSource id={MY_LOCATION_SOURCE_ID} data={data}>
+      <Layer
+        id={MY_LOCATION_LAYER_ID}
+        type="symbol"
+        afterId={KIND_LAYERS[KIND_LAYERS.length - 1]}
+        layout={{ ...myLocationLayout(icon), 'icon-size': ASSET_ICON_SIZE }}
+      />
+    </GeoJSONSource>
+  );
 }
 
 /**
@@ -55,18 +136,19 @@ export function MapView(props: MapViewProps) {
   const created = useRef(false);
   const disposed = useRef(false);
   const [info, setInfo] = useState<MapMarker | undefined>(undefined);
-  const [initialView] = useState(() => ({
-    center: lngLat(initialCameraPosition.target),
-    zoom: initialCameraPosition.zoom,
-    bearing: initialCameraPosition.bearing,
-    pitch: initialCameraPosition.tilt,
-  }));
-  const [style] = useState(() => mapStyle());
+  const [initialView] = useState(() => {
+    const { center, zoom, bearing, pitch } = mapLibreCamera(initialCameraPosition);
+    return { center, zoom, bearing, pitch };
+  });
+  const basemap = useBasemap();
 
   // Recomputed only when the marker set itself changes: a page rebuild hands the same array
-  // and the same text to the native source.
+  // and the same text to the native sources.
   const collection = useMemo(() => markerFeatures(markers, hasAsset), [markers]);
-  const data = useMemo(() => JSON.stringify(collection), [collection]);
+  const data = useMemo(
+    () => KINDS_BOTTOM_UP.map((kind) => JSON.stringify(markerFeatures(markers, hasAsset, kind))),
+    [markers],
+  );
   const shown = useRef(markers);
   useEffect(() => {
     shown.current = markers;
@@ -87,17 +169,6 @@ export function MapView(props: MapViewProps) {
     setImages(next);
   }
 
-  const myLocationData = useMemo(
-    () =>
-      JSON.stringify({
-        type: 'FeatureCollection',
-        features:
-          myLocation && Number.isFinite(myLocation.latitude) && Number.isFinite(myLocation.longitude)
-            ? [{ type: 'Feature', properties: {}, geometry: { type: 'Point', coordinates: lngLat(myLocation) } }]
-            : [],
-      }),
-    [myLocation?.latitude, myLocation?.longitude], // eslint-disable-line react-hooks/exhaustive-deps
-  );
 
   const tapped = useCallback((marker: MapMarker) => {
     const w = marker.infoWindow;
@@ -117,7 +188,7 @@ export function MapView(props: MapViewProps) {
             [x - TAP_BOX_PX, y - TAP_BOX_PX],
             [x + TAP_BOX_PX, y + TAP_BOX_PX],
           ],
-          { layers: [MARKER_LAYER_ID] },
+          { layers: KIND_LAYERS },
         )
         .then((hits) => {
           const marker = markerForHit(markersAtTap, hits);
@@ -135,12 +206,7 @@ export function MapView(props: MapViewProps) {
     const controller: MapController = {
       moveCamera(camera: CameraPosition) {
         if (disposed.current) return;
-        cameraRef.current?.jumpTo({
-          center: lngLat(camera.target),
-          zoom: camera.zoom,
-          bearing: camera.bearing,
-          pitch: camera.tilt,
-        });
+        cameraRef.current?.jumpTo(mapLibreCamera(camera));
       },
       dispose() {
         disposed.current = true;
@@ -149,32 +215,48 @@ export function MapView(props: MapViewProps) {
     onMapCreated(controller);
   }, [onMapCreated]);
 
+  // The map is ready without its basemap: at the latest when a style would have been given up.
+  useEffect(() => {
+    const timer = setTimeout(ready, BASEMAP_TIMEOUT_MS);
+    return () => clearTimeout(timer);
+  }, [ready]);
+
+  const failed = basemap.failed;
+  const onFail = useCallback(() => {
+    ready();
+    failed();
+  }, [ready, failed]);
+
   return (
     <MLMap
       ref={mapRef}
       testID={testID}
       style={styles.map}
-      mapStyle={style as string}
+      mapStyle={basemap.style as unknown as ComponentProps<typeof MLMap>['mapStyle']}
       attribution={false}
       logo={false}
       compass={false}
+      scaleBar
       onPress={onPress}
+      onDidFinishLoadingStyle={ready}
       onDidFinishLoadingMap={ready}
-      // A style that cannot load still leaves a working page.
-      onDidFailLoadingMap={ready}
+      // A style that cannot load gives way to the next one; the page works meanwhile.
+      onDidFailLoadingMap={onFail}
     >
       <Camera ref={cameraRef} initialViewState={initialView} />
       <Images images={images} />
-      <GeoJSONSource id={MY_LOCATION_SOURCE_ID} data={myLocationData}>
-        <Layer
-          id={MY_LOCATION_LAYER_ID}
-          type="symbol"
-          layout={{ ...myLocationLayout(myLocationIcon), 'icon-size': ASSET_ICON_SIZE }}
-        />
-      </GeoJSONSource>
-      <GeoJSONSource id={MARKER_SOURCE_ID} data={data}>
-        <Layer id={MARKER_LAYER_ID} type="symbol" layout={{ ...markerLayout(), 'icon-size': ASSET_ICON_SIZE }} />
-      </GeoJSONSource>
+      {/* Drawn bottom to top: vehicles, stations, then the my-location dot. */}
+      {KINDS_BOTTOM_UP.map((kind, i) => (
+        <GeoJSONSource key={kind} id={kindSourceId(kind)} data={data[i]}>
+          <Layer
+            id={kindLayerId(kind)}
+            type="symbol"
+            afterId={i > 0 ? KIND_LAYERS[i - 1] : undefined}
+            layout={{ ...markerLayout(), 'icon-size': ASSET_ICON_SIZE }}
+          />
+        </GeoJSONSource>
+      ))}
+      <MyLocationDot feed={myLocation} icon={myLocationIcon} />
       {pins.map(({ feature, count, marker }) => (
         <ViewAnnotation
           key={`pin-${feature.id}`}

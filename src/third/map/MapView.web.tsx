@@ -5,10 +5,11 @@ import { testMark, testMarks } from '../../utils/test_marks';
 import { View } from 'react-native';
 
 import { drawPin, PIN_PIXEL_RATIO } from './count_pin_canvas';
+import { mapLibreCamera } from './map_camera';
 import { assetUri, hasAsset } from './map_images';
-import { mapStyle } from './map_style';
+import { LAND_COLOR, offlineStyle, resolveBasemap, type Basemap, type StyleJson } from './map_style';
 import { installMapTestHooks } from './map_test_hooks.web';
-import type { CameraPosition, LatLng, MapController, MapMarker, MapModule, MapViewProps } from './map_types';
+import type { CameraPosition, LatLng, MapController, MapMarker, MapModule, MapViewProps, PositionFeed } from './map_types';
 import {
   countPinValue,
   MARKER_LAYER_ID,
@@ -20,7 +21,7 @@ import {
   PLAIN_PIN,
   TAP_BOX_PX,
 } from './marker_features';
-import { MarkerSource, SHARDS } from './marker_source';
+import { MarkerSource, SOURCE_COUNT } from './marker_source';
 
 type MapLibre = typeof import('maplibre-gl');
 type WebMap = import('maplibre-gl').Map;
@@ -155,7 +156,66 @@ function shardLayerId(shard: number): string {
   return `${MARKER_LAYER_ID}-${shard}`;
 }
 
-const SHARD_LAYERS = Array.from({ length: SHARDS }, (_, s) => shardLayerId(s));
+/** Every marker layer, bottom to top. */
+const SHARD_LAYERS = Array.from({ length: SOURCE_COUNT }, (_, s) => shardLayerId(s));
+const PLAIN_BACKGROUND_ID = 'app-background';
+
+const EMPTY_COLLECTION = { type: 'FeatureCollection', features: [] };
+
+/**
+ * The map's own style: a plain background, the marker layers in their draw order and the
+ * my-location dot on top. It needs nothing from a network, so the map is ready at once; the
+ * basemap is put beneath the markers when it comes.
+ */
+function appStyle(myLocationIcon: string): StyleJson {
+  const sources: Record<string, unknown> = { [MY_LOCATION_SOURCE_ID]: { type: 'geojson', data: EMPTY_COLLECTION } };
+  const layers: Record<string, unknown>[] = [{ id: PLAIN_BACKGROUND_ID, type: 'background', paint: { 'background-color': LAND_COLOR } }];
+  for (let shard = 0; shard < SOURCE_COUNT; shard++) {
+    sources[shardSourceId(shard)] = { type: 'geojson', data: EMPTY_COLLECTION };
+    layers.push({ id: shardLayerId(shard), type: 'symbol', source: shardSourceId(shard), layout: markerLayout() });
+  }
+  layers.push({ id: MY_LOCATION_LAYER_ID, type: 'symbol', source: MY_LOCATION_SOURCE_ID, layout: myLocationLayout(myLocationIcon) });
+  return { version: 8, sources, layers };
+}
+
+/** Adds a basemap's sources and layers beneath the markers; on a failure takes away what it added and throws. */
+function addBasemap(map: WebMap, style: StyleJson): void {
+  const sources: string[] = [];
+  const layers: string[] = [];
+  try {
+    if (typeof style.glyphs === 'string') map.setGlyphs(style.glyphs);
+    if (typeof style.sprite === 'string') map.setSprite(style.sprite);
+    for (const [id, source] of Object.entries(style.sources)) {
+      map.addSource(id, source as Parameters<WebMap['addSource']>[1]);
+      sources.push(id);
+    }
+    for (const layer of style.layers) {
+      map.addLayer(layer as unknown as Parameters<WebMap['addLayer']>[0], SHARD_LAYERS[0]);
+      layers.push(String(layer.id));
+    }
+  } catch (e) {
+    for (const id of layers.reverse()) if (map.getLayer(id)) map.removeLayer(id);
+    for (const id of sources) if (map.getSource(id)) map.removeSource(id);
+    throw e;
+  }
+}
+
+/** The configured basemap, else the offline one, else the plain background that is already there. */
+function showBasemap(state: MapState, map: WebMap, basemap: Basemap): void {
+  if (state.disposed) return;
+  try {
+    addBasemap(map, basemap.style);
+    return;
+  } catch {
+    // a configured style the map cannot take: the offline one instead
+  }
+  if (basemap.from === 'offline') return;
+  try {
+    addBasemap(map, offlineStyle());
+  } catch {
+    // the plain background stays
+  }
+}
 
 /**
  * Compares the new set with the sources and sends what changed. Sets go one at a time; a set that a
@@ -193,13 +253,16 @@ function showMarkers(state: MapState, markers: readonly MapMarker[]): void {
   state.sending = state.sending.then(() => sendMarkers(state, map, images, markers, version)).catch(() => undefined);
 }
 
-function showMyLocation(state: MapState, icon: string, position: LatLng | undefined): void {
+function showMyLocation(state: MapState, icon: string, feed: PositionFeed | undefined): void {
   const { map, images } = state;
   if (!map || !images || !state.ready) return;
   void images.ensure(icon).then(() => {
     if (state.disposed) return;
     const source = map.getSource(MY_LOCATION_SOURCE_ID) as GeoJSONSource | undefined;
+    // Read at the moment of drawing: the newest fix, however many came while the icon loaded.
+    const position = feed?.current();
     source?.setData(pointCollection(position) as GeoJSONData);
+    testMark('map:my-location', position);
   });
 }
 
@@ -231,7 +294,7 @@ function controllerFor(state: MapState): MapController {
   return {
     moveCamera(camera: CameraPosition) {
       if (state.disposed) return;
-      state.map?.jumpTo({ center: lngLat(camera.target), zoom: camera.zoom, bearing: camera.bearing, pitch: camera.tilt });
+      state.map?.jumpTo(mapLibreCamera(camera));
     },
     dispose() {
       if (state.disposed) return;
@@ -263,15 +326,19 @@ export function MapView(props: MapViewProps) {
         const container = containerRef.current as unknown as HTMLElement | null;
         if (cancelled || !container) return;
         const camera = latest.current.initialCameraPosition;
+        // Asked for at once: it arrives (or is given up after 3 s) while the map starts.
+        const basemap = resolveBasemap();
+        const { center, zoom, bearing, pitch } = mapLibreCamera(camera);
         const map = new maplibregl.Map({
           container,
-          style: mapStyle() as string,
-          center: lngLat(camera.target),
-          zoom: camera.zoom,
-          bearing: camera.bearing,
-          pitch: camera.tilt,
+          style: appStyle(latest.current.myLocationIcon) as unknown as ConstructorParameters<MapLibre['Map']>[0]['style'],
+          center,
+          zoom,
+          bearing,
+          pitch,
           attributionControl: false,
         });
+        map.addControl(new maplibregl.ScaleControl({ unit: 'metric', maxWidth: 100 }), 'bottom-left');
         state.lib = maplibregl;
         state.map = map;
         state.images = new ImageRegistry(map);
@@ -282,17 +349,6 @@ export function MapView(props: MapViewProps) {
         map.once('remove', installMapTestHooks(map));
         map.once('load', () => {
           if (state.disposed) return;
-          map.addSource(MY_LOCATION_SOURCE_ID, { type: 'geojson', data: pointCollection(undefined) as GeoJSONData });
-          map.addLayer({
-            id: MY_LOCATION_LAYER_ID,
-            type: 'symbol',
-            source: MY_LOCATION_SOURCE_ID,
-            layout: myLocationLayout(latest.current.myLocationIcon),
-          });
-          for (let shard = 0; shard < SHARDS; shard++) {
-            map.addSource(shardSourceId(shard), { type: 'geojson', data: { type: 'FeatureCollection', features: [] } });
-            map.addLayer({ id: shardLayerId(shard), type: 'symbol', source: shardSourceId(shard), layout: markerLayout() });
-          }
           state.ready = true;
           for (const icon of latest.current.markerIcons ?? []) {
             if (hasAsset(icon)) void state.images?.ensure(icon);
@@ -300,6 +356,7 @@ export function MapView(props: MapViewProps) {
           showMarkers(state, latest.current.markers);
           showMyLocation(state, latest.current.myLocationIcon, latest.current.myLocation);
           latest.current.onMapCreated(controllerFor(state));
+          void basemap.then((b) => showBasemap(state, map, b));
         });
       })
       .catch(() => {
@@ -316,9 +373,12 @@ export function MapView(props: MapViewProps) {
     showMarkers(stateRef.current, markers);
   }, [markers]);
 
+  // The dot follows the feed itself: a new fix redraws it without any render of the page or the view.
   useEffect(() => {
-    showMyLocation(stateRef.current, myLocationIcon, myLocation);
-  }, [myLocationIcon, myLocation?.latitude, myLocation?.longitude]); // eslint-disable-line react-hooks/exhaustive-deps
+    const state = stateRef.current;
+    showMyLocation(state, myLocationIcon, myLocation);
+    return myLocation?.subscribe(() => showMyLocation(state, myLocationIcon, myLocation));
+  }, [myLocationIcon, myLocation]);
 
   return <View ref={containerRef} testID={testID} style={{ flex: 1, overflow: 'hidden' }} />;
 }

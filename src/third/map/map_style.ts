@@ -1,10 +1,19 @@
-import { buildSettings, Environment } from '../../config/environment';
+import { Platform } from 'react-native';
 
-/** Path of the development back-end's offline style (land and water, no labels). */
-export const OFFLINE_STYLE_PATH = 'map/style.json';
+import { buildSettings } from '../../config/environment';
+import { offlineLandData } from './offline_land';
+
+/** A MapLibre style document (version 8), as both libraries take it. */
+export type StyleJson = Record<string, unknown> & { version: 8; sources: Record<string, unknown>; layers: Record<string, unknown>[] };
+
+/** A configured style that has not arrived by then is given up for the offline basemap. */
+export const BASEMAP_TIMEOUT_MS = 3000;
+
+export const WATER_COLOR = '#AAD3DF';
+export const LAND_COLOR = '#F2EFE9';
 
 /** A raster style around a tile URL template ("https://…/{z}/{x}/{y}.png"). */
-export function rasterStyle(tileUrl: string): Record<string, unknown> {
+export function rasterStyle(tileUrl: string): StyleJson {
   return {
     version: 8,
     sources: { basemap: { type: 'raster', tiles: [tileUrl], tileSize: 256 } },
@@ -12,22 +21,90 @@ export function rasterStyle(tileUrl: string): Record<string, unknown> {
   };
 }
 
+/** The basemap shipped with the app: water as the background, land as one fill, no labels (so no glyphs). */
+export function offlineStyle(land: unknown = offlineLandData()): StyleJson {
+  return {
+    version: 8,
+    name: 'Kivora offline',
+    sources: { 'offline-land': { type: 'geojson', data: land } },
+    layers: [
+      { id: 'offline-water', type: 'background', paint: { 'background-color': WATER_COLOR } },
+      { id: 'offline-land', type: 'fill', source: 'offline-land', paint: { 'fill-color': LAND_COLOR, 'fill-antialias': true } },
+    ],
+  };
+}
+
 export interface MapStyleSettings {
   mapStyleUrl: string;
   mapTileUrl: string;
-  baseUrl: string;
 }
 
-/** The basemap: the style URL setting, else the tile URL setting, else the back-end's offline style. */
+// The journeys' build only: a journey may name the style URL, to try one that fails or hangs.
+function journeyStyleUrl(): string | undefined {
+  if (Platform.OS !== 'web' || buildSettings.testHooks !== '1' || typeof window === 'undefined') return undefined;
+  const url = (window as unknown as { kivoraTestMapStyleUrl?: unknown }).kivoraTestMapStyleUrl;
+  return typeof url === 'string' ? url : undefined;
+}
+
+/**
+ * The configured basemap: the style URL setting, else a raster style of the tile URL setting, else
+ * none (the offline basemap is the basemap).
+ */
 export function mapStyle(
-  settings: MapStyleSettings = {
-    mapStyleUrl: buildSettings.mapStyleUrl,
-    mapTileUrl: buildSettings.mapTileUrl,
-    baseUrl: Environment.baseUrl || buildSettings.baseUrl,
-  },
-): string | Record<string, unknown> {
+  settings: MapStyleSettings = { mapStyleUrl: journeyStyleUrl() ?? buildSettings.mapStyleUrl, mapTileUrl: buildSettings.mapTileUrl },
+): string | StyleJson | undefined {
   if (settings.mapStyleUrl !== '') return settings.mapStyleUrl;
   if (settings.mapTileUrl !== '') return rasterStyle(settings.mapTileUrl);
-  const base = settings.baseUrl.endsWith('/') ? settings.baseUrl : `${settings.baseUrl}/`;
-  return `${base}${OFFLINE_STYLE_PATH}`;
+  return undefined;
+}
+
+/** Whether a fetched document can be used as a style: version 8 with sources and layers. */
+export function isStyleJson(value: unknown): value is StyleJson {
+  if (typeof value !== 'object' || value === null) return false;
+  const v = value as Record<string, unknown>;
+  return v.version === 8 && typeof v.sources === 'object' && v.sources !== null && Array.isArray(v.layers);
+}
+
+export type StyleFetch = (url: string, signal: AbortSignal) => Promise<unknown>;
+
+const fetchStyleJson: StyleFetch = async (url, signal) => {
+  const response = await fetch(url, { signal });
+  if (!response.ok) throw new Error(`style HTTP ${response.status}`);
+  return response.json();
+};
+
+export interface Basemap {
+  style: StyleJson;
+  /** Where it came from: the settings, or the app itself because they gave none or failed. */
+  from: 'configured' | 'offline';
+}
+
+/**
+ * The basemap to draw: the configured one when it can be had within `timeoutMs`, else the offline
+ * one. Never fails and never waits longer than that; the markers do not wait for it at all.
+ */
+export async function resolveBasemap(
+  configured: string | StyleJson | undefined = mapStyle(),
+  {
+    fetchStyle = fetchStyleJson,
+    timeoutMs = BASEMAP_TIMEOUT_MS,
+    offline = () => offlineStyle(),
+  }: { fetchStyle?: StyleFetch; timeoutMs?: number; offline?: () => StyleJson } = {},
+): Promise<Basemap> {
+  if (configured === undefined) return { style: offline(), from: 'offline' };
+  if (typeof configured !== 'string') return { style: configured, from: 'configured' };
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      resolve(undefined);
+    }, timeoutMs);
+  });
+  try {
+    const fetched = await Promise.race([fetchStyle(configured, abort.signal).catch(() => undefined), timedOut]);
+    return isStyleJson(fetched) ? { style: fetched, from: 'configured' } : { style: offline(), from: 'offline' };
+  } finally {
+    clearTimeout(timer);
+  }
 }

@@ -5,6 +5,10 @@ type WebMap = import('maplibre-gl').Map;
 interface MapHooks {
   /** Where on the page (CSS pixels of the viewport) the map draws a point now. */
   mapPagePoint(latitude: number, longitude: number): { x: number; y: number };
+  /** Where the camera looks, at MapLibre's zoom. */
+  mapCamera(): { latitude: number; longitude: number; zoom: number };
+  /** The style's layers, bottom to top. */
+  mapLayers(): string[];
 }
 
 /**
@@ -23,9 +27,15 @@ export function installMapTestHooks(map: WebMap): () => void {
       const at = map.project([longitude, latitude]);
       return { x: box.left + at.x * scale, y: box.top + at.y * scale };
     },
+    mapCamera: () => ({ latitude: map.getCenter().lat, longitude: map.getCenter().lng, zoom: map.getZoom() }),
+    mapLayers: () => map.getStyle().layers.map((l) => l.id),
   };
   target.kivoraTest = Object.assign(target.kivoraTest ?? {}, hooks);
   return () => {
-    if (target.kivoraTest?.mapPagePoint === hooks.mapPagePoint) delete target.kivoraTest.mapPagePoint;
+    if (target.kivoraTest?.mapPagePoint === hooks.mapPagePoint) {
+      delete target.kivoraTest.mapPagePoint;
+      delete target.kivoraTest.mapCamera;
+      delete target.kivoraTest.mapLayers;
+    }
   };
 }

@@ -12,14 +12,35 @@ export interface LatLng {
 
 export interface CameraPosition {
   target: LatLng;
+  /** The design's zoom (the operator's map SDK, 256-px tiles); the map layer converts it. */
   zoom: number;
   bearing: number;
   tilt: number;
+  /** Screen insets in points the target is centred within (a sheet over the map's lower part). */
+  padding?: Partial<CameraPadding>;
+}
+
+export interface CameraPadding {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+/** What a marker stands for: it decides its place in the draw order. */
+export type MarkerKind = 'station' | 'vehicle';
+
+/** The driver's position as the map reads it itself: each change reaches the map, not the page. */
+export interface PositionFeed {
+  current(): LatLng | undefined;
+  /** Calls `listener` after every change; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
 }
 
 export interface MapMarker {
   /** Unique within one marker set. */
   id: string;
+  kind: MarkerKind;
   position: LatLng;
   /** Image path under "assets/images/", e.g. "battery/battery3.png". */
   icon: string;
@@ -46,8 +67,8 @@ export interface MapViewProps {
   markerIcons?: readonly string[];
   /** Image path under "assets/images/" of the my-location indicator. */
   myLocationIcon: string;
-  /** The driver's position, drawn with `myLocationIcon`; none hides it. */
-  myLocation?: LatLng;
+  /** The driver's position, drawn with `myLocationIcon` above every marker; none hides it. */
+  myLocation?: PositionFeed;
   onMapCreated: (controller: MapController) => void;
   testID?: string;
 }

@@ -1,11 +1,11 @@
 import type { MapMarker } from './map_types';
-import { imageNames, markerFeatures, markerForHit, markerImageName, markerLayout } from './marker_features';
+import { drawOrder, imageNames, markerFeatures, markerForHit, markerImageName, markerLayout, topmostHit } from './marker_features';
 
 const KNOWN = new Set(['battery/battery3.png', 'battery/battery30.png', 'battery/battery_empty.png', 'home/car_online.png']);
 const hasAsset = (icon: string) => KNOWN.has(icon);
 
 function marker(id: string, icon: string, latitude = 39.9, longitude = 116.4): MapMarker {
-  return { id, icon, position: { latitude, longitude } };
+  return { id, kind: id.startsWith('V') ? 'vehicle' : 'station', icon, position: { latitude, longitude } };
 }
 
 describe('marker image', () => {
@@ -34,10 +34,15 @@ describe('marker set as one GeoJSON collection', () => {
     const { type, features } = markerFeatures(markers, hasAsset);
     expect(type).toBe('FeatureCollection');
     expect(features.map((f) => [f.id, f.geometry.coordinates, f.properties])).toEqual([
-      [0, [116.41, 39.92], { markerId: 'S1', image: 'battery/battery3.png', count: 3 }],
-      [1, [121.47, 31.23], { markerId: 'S2', image: 'count-pin:45', count: 45 }],
-      [3, [116.3, 39.95], { markerId: 'V1', image: 'home/car_online.png', count: null }],
+      [0, [116.41, 39.92], { markerId: 'S1', image: 'battery/battery3.png', count: 3, rank: 1, order: -39.92 }],
+      [1, [121.47, 31.23], { markerId: 'S2', image: 'count-pin:45', count: 45, rank: 1, order: -31.23 }],
+      [3, [116.3, 39.95], { markerId: 'V1', image: 'home/car_online.png', count: null, rank: 0, order: -39.95 }],
     ]);
+  });
+
+  it('keeps one kind when asked, with the ids of the whole set', () => {
+    expect(markerFeatures(markers, hasAsset, 'vehicle').features.map((f) => f.id)).toEqual([3]);
+    expect(markerFeatures(markers, hasAsset, 'station').features.map((f) => f.id)).toEqual([0, 1]);
   });
 
   it('names each image once however many markers share it', () => {
@@ -45,24 +50,50 @@ describe('marker set as one GeoJSON collection', () => {
     expect(imageNames(markerFeatures(many, hasAsset)).sort()).toEqual(['battery/battery3.png', 'count-pin:77']);
   });
 
-  it('finds the tapped marker from the topmost hit, whatever form the id comes back in', () => {
-    expect(markerForHit(markers, [{ id: 3, properties: { markerId: 'V1' } }])?.id).toBe('V1');
-    expect(markerForHit(markers, [{ id: '1', properties: { markerId: 'S2' } }])?.id).toBe('S2');
-    expect(
-      markerForHit(markers, [
-        { id: 0, properties: { markerId: 'S1' } },
-        { id: 3, properties: { markerId: 'V1' } },
-      ])?.id,
-    ).toBe('S1');
+  const hitOf = (id: number | string) => {
+    const f = markerFeatures(markers, hasAsset).features.find((x) => x.id === Number(id));
+    return { id, properties: f?.properties };
+  };
+
+  it('finds the tapped marker from the hit drawn on top, whatever form the id comes back in', () => {
+    expect(markerForHit(markers, [hitOf(3)])?.id).toBe('V1');
+    expect(markerForHit(markers, [hitOf('1')])?.id).toBe('S2');
+    // a station is drawn over a vehicle, whichever the map lists first
+    expect(markerForHit(markers, [hitOf(0), hitOf(3)])?.id).toBe('S1');
+    expect(markerForHit(markers, [hitOf(3), hitOf(0)])?.id).toBe('S1');
   });
 
   it('ignores hits from another marker set (the source was replaced meanwhile) and no hits', () => {
-    expect(markerForHit(markers, [{ id: 0, properties: { markerId: 'OLD' } }])).toBeUndefined();
-    expect(markerForHit(markers, [{ id: 9, properties: { markerId: 'S1' } }])).toBeUndefined();
+    expect(markerForHit(markers, [{ id: 0, properties: { markerId: 'OLD', rank: 1, order: 0 } }])).toBeUndefined();
+    expect(markerForHit(markers, [{ id: 9, properties: { markerId: 'S1', rank: 1, order: 0 } }])).toBeUndefined();
     expect(markerForHit(markers, [])).toBeUndefined();
   });
 
-  it('lets every marker show: overlapping icons are neither hidden nor hiding', () => {
-    expect(markerLayout()).toMatchObject({ 'icon-allow-overlap': true, 'icon-ignore-placement': true, 'icon-image': ['get', 'image'] });
+  it('lets every marker show, drawn by its sort key: overlapping icons are neither hidden nor hiding', () => {
+    expect(markerLayout()).toMatchObject({
+      'icon-allow-overlap': true,
+      'icon-ignore-placement': true,
+      'icon-image': ['get', 'image'],
+      'symbol-sort-key': ['get', 'order'],
+      'symbol-z-order': 'source',
+    });
+  });
+});
+
+describe('the hit drawn on top', () => {
+  const at = (name: string, rank: number, order: number) => ({ name, properties: { rank, order } });
+
+  it.each([
+    ['a higher layer beats a higher sort key', [at('low', 0, 5), at('high', 1, -5)], 'high'],
+    ['in one layer, the higher sort key', [at('north', 1, -39.95), at('south', 1, -39.9)], 'south'],
+    ['the same place: the map\'s first', [at('a', 1, 0), at('b', 1, 0)], 'a'],
+    ['hits without a place are not markers', [{ name: 'other', properties: {} }, at('m', 0, 0)], 'm'],
+    ['no hits', [], undefined],
+  ])('%s', (_case, hits, expected) => {
+    expect(topmostHit(hits as { name: string; properties: unknown }[])?.name).toBe(expected);
+  });
+
+  it('draws a marker further south over one further north', () => {
+    expect(drawOrder({ latitude: 39.9, longitude: 116.4 })).toBeGreaterThan(drawOrder({ latitude: 39.95, longitude: 116.4 }));
   });
 });

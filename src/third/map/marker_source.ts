@@ -1,6 +1,6 @@
 import { PLAN_SLICE } from '../../constant/slices';
-import type { MapMarker } from './map_types';
-import { markerImageName } from './marker_features';
+import type { MapMarker, MarkerKind } from './map_types';
+import { drawOrder, KINDS_BOTTOM_UP, markerImageName, topmostHit } from './marker_features';
 
 export { PLAN_SLICE };
 
@@ -11,6 +11,28 @@ export { PLAN_SLICE };
  */
 export const SHARDS = 4;
 
+/** Sources per kind: the few vehicles need one. */
+const KIND_SOURCES: Record<MarkerKind, number> = { vehicle: 1, station: SHARDS };
+
+/** The first source of each kind; the sources are drawn in this order, bottom to top. */
+const KIND_FIRST_SOURCE = (() => {
+  const first = {} as Record<MarkerKind, number>;
+  let at = 0;
+  for (const kind of KINDS_BOTTOM_UP) {
+    first[kind] = at;
+    at += KIND_SOURCES[kind];
+  }
+  return first;
+})();
+
+/** Every marker source, of every kind. */
+export const SOURCE_COUNT = KINDS_BOTTOM_UP.reduce((n, kind) => n + KIND_SOURCES[kind], 0);
+
+/** The kind whose markers source `shard` holds. */
+export function kindOfSource(shard: number): MarkerKind {
+  return KINDS_BOTTOM_UP.find((kind) => shard >= KIND_FIRST_SOURCE[kind] && shard < KIND_FIRST_SOURCE[kind] + KIND_SOURCES[kind]) ?? 'station';
+}
+
 /** Up to this share of a source, changes go to the map as a diff; beyond it the data is replaced. */
 export const DIFF_SHARE = 0.25;
 
@@ -19,7 +41,8 @@ export interface ShardFeature {
   type: 'Feature';
   id: number;
   geometry: { type: 'Point'; coordinates: [number, number] };
-  properties: { image: string };
+  /** `rank` is the source's place in the draw order, `order` the feature's sort key within it. */
+  properties: { image: string; rank: number; order: number };
 }
 
 /** What one source must be told to hold its part of the new marker set. */
@@ -41,21 +64,19 @@ export interface PlannedMarkers {
 
 /** The source a feature is in: its id says it. */
 export function shardOf(featureId: number): number {
-  return featureId % SHARDS;
+  return featureId % SOURCE_COUNT;
 }
 
-/**
- * The sources are drawn one above the other, so a new marker goes to the source of its place in
- * the list: markers later in the list (the vehicles after the stations) are drawn on top.
- */
-function shardForPlace(index: number, length: number): number {
-  return Math.min(SHARDS - 1, Math.floor((index * SHARDS) / Math.max(1, length)));
+/** A new marker goes to its kind's sources, spread by its place among the markers of its kind. */
+function shardForPlace(kind: MarkerKind, index: number, length: number): number {
+  const sources = KIND_SOURCES[kind];
+  return KIND_FIRST_SOURCE[kind] + Math.min(sources - 1, Math.floor((index * sources) / Math.max(1, length)));
 }
 
 function sameFeature(a: ShardFeature, b: ShardFeature): boolean {
   const [ax, ay] = a.geometry.coordinates;
   const [bx, by] = b.geometry.coordinates;
-  return ax === bx && ay === by && a.properties.image === b.properties.image;
+  return ax === bx && ay === by && a.properties.image === b.properties.image && a.properties.rank === b.properties.rank;
 }
 
 function usable(marker: MapMarker): boolean {
@@ -74,22 +95,20 @@ export class MarkerSource {
   private features = new Map<string, ShardFeature>();
   /** The marker each feature id stands for (its latest tap handler). */
   private markers: (MapMarker | undefined)[] = [];
-  private sizes: number[] = new Array<number>(SHARDS).fill(0);
-  /** Ids are this count times SHARDS plus the source: unique, and never given out twice. */
+  private sizes: number[] = new Array<number>(SOURCE_COUNT).fill(0);
+  /** Ids are this count times SOURCE_COUNT plus the source: unique, and never given out twice. */
   private nextId = 0;
 
   get size(): number {
     return this.features.size;
   }
 
-  /** The marker the topmost hit stands for. */
-  markerForHit(hits: readonly { id?: string | number }[]): MapMarker | undefined {
-    for (const hit of hits) {
-      const index = typeof hit.id === 'number' ? hit.id : Number(hit.id);
-      const marker = Number.isInteger(index) ? this.markers[index] : undefined;
-      if (marker) return marker;
-    }
-    return undefined;
+  /** The marker of the hit drawn on top (see `topmostHit`), given the hits in any order. */
+  markerForHit(hits: readonly { id?: string | number; properties?: unknown }[]): MapMarker | undefined {
+    const top = topmostHit(hits);
+    if (!top) return undefined;
+    const index = typeof top.id === 'number' ? top.id : Number(top.id);
+    return Number.isInteger(index) ? this.markers[index] : undefined;
   }
 
   /**
@@ -104,8 +123,11 @@ export class MarkerSource {
   ): Promise<PlannedMarkers | undefined> {
     const next = new Map<string, ShardFeature>();
     const owners = new Map<string, MapMarker>();
-    const adds: ShardFeature[][] = Array.from({ length: SHARDS }, () => []);
-    const sizes = new Array<number>(SHARDS).fill(0);
+    const adds: ShardFeature[][] = Array.from({ length: SOURCE_COUNT }, () => []);
+    const sizes = new Array<number>(SOURCE_COUNT).fill(0);
+    const ofKind: Record<MarkerKind, number> = { vehicle: 0, station: 0 };
+    for (const marker of markers) ofKind[marker.kind] += 1;
+    const placeInKind: Record<MarkerKind, number> = { vehicle: 0, station: 0 };
     let nextId = this.nextId;
     for (let at = 0; at < markers.length; at += PLAN_SLICE) {
       if (at > 0) {
@@ -115,25 +137,31 @@ export class MarkerSource {
       const end = Math.min(markers.length, at + PLAN_SLICE);
       for (let index = at; index < end; index++) {
         const marker = markers[index];
+        const place = placeInKind[marker.kind]++;
         if (!usable(marker) || next.has(marker.id)) continue;
+        // A marker whose kind changed is a new feature in its new kind's sources.
         const held = this.features.get(marker.id);
+        const keep = held !== undefined && kindOfSource(shardOf(held.id)) === marker.kind;
+        const id = keep ? held.id : nextId++ * SOURCE_COUNT + shardForPlace(marker.kind, place, ofKind[marker.kind]);
         const feature: ShardFeature = {
           type: 'Feature',
-          id: held ? held.id : nextId++ * SHARDS + shardForPlace(index, markers.length),
+          id,
           geometry: { type: 'Point', coordinates: [marker.position.longitude, marker.position.latitude] },
-          properties: { image: markerImageName(marker.icon, hasAsset) },
+          properties: { image: markerImageName(marker.icon, hasAsset), rank: shardOf(id), order: drawOrder(marker.position) },
         };
-        const kept = held && sameFeature(held, feature) ? held : undefined;
+        const kept = keep && sameFeature(held, feature) ? held : undefined;
         next.set(marker.id, kept ?? feature);
         if (!kept) adds[shardOf(feature.id)].push(feature);
         sizes[shardOf(feature.id)] += 1;
         owners.set(marker.id, marker);
       }
     }
-    const removes: number[][] = Array.from({ length: SHARDS }, () => []);
-    for (const [id, feature] of this.features) if (!next.has(id)) removes[shardOf(feature.id)].push(feature.id);
+    const removes: number[][] = Array.from({ length: SOURCE_COUNT }, () => []);
+    for (const [id, feature] of this.features) {
+      if (next.get(id)?.id !== feature.id) removes[shardOf(feature.id)].push(feature.id);
+    }
 
-    const replaced: ShardFeature[][] = Array.from({ length: SHARDS }, () => []);
+    const replaced: ShardFeature[][] = Array.from({ length: SOURCE_COUNT }, () => []);
     const replace = sizes.map((size, s) => {
       const changes = adds[s].length + removes[s].length;
       return changes > 0 && (this.sizes[s] === 0 || changes > Math.max(1, size) * DIFF_SHARE);

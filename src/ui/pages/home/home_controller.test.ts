@@ -7,7 +7,7 @@ import { FakeLocationClient } from '../../../page_model/location_test_support';
 import { LocationService } from '../../../page_model/location_service';
 import { AppUtil } from '../../../utils/app_util_device';
 import { toastCenter } from '../../../utils/toast_util';
-import { HomeController } from './home_controller';
+import { HomeController, keptLabel } from './home_controller';
 import { homeSheets } from './home_sheets';
 
 const CITIES = [
@@ -100,14 +100,49 @@ describe('two-press exit', () => {
   });
 });
 
-describe('associated-station button', () => {
-  it('before a usable fix it does nothing and leaves its guard clear', () => {
+describe('buttons that need the driver position', () => {
+  it.each([
+    ['still locating', async () => true, '正在定位，请稍候'],
+    ['with the permission refused', async () => false, '请授权'],
+  ])('before a usable fix they say why, %s, send nothing and leave the guard clear', async (_name, permission, message) => {
+    await home.requestPermission(permission);
     const info = jest.spyOn(home.service, 'show_station_info').mockResolvedValue();
+    const cars = jest.spyOn(home.service, 'findMyCar');
+    const mine = jest.spyOn(home.service, 'movetoMineLoc');
     client.emit({ city: '上海市' });
+    toastCenter.clear();
     home.centerTap();
+    home.carTap();
+    home.locationTap();
     expect(info).not.toHaveBeenCalled();
+    expect(cars).not.toHaveBeenCalled();
+    expect(mine).not.toHaveBeenCalled();
     expect(home.isCenterTapBusy).toBe(false);
+    expect(toasts()).toEqual([message, message, message]);
   });
+
+  it('with a fix they act and say nothing of the location', () => {
+    const cars = jest.spyOn(home.service, 'findMyCar').mockResolvedValue();
+    const mine = jest.spyOn(home.service, 'movetoMineLoc');
+    client.emit({ latitude: 31, longitude: 121 });
+    home.carTap();
+    home.locationTap();
+    expect(cars).toHaveBeenCalledWith({ isNeedLoc: true });
+    expect(mine).toHaveBeenCalledTimes(1);
+    expect(toasts()).toEqual([]);
+  });
+});
+
+describe('kept-list label', () => {
+  it.each([
+    [new Date(2026, 11, 20, 9, 5).getTime(), '站点信息更新于 09:05'],
+    [new Date(2026, 11, 20, 23, 59, 59).getTime(), '站点信息更新于 23:59'],
+  ])('%p reads %s', (at, label) => {
+    expect(keptLabel(at)).toBe(label);
+  });
+});
+
+describe('associated-station button', () => {
 
   it('two presses within 2 seconds send one request at the driver position', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });

@@ -4,7 +4,7 @@ import { ScreenArguments } from '../../../config/screen_arguments';
 import { AppData } from '../../../constant/app_data';
 import { CityBean } from '../../../model/city_bean';
 import type { CityModel } from '../../../page_model/city_model';
-import { cityOf, TAP_GUARD_MS, type LocationService } from '../../../page_model/location_service';
+import { cityOf, PERMISSION_TOAST, TAP_GUARD_MS, type LocationService } from '../../../page_model/location_service';
 import { TapGuard } from '../../../page_model/tap_guard';
 import type { MapController } from '../../../third/map/map_types';
 import { showLog } from '../../../utils/app_util';
@@ -13,6 +13,13 @@ import { toastUtil } from '../../../utils/toast_util';
 
 /** Two back presses within this time leave the app. */
 export const EXIT_WINDOW_MS = 1500;
+
+/** What the map says while its markers come from the kept list: when it was kept, local time. */
+export function keptLabel(keptAt: number): string {
+  const at = new Date(keptAt);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `站点信息更新于 ${two(at.getHours())}:${two(at.getMinutes())}`;
+}
 
 /** The home page's own state and actions around its location service and city model. */
 export class HomeController {
@@ -24,9 +31,9 @@ export class HomeController {
     readonly cityModel: CityModel,
   ) {}
 
-  /** The map is ready: the service may move its camera from now on. */
+  /** The map is ready, basemap or not: the service loads the stations and may move its camera from now on. */
   onMapCreated(controller: MapController): void {
-    this.service.controller = controller;
+    this.service.mapReady(controller);
   }
 
   /** Location permission at start. A refusal leaves the page usable without the driver's position. */
@@ -36,7 +43,8 @@ export class HomeController {
       return;
     }
     showLog('定位权限申请不通过');
-    toastUtil('请授权');
+    this.service.locationRefused = true;
+    toastUtil(PERMISSION_TOAST);
   }
 
   /** The chip follows the located city until one is selected; later results never change it. */
@@ -65,8 +73,9 @@ export class HomeController {
 
   /** The station associated with the driver's position; nothing before the first usable fix. */
   centerTap(): void {
-    const position = this.service.driverPosition();
-    if (this.isCenterTapBusy || !position) return;
+    if (this.isCenterTapBusy) return;
+    const position = this.service.positionOrExplain();
+    if (!position) return;
     this.centerTapGuard.pass();
     void this.service.show_station_info(position);
   }
@@ -74,6 +83,16 @@ export class HomeController {
   /** A press within 2 seconds of the last one let through is dropped. */
   get isCenterTapBusy(): boolean {
     return this.centerTapGuard.busy;
+  }
+
+  /** The vehicle button: the vehicles, and the camera to the first. */
+  carTap(): void {
+    if (this.service.positionOrExplain()) void this.service.findMyCar({ isNeedLoc: true });
+  }
+
+  /** The my-location button. */
+  locationTap(): void {
+    if (this.service.positionOrExplain()) this.service.movetoMineLoc();
   }
 
   refresh(): void {

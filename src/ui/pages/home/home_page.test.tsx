@@ -83,38 +83,49 @@ it('opens on the default camera with "--" in the chip before any location', asyn
   expect(lastProps().myLocationIcon).toBe('home/loc_mine.png');
 });
 
-it('a refused permission says "请授权" and the page stays, with stations and refresh working', async () => {
+it('a refused permission says "请授权", the page stays and its stations show at once; refresh works', async () => {
   mockFakes.granted = false;
   await openHome();
-  await settle(() => toasts().includes('请授权'));
+  await settle(() => toasts().includes('请授权') && lastProps().markers.length === 2);
   expect(currentPage().screen).toBe(HOME_ROUTE);
   expect(screen.getByTestId('home_page')).toBeTruthy();
+  expect(lastProps().markers.map((m) => m.icon)).toEqual(['battery/battery3.png', 'battery/battery_empty.png']);
 
   fireEvent.press(screen.getByTestId('home_refresh_button'));
   await settle(() => toasts().includes('刷新完成'));
-  expect(lastProps().markers.map((m) => m.icon)).toEqual(['battery/battery3.png', 'battery/battery_empty.png']);
-  // The buttons that need the driver's position stay quiet.
+  // The buttons that need the driver's position say why they do nothing.
+  toastCenter.clear();
   fireEvent.press(screen.getByTestId('home_location_button'));
   fireEvent.press(screen.getByTestId('home_car_button'));
   fireEvent.press(screen.getByTestId('home_center_button'));
+  expect(toasts()).toEqual(['请授权', '请授权', '请授权']);
   expect(mockFakes.controller.moves).toEqual([]);
 });
 
-it('the first fix after the map is ready loads the stations and shows the located city', async () => {
+it('the ready map loads the stations; the first fix moves the camera; later fixes move only the dot, without a rebuild', async () => {
   await openHome();
-  act(() => mockFakes.client.emit({ latitude: 31.23, longitude: 121.47, city: '上海市' }));
   await settle(() => lastProps().markers.length === 2);
+  expect(mockFakes.controller.moves).toEqual([]);
+  act(() => mockFakes.client.emit({ latitude: 31.23, longitude: 121.47, city: '上海市' }));
   expect(screen.getByTestId('home_city_name')).toHaveTextContent('上海市');
   expect(mockFakes.controller.moves.map((m) => m.target)).toEqual([{ latitude: 31.23, longitude: 121.47 }]);
-  expect(lastProps().myLocation).toEqual({ latitude: 31.23, longitude: 121.47 });
+  const feed = lastProps().myLocation;
+  expect(feed?.current()).toEqual({ latitude: 31.23, longitude: 121.47 });
   expect(toasts()).not.toContain('刷新完成');
 
   const markers = lastProps().markers;
   const renders = mockFakes.props.length;
-  act(() => mockFakes.client.emit({ latitude: 31.24, longitude: 121.48, city: '上海市' }));
+  const dot: unknown[] = [];
+  const stop = feed?.subscribe(() => dot.push(feed.current()));
+  act(() => mockFakes.client.emit({ latitude: 31.26, longitude: 121.5, city: '上海市' }));
+  expect(dot).toEqual([{ latitude: 31.26, longitude: 121.5 }]);
+  expect(mockFakes.props.length).toBe(renders);
+  expect(mockFakes.controller.moves).toHaveLength(1);
+  stop?.();
   fireEvent.press(screen.getByTestId('home_location_button'));
   expect(mockFakes.props.length).toBeGreaterThan(renders);
   expect(lastProps().markers).toBe(markers);
+  expect(lastProps().myLocation).toBe(feed);
 });
 
 it('the QR button shows the swap code dialog', async () => {

@@ -14,7 +14,7 @@ import { useNotifier } from '../../../page_state/change_notifier';
 import type { CameraPosition, MapController } from '../../../third/map/map_types';
 import { buildText } from '../../../utils/app_util';
 import { openNearby } from '../nearby/open_nearby';
-import { HomeController } from './home_controller';
+import { HomeController, keptLabel } from './home_controller';
 import { buildDrawerChild, useDrawerWidth } from './home_drawer';
 import { createLocationClient, MapView, requestLocationPermission } from './home_platform';
 import { homeSheets } from './home_sheets';
@@ -142,9 +142,16 @@ export function HomePage({ navigation }: PageProps) {
             markers={service.markers}
             markerIcons={MARKER_ICONS}
             myLocationIcon="home/loc_mine.png"
-            myLocation={service.driverPosition()}
+            myLocation={service.positionFeed}
             onMapCreated={onMapCreated}
           />
+          {service.keptAt !== undefined ? (
+            <View style={styles.keptLabel} pointerEvents="none">
+              <Text testID="home_kept_label" style={styles.keptText}>
+                {keptLabel(service.keptAt)}
+              </Text>
+            </View>
+          ) : null}
           <View style={styles.centerRow}>
             <Pressable
               testID="home_center_button"
@@ -161,14 +168,14 @@ export function HomePage({ navigation }: PageProps) {
             label="我的车辆"
             image="home/ic_car_loc.png"
             bottom={80}
-            onPress={() => void service.findMyCar({ isNeedLoc: true })}
+            onPress={() => home.carTap()}
           />
           <FloatingButton
             testID="home_location_button"
             label="我的位置"
             image="ic_location.png"
             bottom={140}
-            onPress={() => service.movetoMineLoc()}
+            onPress={() => home.locationTap()}
           />
           <FloatingButton testID="home_refresh_button" label="刷新" image="home/ic_refresh.png" bottom={200} onPress={() => home.refresh()} />
           <FloatingButton
@@ -212,5 +219,15 @@ const styles = StyleSheet.create({
   centerButton: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
   centerImage: { width: 40, height: 40 },
   side: { position: 'absolute', right: 1, width: 50, height: 50 },
+  keptLabel: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 4,
+    backgroundColor: Palette.white,
+  },
+  keptText: { fontSize: 12, color: Palette.ink },
   sideImage: { width: 50, height: 50 },
 });

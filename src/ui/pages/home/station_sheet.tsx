@@ -9,7 +9,7 @@ import { decimalText } from '../../../model/json_read';
 import type { StationInfoBean } from '../../../model/station_info_bean';
 import { buildText, parseDoubleToStr, showLog } from '../../../utils/app_util';
 import { AppUtil } from '../../../utils/app_util_device';
-import { DragController } from '../../../utils/drag_panel';
+import { DragController, PANEL_DRAWN_OFFSET } from '../../../utils/drag_panel';
 import { argbToCss } from '../../../utils/hex_color';
 import { MapUtil } from './map_util';
 import { DragContainer } from './drag_container';
@@ -22,6 +22,8 @@ const BAY_COLUMN_GAP = 8;
 const BUTTON_HEIGHT = 55;
 const PANEL_INIT_HEIGHT = 260;
 const PANEL_MAX_HEIGHT = 470;
+/** How much of the map's lower part the open sheet covers: its panel, drawn at its offset. */
+export const STATION_SHEET_COVER = PANEL_MAX_HEIGHT - PANEL_DRAWN_OFFSET;
 
 const GREEN = argbToCss(Colours.textGreen);
 const GREY = argbToCss(0xff9e9e9e);

@@ -1,3 +1,4 @@
+import { digitsText } from '../setting/change_phone_flow';
 import { codeLoginParams, codePhoneText, pwdLoginParams } from './login_rules';
 
 const MD5_EMPTY = 'd41d8cd98f00b204e9800998ecf8427e';
@@ -37,7 +38,19 @@ describe('SMS-code phone field', () => {
     ['a twelfth digit is refused', '13800000000', '138000000001', '13800000000'],
     ['a long paste into a shorter text is cut to eleven', '138', '1380000000012345', '13800000000'],
     ['deleting works', '13800000000', '1380000000', '1380000000'],
+    ['a pasted message longer than the field keeps its digits', '', '【Kivora】您的手机号为13800000000', '13800000000'],
   ])('%s', (_name, previous, next, expected) => {
     expect(codePhoneText(previous, next)).toBe(expected);
+  });
+});
+
+describe('phone-change digit fields', () => {
+  it.each([
+    ['a pasted SMS keeps its code', '【Kivora】您的验证码为123456', '123456'],
+    ['digits first, then the length', '您的新手机号：136-1234-5678，请确认', '13612345678'],
+    ['past eleven digits is cut', '1361234567890', '13612345678'],
+    ['no digits', '【Kivora】', ''],
+  ])('%s', (_name, text, expected) => {
+    expect(digitsText(text)).toBe(expected);
   });
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { digitsText, PHONE_FIELD_MAX } from './change_phone_flow';
+import { digitsText } from './change_phone_flow';
 import { Palette } from '../../../config/theme';
 
 export interface PhoneChangeFieldProps {
@@ -52,7 +52,6 @@ export function PhoneChangeField({
           placeholderTextColor={Palette.placeholderGrey}
           keyboardType="numeric"
           inputMode="numeric"
-          maxLength={PHONE_FIELD_MAX}
           onFocus={onFocus}
           onBlur={onBlur}
           style={[styles.input, editable ? null : styles.readOnly]}
