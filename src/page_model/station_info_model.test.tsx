@@ -188,8 +188,8 @@ describe('taps on a slow network', () => {
     host.show_station_info({ latitude: 39.9, longitude: 116.4 }, new StationInfoBean({ swapStationNo: no, swapStationId: no }));
 
   it.each([
-    ['the older answer comes last: it is dropped', 300, 0],
-    ['the answers come in order: the newer replaces the older', 0, 300],
+    ['the older answer comes last: it is dropped', 1000, 0],
+    ['the answers come in order: the newer replaces the older', 0, 1000],
   ])('%s, and one sheet shows the station tapped last', async (_name, firstDelay, secondDelay) => {
     route = ({ swapStationNo }) => {
       const delayMs = swapStationNo === 'NO-A' ? firstDelay : secondDelay;
@@ -209,7 +209,7 @@ describe('taps on a slow network', () => {
   });
 
   it('an older answer naming no station after a newer sheet says nothing', async () => {
-    route = ({ swapStationNo }) => (swapStationNo === 'NO-A' ? { ...ok(null), delayMs: 200 } : ok(station()));
+    route = ({ swapStationNo }) => (swapStationNo === 'NO-A' ? { ...ok(null), delayMs: 1000 } : ok(station()));
     await act(async () => {
       const first = tap('NO-A');
       await new Promise((r) => setTimeout(r, 20));
