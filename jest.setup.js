@@ -23,6 +23,8 @@ jest.mock('expo-secure-store', () => {
     },
   };
 });
+// NetInfo's native module does not exist under Node; the package's own mock reports a connection.
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 // Worklets' native part does not exist under Node (the drawer runs on reanimated).
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 require('react-native-reanimated').setUpTests();

@@ -94,17 +94,19 @@ test.describe('city list and home drawer', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a failed city list shows the header lines over an empty grid', async ({ page, a11y, errors }) => {
+  test('a failed city list offers a retry in place of the grid; a tap loads the cities', async ({ page, a11y, errors }) => {
     await openSignedIn(page);
     // The home page and the browser's city lookup each ask once first, so that the fault meets the city page's.
     await expect(page.getByTestId('home_city_name')).toHaveText('北京市', { timeout: 15_000 });
     await expect.poll(async () => (await backend.requests(REGIONS)).length, { timeout: 15_000 }).toBe(2);
     await backend.fault({ path: REGIONS, status: 500, count: 1 });
-    await openCityList(page);
-    await expect(page.getByText('当前定位:')).toBeVisible();
-    await expect(page.getByText('可选择城市')).toBeVisible();
-    await expect(page.getByTestId('city_grid').getByRole('button')).toHaveCount(0);
+    await page.getByTestId('home_city_chip').click();
+    await expect(page.getByTestId('city_retry')).toHaveText('加载失败，点击重试');
+    await expect(page.getByTestId('city_grid')).toHaveCount(0);
     await a11y.scan('city list after a failed request');
+    await page.getByTestId('city_retry').click();
+    await expect(page.getByTestId('city_grid').getByRole('button').first()).toBeVisible();
+    await expect(page.getByTestId('city_retry')).toHaveCount(0);
     // The browser logs the HTTP 500 itself; nothing else may fail.
     expect(errors.filter((e) => !e.includes('status of 500'))).toEqual([]);
   });

@@ -115,6 +115,7 @@ test.describe('home page with the location granted', () => {
     await expect(page.getByTestId('home_page')).toBeVisible();
     await expect(page.getByTestId('home_page')).toHaveCount(0, { timeout: 20_000 });
     await expect(page.getByTestId('login_screen')).toBeVisible();
+    await expect(toasts(page).filter({ hasText: '登录已过期，请重新登录' })).toBeVisible();
     const answers = (await backend.requests(STATIONS)).map((r) => r.status);
     expect(answers).toContain(401);
   });

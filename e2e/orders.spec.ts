@@ -101,18 +101,20 @@ test.describe('orders page', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a failed first load leaves the empty list; a pull-down loads the orders', async ({ page, errors }) => {
+  test('a failed first load offers a retry; a tap loads the orders; later failures show in header and footer', async ({ page, errors, a11y }) => {
     await openSignedIn(page);
     await backend.fault({ path: ORDER_PATH, count: 1, status: 500, body: 'down' });
     await openRoute(page, 'order_page');
-    await expect(page.getByTestId('order_list')).toBeVisible();
+    await expect(page.getByTestId('order_retry')).toHaveText('加载失败，点击重试');
     await expect(page.getByTestId('loading-spinner')).toHaveCount(0);
     await expect(cards(page)).toHaveCount(0);
     await expect(page.getByText('暂无订单', { exact: true })).toHaveCount(0);
     await page.screenshot({ path: `${SHOTS}/orders-failed-first-load.png` });
+    await a11y.scan('orders retry');
 
-    await touchDrag(page, 200, 420);
+    await page.getByTestId('order_retry').tap();
     await expect(cards(page)).toHaveCount(10);
+    await expect(page.getByTestId('order_retry')).toHaveCount(0);
     expect(await pagesAsked()).toEqual([1, 1]);
     // the header shows its result for a moment; only then does it take a new pull
     await expect(header(page)).toHaveText('下拉刷新');

@@ -4,14 +4,18 @@ import { Linking } from 'react-native';
 import { PermissionMenu } from '../model/permission_menu';
 import { currentPage, renderNavigator, stackDepth } from '../third/webview/test_support/probe_navigator';
 import { toastCenter } from '../utils/toast_util';
+import { recordToasts } from '../utils/toast_test_support';
 import { buildSettings } from '../config/environment';
 import { MenuClick } from './menu_click';
+
+const shownToasts = recordToasts();
 
 const menu = (name: string | null) => new PermissionMenu({ name, type: 2 });
 
 beforeEach(() => {
   jest.useFakeTimers();
   toastCenter.clear();
+  shownToasts.clear();
   jest.clearAllMocks();
 });
 afterEach(() => {
@@ -45,7 +49,9 @@ describe('MenuClick.onMenuClick', () => {
   it('no entry shows "菜单为空，不可跳转"', () => {
     MenuClick.onMenuClick(undefined);
     MenuClick.onMenuClick(null);
-    expect(toastCenter.entries.map((e) => e.message)).toEqual(['菜单为空，不可跳转', '菜单为空，不可跳转']);
+    // Each press toasts again; the second replaces the first on screen.
+    expect(shownToasts.messages()).toEqual(['菜单为空，不可跳转', '菜单为空，不可跳转']);
+    expect(toastCenter.entries).toHaveLength(1);
   });
 
   it('"打电话" dials the developer test number', async () => {

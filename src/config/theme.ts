@@ -58,6 +58,11 @@ export const Palette = {
   hairline: 'rgba(60,60,67,0.29)',
   alertFill: 'rgba(248,248,248,0.97)',
   sheetFill: 'rgba(249,249,249,0.97)',
+  /** The bar that says the device is offline. */
+  offlineFill: '#fdecea',
+  offlineInk: '#b3261e',
+  /** The nearby list's navigation buttons (white text on it). */
+  navGreen: '#007a5c',
 } as const;
 
 /** Theme colours (ARGB). `Color0` is filled from `Color1` when the theme is built. */

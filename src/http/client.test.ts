@@ -3,11 +3,12 @@ import { Routers } from '../config/routers';
 import { AppData } from '../constant/app_data';
 import { LoginData } from '../model/login_data';
 import { Store } from '../store/store';
-import { StoreLogin } from '../store/store_login';
+import { SESSION_EXPIRED_TOAST, StoreLogin } from '../store/store_login';
 import { overlayCenter, showLoadingDialog } from '../utils/dialog_utils';
 import { addLogSink } from '../utils/logger';
 import { toastCenter } from '../utils/toast_util';
-import { qnPost, qnPostForm } from './client';
+import { qnPost, qnPostForm, qnPostResult } from './client';
+import type { Problem } from './result';
 import { json, localServerForClient, startTestServer, useServerForClient, type TestAnswer } from './test_support';
 
 let answer: TestAnswer;
@@ -76,10 +77,40 @@ describe('qnPost outcomes', () => {
     if (!expected.signedIn) {
       jest.advanceTimersByTime(2000);
       expect(resetTo).toHaveBeenCalledWith('login');
+      // The login page says why the driver is there.
+      expect(toasts()).toEqual([SESSION_EXPIRED_TOAST]);
       jest.advanceTimersByTime(500);
       expect(overlayCenter.loadingDialogs).toEqual([]);
     }
   });
+
+  it.each<[string, TestAnswer, Problem | 'ok']>([
+    ['an answer', json({ success: true, data: [] }), 'ok'],
+    ['a refusal (its message toasted)', json({ success: false, code: 500, msg: '失败' }), 'refused'],
+    ['an envelope 401', json({ success: false, code: 401 }), 'refused'],
+    ['an HTTP 401', json({}, 401), 'status'],
+    ['an HTTP 500', json({ success: true, data: {} }, 500), 'status'],
+    ['a body that is not JSON', text('hello'), 'malformed'],
+  ])('qnPostResult tells %s apart', async (_name, served, kind) => {
+    answer = served;
+    const outcome = await qnPostResult('app/x', {});
+    expect(outcome.ok ? 'ok' : outcome.problem).toBe(kind);
+  });
+
+  it('qnPostResult counts no network and a time-out as unanswered', async () => {
+    answer = { ...json({ success: true, data: {} }), delayMs: 6000 };
+    const slow = await qnPostResult('app/slow', {});
+    expect(slow.ok ? 'ok' : slow.problem).toBe('unanswered');
+    const dead = await startTestServer(() => json({}));
+    await dead.close();
+    useServerForClient(dead);
+    try {
+      const gone = await qnPostResult('app/x', {});
+      expect(gone.ok ? 'ok' : gone.problem).toBe('unanswered');
+    } finally {
+      useServerForClient(local.server);
+    }
+  }, 15000);
 
   it('a refused answer closes the dialogs even for a form post', async () => {
     answer = json({ success: false, code: 9, msg: '验证码错误' });

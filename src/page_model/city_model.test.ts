@@ -53,8 +53,9 @@ describe('preselection when the list arrives', () => {
 
 describe('a list that does not arrive', () => {
   it.each<[string, TestAnswer, ViewState, string[]]>([
-    ['refused', json({ success: false, code: 500, msg: '服务繁忙' }), ViewState.empty, ['服务繁忙']],
-    ['failed', { status: 500, body: 'oops', contentType: 'text/plain' }, ViewState.empty, []],
+    // A failed request is not an empty list: the error state lets the page offer a retry.
+    ['refused', json({ success: false, code: 500, msg: '服务繁忙' }), ViewState.error, ['服务繁忙']],
+    ['failed', { status: 500, body: 'oops', contentType: 'text/plain' }, ViewState.error, []],
     ['empty', json({ success: true, data: [] }), ViewState.empty, []],
     ['unreadable', json({ success: true, data: { name: '北京市' } }), ViewState.error, []],
   ])('%s: no cities, no selection', async (_, given, state, shown) => {

@@ -20,9 +20,9 @@ export class CityModel extends ViewStateListModel<CityBean> {
 
   async loadData(): Promise<CityBean[]> {
     const result = await CommonRepository.cityListPost();
-    if (!result.ok && result.problem === 'unreadable') throw new TypeError('the city list answer is not a list of cities');
-    // A failed request has told the driver what applies: the list is empty.
-    const list = result.ok ? result.data : [];
+    // A failed request is not an empty list: the model fails, and the city page offers a retry.
+    if (!result.ok) throw new Error(`the city list did not arrive: ${result.problem}`);
+    const list = result.data;
     if (this._select === undefined && this.city_name !== undefined) {
       this._select = list.find((c) => c.name === this.city_name);
       this.notifyListeners();

@@ -6,8 +6,9 @@ import { StationInfoBean } from '../model/station_info_bean';
 import { overlayCenter } from '../utils/dialog_utils';
 import { toastCenter } from '../utils/toast_util';
 import { homeSheets } from '../ui/pages/home/home_sheets';
+import { recordToasts } from '../utils/toast_test_support';
 import { keptStationsOfSignedInDriver, STATION_LIST_PATH, type KeptStations } from './kept_stations';
-import { KEPT_STATIONS_TOAST, LocationService } from './location_service';
+import { KEPT_STATIONS_TOAST, LocationService, REFRESH_FAILED_TOAST } from './location_service';
 import { FakeController, FakeLocationClient } from './location_test_support';
 import { waitFor } from '../test_support/wait_for';
 
@@ -24,7 +25,8 @@ const bean = (id: string, count: number) => StationInfoBean.fromJson(row(id, cou
 
 const cache = new StationCache();
 const keptFor138 = () => keptStationsOfSignedInDriver(cache, async () => '138');
-const toasts = () => toastCenter.entries.map((e) => e.message);
+const shownToasts = recordToasts();
+const toasts = () => shownToasts.messages();
 const icons = (service: LocationService) => service.markers.map((m) => `${m.id}=${m.icon}`);
 
 const until = (done: () => boolean) => waitFor(done, { turns: 400 });
@@ -42,6 +44,7 @@ beforeEach(async () => {
   pointClientAt(server);
   await AsyncStorage.clear();
   toastCenter.clear();
+  shownToasts.clear();
   overlayCenter.removeAll();
 });
 afterEach(() => {
@@ -101,41 +104,42 @@ describe('instant start from the kept stations', () => {
     expect(icons(s)).toEqual(['station:9=battery/battery2.png']);
   });
 
-  it('without a network the kept markers stay, and the toast shows once', async () => {
+  it('without a network the kept markers stay, and the toast shows once; a refresh asked for says it failed', async () => {
     await cache.save('138', [bean('1', 3)]);
     const s = start();
     await until(() => s.markers.length === 1);
     await withoutNetwork();
-    await s.findStationList({ isToast: true });
+    await s.findStationList({ isToast: false });
+    await s.findStationList({ isToast: false });
     await s.findStationList({ isToast: true });
     expect(icons(s)).toEqual(['station:1=battery/battery3.png']);
-    expect(toasts()).toEqual([KEPT_STATIONS_TOAST]);
+    expect(toasts()).toEqual([KEPT_STATIONS_TOAST, REFRESH_FAILED_TOAST]);
   });
 
-  it.each<[string, boolean, () => Promise<void>]>([
-    ['no kept list, no network: no toast', false, withoutNetwork],
+  it.each<[string, boolean, () => Promise<void>, string[]]>([
+    ['no kept list, no network: no kept toast', false, withoutNetwork, [REFRESH_FAILED_TOAST]],
     ['an answered empty list is no network failure: no toast', true, async () => {
       answer = () => json({ success: true, data: [] });
-    }],
-    ['an HTTP error is an answer: no toast', true, async () => {
+    }, []],
+    ['an HTTP error is an answer: no kept toast', true, async () => {
       answer = () => json({}, 500);
-    }],
-  ])('%s', async (_name, keep, network) => {
+    }, [REFRESH_FAILED_TOAST]],
+  ])('%s', async (_name, keep, network, shown) => {
     if (keep) await cache.save('138', [bean('1', 3)]);
     const s = start();
     if (keep) await until(() => s.markers.length === 1);
     await network();
     await s.findStationList({ isToast: true });
-    expect(toasts()).toEqual([]);
+    expect(toasts()).toEqual(shown);
   });
 
-  it('a refused envelope is an answer: its own message, not the kept-list toast', async () => {
+  it('a refused envelope is an answer: its own message and the failed refresh, not the kept-list toast', async () => {
     await cache.save('138', [bean('1', 3)]);
     const s = start();
     await until(() => s.markers.length === 1);
     answer = () => json({ success: false, code: 500, msg: '服务繁忙' });
     await s.findStationList({ isToast: true });
-    expect(toasts()).toEqual(['服务繁忙']);
+    expect(toasts()).toEqual(['服务繁忙', REFRESH_FAILED_TOAST]);
   });
 
   it('a kept list that cannot be read leaves an empty map and no toast', async () => {

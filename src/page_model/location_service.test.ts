@@ -5,7 +5,7 @@ import { overlayCenter } from '../utils/dialog_utils';
 import { toastCenter } from '../utils/toast_util';
 import { imageSource } from '../config/images';
 import { homeSheets } from '../ui/pages/home/home_sheets';
-import { DRAWN_COUNTS, LocationService, MARKER_ICONS, stationIcon, toMapCoordinate } from './location_service';
+import { DRAWN_COUNTS, LocationService, MARKER_ICONS, REFRESH_FAILED_TOAST, stationIcon, toMapCoordinate } from './location_service';
 import { FakeController, FakeLocationClient } from './location_test_support';
 import { waitFor } from '../test_support/wait_for';
 
@@ -248,7 +248,7 @@ describe('station markers', () => {
     ['an answer that is not a station list', json({ success: true, data: { list: [] } }), 0],
     ['a text body', { status: 200, contentType: 'text/plain', body: 'oops' }, 1],
     ['a server error', { status: 500, body: '' }, 1],
-  ])('%s leaves the markers and no overlay behind', async (_name, answer, notifications) => {
+  ])('%s leaves the markers and no overlay behind, and says the refresh failed', async (_name, answer, notifications) => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     service.add_marker(StationInfoBean.fromJson(station('1')));
@@ -259,6 +259,7 @@ describe('station markers', () => {
     expect(overlayCenter.loadingDialogs).toHaveLength(0);
     expect(service.markers).toBe(before);
     expect(notified).toBe(notifications);
+    expect(toasts()).toEqual([REFRESH_FAILED_TOAST]);
     toastCenter.clear();
   });
 

@@ -13,7 +13,7 @@ import { toastUtil } from '../utils/toast_util';
 import type { KeptList, KeptStations } from './kept_stations';
 import type { HomeSheets, MapHost, MarkerKind } from './map_host';
 import { NewestAnswer } from './newest_answer';
-import { StationInfoModel } from './station_info_model';
+import { REFRESH_FAILED_TOAST, StationInfoModel, stationFailureText } from './station_info_model';
 import { StationModel } from './station_model';
 import { TapGuard } from './tap_guard';
 import { VEHICLE_ICONS, VehicleFinder } from './vehicle_finder';
@@ -28,6 +28,7 @@ export const KEPT_STATIONS_TOAST = '网络不可用，显示上次的站点';
 /** A button that needs the driver's position, before the first fix / with the permission refused. */
 export const LOCATING_TOAST = '正在定位，请稍候';
 export const PERMISSION_TOAST = '请授权';
+export { REFRESH_FAILED_TOAST };
 
 function finiteNumber(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
@@ -216,7 +217,9 @@ export class LocationService extends ChangeNotifier implements MapHost {
    */
   async findStationList({ isToast = true }: { isToast?: boolean } = {}): Promise<void> {
     const ticket = this.stationAnswers.ask();
-    showLoadingDialog();
+    // Only a load the driver asked for blocks the screen: the one at the first fix must not
+    // swallow the driver's taps.
+    if (isToast) showLoadingDialog();
     const model = new StationModel();
     model.setParameters({});
     let result: Result<StationInfoBean[]>;
@@ -230,6 +233,7 @@ export class LocationService extends ChangeNotifier implements MapHost {
     // An answer that is not a station list: the markers stay, the overlay goes.
     if (!result.ok && result.problem === 'unreadable') {
       showLog('findStationList: the answer is not a station list');
+      if (isToast && !this.disposed && this.stationAnswers.current(ticket)) toastUtil(REFRESH_FAILED_TOAST);
       return;
     }
     const list = result.ok ? result.data : [];
@@ -246,8 +250,10 @@ export class LocationService extends ChangeNotifier implements MapHost {
       if (isToast) toastUtil('刷新完成');
     } else if (this.kept && !result.ok && result.problem === 'unanswered') {
       this.stationListUnanswered = true;
-      this.toastKept();
+      // A refresh the driver asked for says it failed instead (one toast at a time).
+      if (!isToast) this.toastKept();
     }
+    if (!result.ok && isToast) toastUtil(REFRESH_FAILED_TOAST);
     this.notifyListeners();
   }
 
@@ -297,10 +303,19 @@ export class LocationService extends ChangeNotifier implements MapHost {
       lat: position.latitude,
       lon: position.longitude,
     };
-    // A failed request, or an answer that is not a station record, is as good as none.
-    const record = await model.loadData();
+    // The tap is heard at once: the dialog stays until the answer is drawn.
+    showLoadingDialog();
+    const result = await model.loadResult();
+    closeAllDialogs();
+    const record = result.ok ? result.data : undefined;
     showLog(`item ${record ? record.toString() : 'null'}`);
     if (this.disposed || !this.sheetAnswers.current(ticket)) return;
+    if (!result.ok) {
+      // A failure is not blamed on the station.
+      const text = stationFailureText(result.problem);
+      if (text !== undefined) toastUtil(text);
+      return;
+    }
     if (!record || record.swapStationId === null || record.lat === null || record.lon === null) {
       toastUtil('无关联站');
       return;

@@ -61,6 +61,40 @@ describe('search', () => {
   });
 });
 
+describe('only stations a driver can swap at now', () => {
+  const list = [
+    station('open3', '甲站', 39.91, 116.4, { operationStatus: 2, batteryCount: 3 }),
+    station('open0', '乙站', 39.92, 116.4, { operationStatus: 2, batteryCount: 0 }),
+    station('repair5', '丙站', 39.93, 116.4, { operationStatus: 3, batteryCount: 5 }),
+    station('closed2', '丁站', 39.94, 116.4, { operationStatus: 4, batteryCount: 2 }),
+    station('open1', '戊站北京', 39.95, 116.4, { operationStatus: 2, batteryCount: 1 }),
+  ];
+  const entries = nearbyEntries(list, FIX);
+  it.each<[string, string, boolean, string[]]>([
+    ['off: every station', '', false, ['open3', 'open0', 'repair5', 'closed2', 'open1']],
+    ['on: open with a ready battery', '', true, ['open3', 'open1']],
+    ['on, with a search: both apply', '北京', true, ['open1']],
+  ])('%s', (_name, query, onlyReady, ids) => {
+    expect(filterNearby(entries, query, onlyReady).map((e) => e.station.swapStationId)).toEqual(ids);
+  });
+
+  it('the model keeps the switch across a new list and notifies when it turns', () => {
+    const source = new Source();
+    source.stationList = list;
+    const model = new NearbyModel(source);
+    let notified = 0;
+    model.addListener(() => notified++);
+    model.setOnlyReady(true);
+    model.setOnlyReady(true);
+    expect(notified).toBe(1);
+    source.stationList = [...list, station('open9', '己站', 39.96, 116.4, { operationStatus: 2, batteryCount: 9 })];
+    source.notifyListeners();
+    expect(model.rows.map((e) => e.station.swapStationId).sort()).toEqual(['open1', 'open3', 'open9']);
+    model.setOnlyReady(false);
+    expect(model.rows).toHaveLength(6);
+  });
+});
+
 class Source extends ChangeNotifier implements NearbySource {
   stationList: readonly StationInfoBean[] = [];
   fix: LatLng | undefined;

@@ -1,4 +1,4 @@
-import type { StationInfoBean } from '../model/station_info_bean';
+import { STATION_STATUS_OPEN, type StationInfoBean } from '../model/station_info_bean';
 import { ChangeNotifier } from '../page_state/change_notifier';
 import type { LatLng } from '../third/map/map_types';
 
@@ -61,11 +61,19 @@ export function nearbyEntries(stations: readonly StationInfoBean[], fix: LatLng 
   return entries;
 }
 
-/** The entries whose name or full address contains `query` (case-insensitive), in their order. */
-export function filterNearby(entries: readonly NearbyEntry[], query: string): readonly NearbyEntry[] {
+/** An open station with at least one battery ready to swap. */
+export function canSwapNow(station: StationInfoBean): boolean {
+  return station.operationStatus === STATION_STATUS_OPEN && station.batteryCount > 0;
+}
+
+/**
+ * The entries whose name or full address contains `query` (case-insensitive), in their order;
+ * with `onlyReady`, only the stations a driver can swap at now.
+ */
+export function filterNearby(entries: readonly NearbyEntry[], query: string, onlyReady = false): readonly NearbyEntry[] {
   const needle = query.trim().toLowerCase();
-  if (needle === '') return entries;
-  return entries.filter((e) => e.searchText.includes(needle));
+  if (needle === '' && !onlyReady) return entries;
+  return entries.filter((e) => (needle === '' || e.searchText.includes(needle)) && (!onlyReady || canSwapNow(e.station)));
 }
 
 function sameFix(a: LatLng | undefined, b: LatLng | undefined): boolean {
@@ -83,6 +91,7 @@ export class NearbyModel extends ChangeNotifier {
   private list: readonly StationInfoBean[] | undefined;
   private fix: LatLng | undefined;
   private _query = '';
+  private _onlyReady = false;
   private readonly stop: () => void;
 
   constructor(private readonly source: NearbySource | undefined) {
@@ -110,7 +119,19 @@ export class NearbyModel extends ChangeNotifier {
   search(query: string): void {
     if (query === this._query) return;
     this._query = query;
-    this.shown = filterNearby(this.entries, query);
+    this.shown = filterNearby(this.entries, query, this._onlyReady);
+    this.notifyListeners();
+  }
+
+  get onlyReady(): boolean {
+    return this._onlyReady;
+  }
+
+  /** Shows only the open stations with ready batteries, or every station again. */
+  setOnlyReady(onlyReady: boolean): void {
+    if (onlyReady === this._onlyReady) return;
+    this._onlyReady = onlyReady;
+    this.shown = filterNearby(this.entries, this._query, onlyReady);
     this.notifyListeners();
   }
 
@@ -122,7 +143,7 @@ export class NearbyModel extends ChangeNotifier {
     this.list = list;
     this.fix = fix;
     this.entries = nearbyEntries(list, fix);
-    this.shown = filterNearby(this.entries, this._query);
+    this.shown = filterNearby(this.entries, this._query, this._onlyReady);
     return true;
   }
 

@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { json, localServerForClient, type TestAnswer } from '../http/test_support';
+import { json, localServerForClient, startTestServer, useServerForClient, type TestAnswer } from '../http/test_support';
 import { StationInfoBean } from '../model/station_info_bean';
 import { ModalHost } from '../ui/hosts/ModalHost';
 import { closeAllModals, modalStack } from '../ui/widgets/modal_stack';
+import { overlayCenter } from '../utils/dialog_utils';
 import { toastCenter } from '../utils/toast_util';
 import { freshSheetTest, RecordingService } from './sheet_test_support';
 import { StationInfoModel } from './station_info_model';
@@ -166,19 +167,46 @@ describe('show_station_info', () => {
     expect(bayTexts()).toEqual(Array(10).fill('空仓'));
   });
 
-  it.each<[string, () => TestAnswer]>([
-    ['no station for the position', () => ok(null)],
-    ['a record without id', () => ok(station({ swapStationId: null }))],
-    ['a record without coordinates', () => ok(station({ lat: null }))],
-    ['a refused request', () => json({ success: false, code: 500, msg: '服务繁忙' })],
-    ['a failed request', () => ({ status: 502, body: 'bad gateway' })],
-    ['an answer that is not a record', () => ok([1, 2])],
-  ])('%s: toast 无关联站, no sheet, camera and markers unchanged', async (_name, make) => {
+  it.each<[string, () => TestAnswer, string[]]>([
+    ['no station for the position', () => ok(null), ['无关联站']],
+    ['a record without id', () => ok(station({ swapStationId: null })), ['无关联站']],
+    ['a record without coordinates', () => ok(station({ lat: null })), ['无关联站']],
+    // A failure is not blamed on the station: the back-end's own message, or the refresh failure.
+    ['a refused request', () => json({ success: false, code: 500, msg: '服务繁忙' }), ['服务繁忙']],
+    ['a failed request', () => ({ status: 502, body: 'bad gateway' }), ['刷新失败']],
+    ['an answer that is not a record', () => ok([1, 2]), ['刷新失败']],
+  ])('%s: its own toast, no sheet, camera and markers unchanged', async (_name, make, shown) => {
     answer = make();
     await act(() => host.show_station_info({ latitude: 39.9, longitude: 116.4 }));
-    expect(toasts()).toContain('无关联站');
+    expect(toasts()).toEqual(shown);
     expect(modalStack.top()).toBeUndefined();
     expect(host.calls).toEqual([]);
+  });
+
+  it('a back-end out of reach is the network fault: "网络不可用", not "无关联站"', async () => {
+    const gone = await startTestServer(() => json({}));
+    await gone.close();
+    useServerForClient(gone);
+    try {
+      await act(() => host.show_station_info({ latitude: 39.9, longitude: 116.4 }));
+    } finally {
+      useServerForClient(local.server);
+    }
+    expect(toasts()).toEqual(['网络不可用']);
+    expect(modalStack.top()).toBeUndefined();
+  });
+
+  it('shows the loading dialog from the tap until the answer', async () => {
+    answer = ok(station());
+    let pending: Promise<void> | undefined;
+    act(() => {
+      pending = host.show_station_info({ latitude: 39.9, longitude: 116.4 });
+    });
+    expect(overlayCenter.loadingDialogs).toHaveLength(1);
+    await act(() => pending!);
+    await act(() => new Promise((r) => setTimeout(r, 550)));
+    expect(overlayCenter.loadingDialogs).toHaveLength(0);
+    expect(modalStack.top()).toBeDefined();
   });
 });
 

@@ -6,6 +6,7 @@ import { StorageMan } from '../config/storage';
 import { LoginRepository } from '../http/repositories/login_repository';
 import { LoginData } from '../model/login_data';
 import { overlayCenter } from '../utils/dialog_utils';
+import { toastCenter } from '../utils/toast_util';
 import { Store } from './store';
 import { StoreLogin } from './store_login';
 import { StoreMenu } from './store_menu';
@@ -124,6 +125,21 @@ describe('StoreLogin', () => {
     expect(overlayCenter.loadingDialogs).toHaveLength(0);
     await expect(LoginRepository.loadUserFromLocal()).resolves.toBeUndefined();
     store.removeListener(notified);
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ['a logout the driver asked for says nothing', false, []],
+    ['an expired sign-in says so on the login page', true, ['登录已过期，请重新登录']],
+  ])('%s', (_name, expired, shown) => {
+    const resetTo = jest.spyOn(Routers, 'resetTo').mockImplementation(() => undefined);
+    const store = Store.value(StoreLogin);
+    store.user = user;
+    toastCenter.clear();
+    store.logout({ expired });
+    expect(toastCenter.entries).toEqual([]);
+    jest.advanceTimersByTime(2000);
+    expect(resetTo).toHaveBeenCalledWith('login');
+    expect(toastCenter.entries.map((e) => e.message)).toEqual(shown);
   });
 
   it('logout with nobody signed in does nothing', () => {

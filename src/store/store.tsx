@@ -21,7 +21,7 @@ function allStores(): ChangeNotifier[] {
   if (!stores) {
     const login = new StoreLogin();
     // The HTTP client only says that the back-end refused the sign-in; the session ends it.
-    const stopListening = eventBus.on(UnauthorizedEvent, () => login.logout());
+    const stopListening = eventBus.on(UnauthorizedEvent, () => login.logout({ expired: true }));
     stores = { all: [new StoreTheme(), login, new StoreMenu()], stopListening };
   }
   return stores.all;

@@ -6,9 +6,12 @@ import type { LoginData } from '../model/login_data';
 import { ChangeNotifier } from '../page_state/change_notifier';
 import { showLog } from '../utils/app_util';
 import { closeAllDialogs, showHeldLoadingDialog } from '../utils/dialog_utils';
+import { toastUtil } from '../utils/toast_util';
 
 /** How long the loading dialog shows before the login page opens. */
 export const LOGOUT_DELAY_MS = 2000;
+/** Shown on the login page when the back-end ended the sign-in. */
+export const SESSION_EXPIRED_TOAST = '登录已过期，请重新登录';
 
 /**
  * The session: the signed-in driver and, with it, the request token (`AppData.token` is written
@@ -59,8 +62,11 @@ export class StoreLogin extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Ends the sign-in and returns to the login page; ignored while nobody is signed in. */
-  logout(): void {
+  /**
+   * Ends the sign-in and returns to the login page; ignored while nobody is signed in. With
+   * `expired` (the back-end no longer accepts the sign-in) the login page says why.
+   */
+  logout({ expired = false }: { expired?: boolean } = {}): void {
     if (!this.user) return;
     // The token goes with the user: later requests, the next driver's sign-in among them, carry "".
     this.user = undefined;
@@ -73,6 +79,7 @@ export class StoreLogin extends ChangeNotifier {
       dialog.release();
       closeAllDialogs();
       Routers.resetTo('login');
+      if (expired) toastUtil(SESSION_EXPIRED_TOAST);
     }, LOGOUT_DELAY_MS);
     this.notifyListeners();
   }

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../page_state/change_notifier';
+import { screenTexts } from './screen_texts';
 
 export interface ToastEntry {
   id: number;
@@ -10,14 +11,18 @@ export interface ToastEntry {
 export const TOAST_DURATION_MS = 2300;
 export const TOAST_FADE_MS = 250;
 
-/** The toasts on screen; the root's toast host draws them. Several may be shown at once. */
+/**
+ * The toast on screen; the root's toast host draws it. One at a time: a new toast replaces the
+ * one showing. A text the screen already shows is not toasted again.
+ */
 class ToastCenter extends ChangeNotifier {
   private nextId = 1;
   entries: ToastEntry[] = [];
 
-  show(message: string, paddingHorizontal = 8, paddingVertical = 4): ToastEntry {
+  show(message: string, paddingHorizontal = 8, paddingVertical = 4): ToastEntry | undefined {
+    if (screenTexts.has(message)) return undefined;
     const entry: ToastEntry = { id: this.nextId++, message, paddingHorizontal, paddingVertical };
-    this.entries = [...this.entries, entry];
+    this.entries = [entry];
     this.notifyListeners();
     setTimeout(() => this.remove(entry.id), TOAST_DURATION_MS + TOAST_FADE_MS);
     return entry;

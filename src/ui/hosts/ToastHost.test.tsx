@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { initialWindowMetrics } from 'react-native-safe-area-context';
+
+import { screenTexts } from '../../utils/screen_texts';
 import { toastCenter, toastUtil } from '../../utils/toast_util';
 import { viewInsets } from '../widgets/view_insets';
-import { ToastHost } from './ToastHost';
+import { toastBottom, ToastHost } from './ToastHost';
 
 // The native animation driver does not run under Node; drive the fades in JS.
 jest.mock('../widgets/animation', () => ({ nativeDriverAvailable: false }));
@@ -64,17 +67,29 @@ describe('ToastHost', () => {
     expect(screen.queryByTestId('toast')).toBeNull();
   });
 
-  it('keeps earlier toasts when a new one comes and draws the later one on top', () => {
+  it('shows one toast at a time: a new one replaces the one showing and keeps its full time', () => {
     render(<ToastHost />);
     act(() => toastUtil('first'));
     advance(500);
     act(() => toastUtil('second'));
-    expect(screen.getAllByTestId('toast')).toHaveLength(2);
-    const order = screen.getAllByText(/first|second/).map((t) => t.props.children);
-    expect(order).toEqual(['first', 'second']);
-    advance(2100);
+    expect(screen.getAllByTestId('toast')).toHaveLength(1);
     expect(screen.queryByText('first')).toBeNull();
+    advance(2100);
     expect(screen.getByText('second')).toBeTruthy();
+    advance(500);
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
+  it('does not toast a text the screen already shows, and does once it is gone', () => {
+    render(<ToastHost />);
+    const remove = screenTexts.add('网络不可用');
+    act(() => toastUtil('网络不可用'));
+    expect(screen.queryByTestId('toast')).toBeNull();
+    act(() => toastUtil('网络不可用，显示上次的站点'));
+    expect(screen.getByText('网络不可用，显示上次的站点')).toBeTruthy();
+    remove();
+    act(() => toastUtil('网络不可用'));
+    expect(screen.getByText('网络不可用')).toBeTruthy();
   });
 
   it('keeps toasts above the keyboard', () => {
@@ -85,9 +100,14 @@ describe('ToastHost', () => {
     fireEvent(screen.getByTestId('toast-host'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 740 } } });
     act(() => toastUtil('a'));
     const layer = () => flat(screen.getByTestId('toast-layer').props.style);
-    expect(layer().paddingBottom).toBe(50);
+    // In the lower third of the screen, whatever its height.
+    expect(layer().justifyContent).toBe('flex-end');
+    const frameHeight = initialWindowMetrics!.frame.height;
+    expect(layer().paddingBottom).toBe(toastBottom(frameHeight, 0));
+    expect(toastBottom(740, 0)).toBeGreaterThan(0);
+    expect(toastBottom(740, 0)).toBeLessThan(740 / 3 - 40);
     act(() => viewInsets.setKeyboardTop(440));
-    expect(layer().paddingBottom).toBe(350);
+    expect(layer().paddingBottom).toBe(316);
     spy.mockRestore();
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaFrame } from 'react-native-safe-area-context';
 
 import { useNotifier } from '../../page_state/change_notifier';
 import { TOAST_DURATION_MS, TOAST_FADE_MS, toastCenter, type ToastEntry } from '../../utils/toast_util';
@@ -8,8 +9,17 @@ import { useKeyboardCover } from '../widgets/use_keyboard_cover';
 import { Palette } from '../../config/theme';
 
 const OUTER_MARGIN = 50;
+/** Clear of fields, dialogs and the sheet's title: the toast sits in the screen's lower third. */
+export const TOAST_BOTTOM_SHARE = 0.2;
+/** Space between the toast and an open keyboard. */
+const KEYBOARD_GAP = 16;
 
-function ToastView({ entry, bottomInset }: { entry: ToastEntry; bottomInset: number }) {
+/** Bottom space under the toast: a share of the screen, or just above the keyboard when open. */
+export function toastBottom(screenHeight: number, keyboardCover: number): number {
+  return keyboardCover > 0 ? keyboardCover + KEYBOARD_GAP : Math.round(screenHeight * TOAST_BOTTOM_SHARE);
+}
+
+function ToastView({ entry, bottom }: { entry: ToastEntry; bottom: number }) {
   const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -28,7 +38,7 @@ function ToastView({ entry, bottomInset }: { entry: ToastEntry; bottomInset: num
   }, [opacity]);
 
   return (
-    <View testID="toast-layer" style={[styles.layer, { paddingBottom: OUTER_MARGIN + bottomInset }]}>
+    <View testID="toast-layer" style={[styles.layer, { paddingBottom: bottom }]}>
       <Animated.View
         testID="toast"
         style={[
@@ -43,19 +53,20 @@ function ToastView({ entry, bottomInset }: { entry: ToastEntry; bottomInset: num
 }
 
 /**
- * Draws the toasts of `toastCenter` above `children`, centred on the screen (above the
- * keyboard when one is shown). Several may be visible; a later one is drawn over the earlier.
- * Toasts never take touches.
+ * Draws the toast of `toastCenter` above `children`, centred across and in the lower third of
+ * the screen (above the keyboard when one is shown). Toasts never take touches.
  */
 export function ToastHost({ children }: { children?: ReactNode }) {
   const center = useNotifier(toastCenter);
   const { ref, onLayout, cover } = useKeyboardCover();
+  const { height } = useSafeAreaFrame();
+  const bottom = toastBottom(height, cover);
   return (
     <View style={styles.host}>
       {children}
       <View ref={ref} onLayout={onLayout} style={styles.overlay} testID="toast-host">
         {center.entries.map((entry) => (
-          <ToastView key={entry.id} entry={entry} bottomInset={cover} />
+          <ToastView key={entry.id} entry={entry} bottom={bottom} />
         ))}
       </View>
     </View>
@@ -68,8 +79,8 @@ const styles = StyleSheet.create({
   layer: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
-    justifyContent: 'center',
-    padding: OUTER_MARGIN,
+    justifyContent: 'flex-end',
+    paddingHorizontal: OUTER_MARGIN,
     pointerEvents: 'none',
   },
   toast: { backgroundColor: Palette.black87, borderRadius: 10 },

@@ -37,6 +37,7 @@ export function CaptureButton({ onTap, ticker, textStyle, testID = 'capture_butt
 }
 
 const styles = StyleSheet.create({
-  area: { height: 40, marginRight: 16, justifyContent: 'center', alignItems: 'center' },
+  // Drawn 40 high; the touch area is 44.
+  area: { height: 44, minWidth: 44, marginVertical: -2, marginRight: 16, justifyContent: 'center', alignItems: 'center' },
   text: { fontSize: 14, textAlign: 'center' },
 });

@@ -7,6 +7,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Routers } from '../../config/routers';
 import { Gradients, Palette, useAppTheme } from '../../config/theme';
+import { OfflineBar } from './OfflineBar';
 
 export const TOOLBAR_HEIGHT = 56;
 
@@ -65,49 +66,52 @@ function ToolBarView({
   const titleInset = Math.max(LEADING_WIDTH, rightWidth);
 
   return (
-    <LinearGradient
-      testID={testID}
-      {...Gradients.toolBar}
-      style={{ paddingTop: insets?.top ?? 0 }}
-    >
-      <StatusBar style="light" />
-      <View style={styles.bar}>
-        <View style={[styles.title, { left: titleInset, right: titleInset }]}>
-          <Text testID={`${testID}-title`} numberOfLines={1} style={[styles.titleText, { color }]}>
-            {title}
-          </Text>
-        </View>
-        <Pressable testID={`${testID}-back`} role="button" aria-label="返回" onPress={back} style={styles.back}>
-          <Image source={backArrow} style={[styles.backIcon, { tintColor: color }]} />
-        </Pressable>
-        <View style={styles.spacer} />
-        <View style={styles.right} onLayout={(e) => setRightWidth(e.nativeEvent.layout.width)}>
-          <Pressable
-            testID={`${testID}-right-text`}
-            role="button"
-            aria-hidden={!textShown}
-            accessibilityElementsHidden={!textShown}
-            importantForAccessibility={textShown ? 'auto' : 'no-hide-descendants'}
-            disabled={!textShown}
-            onPress={onRightTap}
-            style={[styles.rightText, textShown ? null : styles.hidden]}
-          >
-            <Text style={[styles.rightTextLabel, { color }]}>{rightText}</Text>
+    <>
+      <LinearGradient
+        testID={testID}
+        {...Gradients.toolBar}
+        style={{ paddingTop: insets?.top ?? 0 }}
+      >
+        <StatusBar style="light" />
+        <View style={styles.bar}>
+          <View style={[styles.title, { left: titleInset, right: titleInset }]}>
+            <Text testID={`${testID}-title`} numberOfLines={1} style={[styles.titleText, { color }]}>
+              {title}
+            </Text>
+          </View>
+          <Pressable testID={`${testID}-back`} role="button" aria-label="返回" onPress={back} style={styles.back}>
+            <Image source={backArrow} style={[styles.backIcon, { tintColor: color }]} />
           </Pressable>
-          <View
-            testID={`${testID}-close`}
-            role="img"
-            aria-label="关闭"
-            aria-hidden={!crossShown}
-            accessibilityElementsHidden={!crossShown}
-            importantForAccessibility={crossShown ? 'auto' : 'no-hide-descendants'}
-            style={[styles.cross, crossShown ? null : styles.hidden]}
-          >
-            <Image source={closeCross} style={[styles.crossIcon, { tintColor: color }]} />
+          <View style={styles.spacer} />
+          <View style={styles.right} onLayout={(e) => setRightWidth(e.nativeEvent.layout.width)}>
+            <Pressable
+              testID={`${testID}-right-text`}
+              role="button"
+              aria-hidden={!textShown}
+              accessibilityElementsHidden={!textShown}
+              importantForAccessibility={textShown ? 'auto' : 'no-hide-descendants'}
+              disabled={!textShown}
+              onPress={onRightTap}
+              style={[styles.rightText, textShown ? null : styles.hidden]}
+            >
+              <Text style={[styles.rightTextLabel, { color }]}>{rightText}</Text>
+            </Pressable>
+            <View
+              testID={`${testID}-close`}
+              role="img"
+              aria-label="关闭"
+              aria-hidden={!crossShown}
+              accessibilityElementsHidden={!crossShown}
+              importantForAccessibility={crossShown ? 'auto' : 'no-hide-descendants'}
+              style={[styles.cross, crossShown ? null : styles.hidden]}
+            >
+              <Image source={closeCross} style={[styles.crossIcon, { tintColor: color }]} />
+            </View>
           </View>
         </View>
-      </View>
-    </LinearGradient>
+      </LinearGradient>
+      <OfflineBar />
+    </>
   );
 }
 

@@ -61,18 +61,34 @@ it('going back closes the page with nothing', async () => {
   expect(opened.result()).toBeUndefined();
 });
 
-it.each<[string, TestAnswer]>([
-  ['empty', json({ success: true, data: [] })],
-  ['refused', json({ success: false, code: 500, msg: '服务繁忙' })],
-  ['failed', { status: 502, body: 'bad gateway', contentType: 'text/plain' }],
-  ['unreadable', json({ success: true, data: 'not a list' })],
-])('%s list, opened before any location: the header lines over an empty grid', async (_, given) => {
-  answer = given;
+it('an empty list, opened before any location: the header lines over an empty grid', async () => {
+  answer = json({ success: true, data: [] });
   await openCityList('');
   expect(screen.getByText('当前定位:')).toBeTruthy();
   expect(screen.getByTestId('city_located')).toHaveTextContent('--');
   expect(screen.getByText('可选择城市')).toBeTruthy();
   expect(screen.queryByTestId('city_item_0')).toBeNull();
+  expect(screen.queryByTestId('city_retry')).toBeNull();
+});
+
+it.each<[string, TestAnswer]>([
+  ['refused', json({ success: false, code: 500, msg: '服务繁忙' })],
+  ['failed', { status: 502, body: 'bad gateway', contentType: 'text/plain' }],
+  ['unreadable', json({ success: true, data: 'not a list' })],
+])('a %s list offers a retry in place of the grid; a tap loads the cities', async (_, given) => {
+  answer = given;
+  await renderNavigator({ citylist_page: routePage('citylist_page', CityListPage, ScreenArguments.read) });
+  act(() => {
+    void Routers.pushWithContext(RouteInit.navigatorKey, 'citylist_page', new ScreenArguments(''));
+  });
+  await settle(() => screen.queryByTestId('city_retry') !== null);
+  expect(screen.getByTestId('city_retry')).toHaveTextContent('加载失败，点击重试');
+  expect(screen.queryByTestId('city_list')).toBeNull();
+  answer = json({ success: true, data: CITIES });
+  fireEvent.press(screen.getByTestId('city_retry'));
+  await settle(() => screen.queryByTestId('city_item_3') !== null);
+  expect(screen.getByTestId('city_item_3')).toHaveTextContent('深圳市');
+  expect(screen.queryByTestId('city_retry')).toBeNull();
 });
 
 it('lays the cities out in rows of three, the last row padded', () => {

@@ -7,6 +7,7 @@ import { CityModel } from '../../../page_model/city_model';
 import { ModelScope } from '../../../page_state/model_scope';
 import { buildText } from '../../../utils/app_util';
 import { LoadingSpinner } from '../../widgets/LoadingSpinner';
+import { RetryView } from '../../widgets/RetryView';
 import { ToolBar } from '../../widgets/ToolBar';
 import { Palette } from '../../../config/theme';
 
@@ -38,11 +39,13 @@ function CityGrid({ cities, onPick }: { cities: readonly CityBean[]; onPick: (ci
                 testID={`city_item_${r * COLUMNS + c}`}
                 accessibilityRole="button"
                 onPress={() => onPick(city)}
-                style={[styles.cell, styles.button]}
+                style={styles.cellTouch}
               >
-                <Text numberOfLines={1} style={styles.buttonText}>
-                  {city.name ?? ''}
-                </Text>
+                <View style={[styles.face, styles.button]}>
+                  <Text numberOfLines={1} style={styles.buttonText}>
+                    {city.name ?? ''}
+                  </Text>
+                </View>
               </Pressable>
             ),
           )}
@@ -65,6 +68,8 @@ export function CityListPage({ navigation, route }: RoutePageProps<'citylist_pag
             <View style={styles.loading}>
               <LoadingSpinner />
             </View>
+          ) : model.isError ? (
+            <RetryView testID="city_retry" onRetry={() => void model.initData()} />
           ) : (
             <ScrollView testID="city_list" style={styles.list}>
               <View style={styles.locatedLine}>
@@ -98,6 +103,9 @@ const styles = StyleSheet.create({
   grid: { marginTop: GAP, marginHorizontal: GAP, rowGap: GAP, paddingBottom: GAP },
   row: { flexDirection: 'row', columnGap: GAP },
   cell: { flex: 1, aspectRatio: 2.5 },
+  // A button is drawn about 40 high; its touch area reaches 44 into the gaps around it.
+  cellTouch: { flex: 1, paddingVertical: 3, marginVertical: -3 },
+  face: { width: '100%', aspectRatio: 2.5 },
   button: { backgroundColor: Palette.green, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   buttonText: {
     color: Palette.white,

@@ -93,7 +93,7 @@ export function DragContainer({
       testID="drag-panel"
       style={[styles.panel, { height: state.maxChildSize, transform: [{ translateY: offset }] }]}
     >
-      <View {...handlers}>
+      <View {...handlers} style={styles.handleRow}>
         <Pressable
           testID="drag-panel-handle"
           accessibilityRole="button"
@@ -129,7 +129,17 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 12,
     overflow: 'hidden',
   },
-  header: { alignSelf: 'center', width: 320, height: 10, alignItems: 'center', justifyContent: 'flex-end' },
+  // Laid out 10 high as drawn; the touch area reaches 44 down over the top of the content.
+  header: {
+    alignSelf: 'center',
+    width: 320,
+    height: 44,
+    marginBottom: -34,
+    paddingTop: 4,
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    zIndex: 1,
+  },
   handle: {
     width: 60,
     height: 6,
@@ -138,5 +148,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Palette.hintGrey,
   },
+  handleRow: { zIndex: 1 },
   content: { flex: 1 },
 });

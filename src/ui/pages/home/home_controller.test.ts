@@ -7,6 +7,7 @@ import { FakeLocationClient } from '../../../page_model/location_test_support';
 import { LocationService } from '../../../page_model/location_service';
 import { AppUtil } from '../../../utils/app_util_device';
 import { toastCenter } from '../../../utils/toast_util';
+import { recordToasts } from '../../../utils/toast_test_support';
 import { HomeController, keptLabel } from './home_controller';
 import { homeSheets } from './home_sheets';
 
@@ -20,7 +21,8 @@ const local = localServerForClient((r) =>
 
 let client: FakeLocationClient;
 let home: HomeController;
-const toasts = () => toastCenter.entries.map((e) => e.message);
+const shownToasts = recordToasts();
+const toasts = () => shownToasts.messages();
 
 beforeEach(() => {
   for (const m of ['log', 'debug'] as const) jest.spyOn(console, m).mockImplementation(() => undefined);
@@ -29,6 +31,7 @@ beforeEach(() => {
   home.service.addListener(() => home.syncCity());
   AppData.locationCity = '';
   toastCenter.clear();
+  shownToasts.clear();
 });
 afterEach(() => {
   home.dispose();

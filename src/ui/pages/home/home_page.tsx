@@ -13,6 +13,7 @@ import { LocationService, MAP_ZOOM, MARKER_ICONS, positionOf } from '../../../pa
 import { useNotifier } from '../../../page_state/change_notifier';
 import type { CameraPosition, MapController } from '../../../third/map/map_types';
 import { buildText } from '../../../utils/app_util';
+import { OfflineBar } from '../../widgets/OfflineBar';
 import { openNearby } from '../nearby/open_nearby';
 import { HomeController, keptLabel } from './home_controller';
 import { buildDrawerChild, useDrawerWidth } from './home_drawer';
@@ -96,6 +97,7 @@ export function HomePage({ navigation }: PageProps) {
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
       drawerStyle={[styles.drawer, { width: drawerWidth }]}
+      overlayAccessibilityLabel="关闭"
       renderDrawerContent={() => buildDrawerChild(navigation)}
     >
       <View testID="home_page" style={styles.page}>
@@ -116,12 +118,14 @@ export function HomePage({ navigation }: PageProps) {
               accessibilityRole="button"
               accessibilityLabel={`选择城市，当前${buildText(cityModel.select?.name)}`}
               onPress={() => void home._chose_city(navigation)}
-              style={styles.chip}
+              style={styles.chipTouch}
             >
-              <Text testID="home_city_name" numberOfLines={1} style={styles.chipText}>
-                {buildText(cityModel.select?.name)}
-              </Text>
-              <Image source={imageSource('default/ic_arrow_down.png')} style={styles.chipArrow} />
+              <View style={styles.chip}>
+                <Text testID="home_city_name" numberOfLines={1} style={styles.chipText}>
+                  {buildText(cityModel.select?.name)}
+                </Text>
+                <Image source={imageSource('default/ic_arrow_down.png')} style={styles.chipArrow} />
+              </View>
             </Pressable>
             <View style={styles.spacer} />
             <Pressable
@@ -134,6 +138,7 @@ export function HomePage({ navigation }: PageProps) {
               <Image source={imageSource('home/scan.png')} style={styles.barIcon} />
             </Pressable>
           </View>
+          <OfflineBar />
         </View>
         <View style={styles.body}>
           <MapView
@@ -198,6 +203,8 @@ const styles = StyleSheet.create({
   barRow: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   leading: { width: 50, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   barIcon: { width: 24, height: 24 },
+  // The chip is drawn 32 high; its touch area is 44.
+  chipTouch: { maxWidth: 200, paddingVertical: 6, marginVertical: -6 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

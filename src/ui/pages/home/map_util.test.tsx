@@ -5,6 +5,7 @@ import { ModalHost } from '../../hosts/ModalHost';
 import { closeAllModals } from '../../widgets/modal_stack';
 import { aMapUrl, baiduMapUrl, MapUtil } from './map_util';
 import { toastCenter } from '../../../utils/toast_util';
+import { recordToasts } from '../../../utils/toast_test_support';
 
 jest.mock('../../widgets/animation', () => ({ useNativeDriver: false }));
 
@@ -64,11 +65,13 @@ describe('navigation links', () => {
 
 describe('chooseMap', () => {
   const os = Platform.OS;
-  const toasts = () => toastCenter.entries.map((e) => e.message);
+  const shownToasts = recordToasts();
+  const toasts = () => shownToasts.messages();
 
   beforeEach(() => {
     jest.clearAllMocks();
     toastCenter.clear();
+    shownToasts.clear();
     render(
       <ModalHost>
         <Text>page</Text>

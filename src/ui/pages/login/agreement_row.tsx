@@ -4,6 +4,7 @@ import { imageSource } from '../../../config/images';
 import { Routers, type NavigationLike } from '../../../config/routers';
 import { Palette, useAppTheme } from '../../../config/theme';
 import { CONST } from '../../../constant/const';
+import { touchArea } from '../../widgets/touch_area';
 
 export interface AgreementRowProps {
   agreed: boolean;
@@ -25,7 +26,6 @@ export function AgreementRow({ agreed, onToggle, navigation }: AgreementRowProps
         role="checkbox"
         aria-label="同意用户协议和隐私政策"
         aria-checked={agreed}
-        hitSlop={10}
         onPress={onToggle}
         style={styles.check}
       >
@@ -35,12 +35,13 @@ export function AgreementRow({ agreed, onToggle, navigation }: AgreementRowProps
           style={styles.checkImage}
         />
       </Pressable>
-      <Text style={styles.text} testID="login_agreement_text">
+      {/* The words toggle the box too; the links inside open their pages. */}
+      <Text style={styles.text} testID="login_agreement_text" onPress={onToggle}>
         同意Kivora
         <Text
           testID="login_link_service"
           accessibilityRole="link"
-          style={link}
+          style={[link, styles.link]}
           onPress={() => openWebPage(navigation, '用户协议', CONST.SERVICE_LINK)}
         >
           用户协议
@@ -49,7 +50,7 @@ export function AgreementRow({ agreed, onToggle, navigation }: AgreementRowProps
         <Text
           testID="login_link_privacy"
           accessibilityRole="link"
-          style={link}
+          style={[link, styles.link]}
           onPress={() => openWebPage(navigation, '隐私政策', CONST.PRIVATE_LINK)}
         >
           隐私政策
@@ -62,7 +63,9 @@ export function AgreementRow({ agreed, onToggle, navigation }: AgreementRowProps
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 24, paddingTop: 8, paddingBottom: 16 },
-  check: { marginTop: 1, marginRight: 6 },
+  check: touchArea(16, 16, { top: 1, right: 6 }),
   checkImage: { width: 16, height: 16 },
+  // An inline box padded to 44 high, with margins that cancel its width: the line stays as set.
+  link: { paddingVertical: 17, paddingHorizontal: 4, marginHorizontal: -4 },
   text: { flex: 1, fontSize: 11, lineHeight: 17, color: Palette.white60 },
 });

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { imageSource } from '../../../config/images';
 import type { PageProps } from '../../../config/page_props';
 import { LoginModel, LoginType } from '../../../page_model/login_model';
+import { OfflineBar } from '../../widgets/OfflineBar';
 import { ModelScope } from '../../../page_state/model_scope';
 import { IconText } from '../../widgets/IconText';
 import { ScrollHost } from '../../widgets/ScrollHost';
@@ -84,6 +85,7 @@ export function LoginScreen({ navigation }: PageProps) {
 
   return (
     <LinearGradient testID="login_screen" colors={[Palette.loginTop, Palette.loginBottom]} style={[styles.page, { paddingTop: insets.top }]}>
+      <OfflineBar />
       <View style={styles.header}>
         <IconText
           testID="login_header"

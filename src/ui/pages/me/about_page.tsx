@@ -107,7 +107,9 @@ const styles = StyleSheet.create({
     backgroundColor: PAGE_BACKGROUND,
     borderRadius: 16,
     paddingHorizontal: 12,
-    paddingVertical: 6,
+    // The chip's colour is the page's: the padding that makes it 44 high is not seen.
+    paddingVertical: 12,
+    marginVertical: -6,
     marginHorizontal: 4,
   },
 });

@@ -1,12 +1,15 @@
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Switch, Text, TextInput, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RoutePageProps } from '../../../config/page_props';
+import { imageSource } from '../../../config/images';
 import { Routers } from '../../../config/routers';
+import { decimalText } from '../../../model/json_read';
 import { currentNearbySource, NearbyModel, type NearbyEntry } from '../../../page_model/nearby_model';
 import { useNotifier } from '../../../page_state/change_notifier';
 import { buildText } from '../../../utils/app_util';
+import { MapUtil } from '../home/map_util';
 import { ToolBar } from '../../widgets/ToolBar';
 import { distanceText, stationStatus } from '../home/station_sheet';
 import { Palette } from '../../../config/theme';
@@ -15,6 +18,7 @@ export const NEARBY_TITLE = '附近换电站';
 export const SEARCH_HINT = '搜索站点名称或地址';
 export const SORT_HINT = '定位后按距离排序';
 export const EMPTY_TEXT = '暂无站点';
+export const READY_ONLY_TEXT = '只看可换电';
 const ROW_HEIGHT = 78;
 
 /** "x.x公里" from the fix; "--公里" without one. */
@@ -27,29 +31,41 @@ function NearbyRow({ entry, onPress }: { entry: NearbyEntry; onPress: (entry: Ne
   const status = stationStatus(station.operationStatus);
   const id = station.swapStationId ?? '';
   return (
-    <Pressable testID={`nearby_row_${id}`} accessibilityRole="button" onPress={() => onPress(entry)} style={styles.row}>
-      <View style={styles.line}>
-        <Text testID={`nearby_name_${id}`} numberOfLines={1} style={styles.name}>
-          {buildText(station.swapStationName)}
+    <View style={styles.row}>
+      <Pressable testID={`nearby_row_${id}`} accessibilityRole="button" onPress={() => onPress(entry)} style={styles.rowMain}>
+        <View style={styles.line}>
+          <Text testID={`nearby_name_${id}`} numberOfLines={1} style={styles.name}>
+            {buildText(station.swapStationName)}
+          </Text>
+          <Text testID={`nearby_status_${id}`} style={[styles.status, { color: status.color }]}>
+            {status.label}
+          </Text>
+          <View style={styles.spacer} />
+          <Text testID={`nearby_distance_${id}`} style={styles.distance}>
+            {rowDistance(entry)}
+          </Text>
+        </View>
+        <Text numberOfLines={1} style={styles.address}>
+          {station.getFullAddress()}
         </Text>
-        <Text testID={`nearby_status_${id}`} style={[styles.status, { color: status.color }]}>
-          {status.label}
-        </Text>
-        <View style={styles.spacer} />
-        <Text testID={`nearby_distance_${id}`} style={styles.distance}>
-          {rowDistance(entry)}
-        </Text>
-      </View>
-      <Text numberOfLines={1} style={styles.address}>
-        {station.getFullAddress()}
-      </Text>
-      <View style={styles.line}>
-        <Text style={styles.caption}>可换电池 </Text>
-        <Text testID={`nearby_ready_${id}`} style={styles.figure}>{`${station.getAvailableNum()} 块`}</Text>
-        <Text style={[styles.caption, styles.gap]}>预估等待 </Text>
-        <Text testID={`nearby_wait_${id}`} style={styles.figure}>{`${station.getTimeNum()} 分钟`}</Text>
-      </View>
-    </Pressable>
+        <View style={styles.line}>
+          <Text style={styles.caption}>可换电池 </Text>
+          <Text testID={`nearby_ready_${id}`} style={styles.figure}>{`${station.getAvailableNum()} 块`}</Text>
+          <Text style={[styles.caption, styles.gap]}>预估等待 </Text>
+          <Text testID={`nearby_wait_${id}`} style={styles.figure}>{`${station.getTimeNum()} 分钟`}</Text>
+        </View>
+      </Pressable>
+      {/* The same hand-off as the station sheet's "导航前往". */}
+      <Pressable
+        testID={`nearby_nav_${id}`}
+        accessibilityRole="button"
+        accessibilityLabel={`导航前往${buildText(station.swapStationName)}`}
+        onPress={() => MapUtil.chooseMap(decimalText(station.lon), decimalText(station.lat))}
+        style={styles.nav}
+      >
+        <Text style={styles.navText}>导航</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -77,16 +93,38 @@ export function NearbyPage({ navigation, route }: RoutePageProps<'nearby_page'>)
       <ToolBar title={NEARBY_TITLE} />
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
         <View style={styles.searchBox}>
-          <TextInput
-            testID="nearby_search"
-            accessibilityLabel={SEARCH_HINT}
-            value={model.query}
-            onChangeText={(text) => model.search(text)}
-            placeholder={SEARCH_HINT}
-            placeholderTextColor={Palette.placeholderGrey}
-            returnKeyType="search"
-            style={styles.search}
-          />
+          <View style={styles.searchFace}>
+            <TextInput
+              testID="nearby_search"
+              accessibilityLabel={SEARCH_HINT}
+              value={model.query}
+              onChangeText={(text) => model.search(text)}
+              placeholder={SEARCH_HINT}
+              placeholderTextColor={Palette.placeholderGrey}
+              returnKeyType="search"
+              style={styles.search}
+            />
+            {model.query === '' ? null : (
+              <Pressable
+                testID="nearby_search_clear"
+                accessibilityRole="button"
+                accessibilityLabel="清除搜索"
+                onPress={() => model.search('')}
+                style={styles.clear}
+              >
+                <Image source={imageSource('default/ic_close.png')} style={styles.clearIcon} />
+              </Pressable>
+            )}
+          </View>
+          <View style={styles.filter}>
+            <Text style={styles.filterText}>{READY_ONLY_TEXT}</Text>
+            <Switch
+              testID="nearby_only_ready"
+              accessibilityLabel={READY_ONLY_TEXT}
+              value={model.onlyReady}
+              onValueChange={(on) => model.setOnlyReady(on)}
+            />
+          </View>
         </View>
         {model.byDistance ? null : (
           <Text testID="nearby_sort_hint" style={styles.hint}>
@@ -117,22 +155,31 @@ export function NearbyPage({ navigation, route }: RoutePageProps<'nearby_page'>)
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.pageGrey },
   body: { flex: 1 },
-  searchBox: { paddingHorizontal: 12, paddingVertical: 8, backgroundColor: Palette.white },
-  search: { height: 36, borderRadius: 18, paddingHorizontal: 14, backgroundColor: Palette.searchFill, fontSize: 14, color: Palette.chipInk },
+  searchBox: { paddingHorizontal: 12, paddingTop: 8, backgroundColor: Palette.white },
+  // The drawn box is 36 high; the field and its clear button reach 44 to the finger.
+  searchFace: { height: 36, borderRadius: 18, backgroundColor: Palette.searchFill, flexDirection: 'row', alignItems: 'center' },
+  search: { flex: 1, height: 44, marginVertical: -4, paddingHorizontal: 14, fontSize: 14, color: Palette.chipInk },
+  clear: { width: 44, height: 44, marginVertical: -4, alignItems: 'center', justifyContent: 'center' },
+  clearIcon: { width: 16, height: 16, tintColor: Palette.textGrey },
+  filter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', minHeight: 44, gap: 8 },
+  filterText: { fontSize: 13, color: Palette.darkGrey },
   hint: { paddingHorizontal: 16, paddingVertical: 6, fontSize: 12, color: Palette.textGrey },
   row: {
     height: ROW_HEIGHT,
-    paddingHorizontal: 16,
-    justifyContent: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
     backgroundColor: Palette.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Palette.lineGrey,
   },
+  rowMain: { flex: 1, height: ROW_HEIGHT, paddingLeft: 16, paddingRight: 8, justifyContent: 'center' },
+  nav: { width: 56, height: 44, marginRight: 8, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.navGreen },
+  navText: { fontSize: 13, color: Palette.white, fontWeight: 'bold' },
   line: { flexDirection: 'row', alignItems: 'center' },
   name: { fontSize: 15, fontWeight: 'bold', color: Palette.black, flexShrink: 1 },
-  status: { fontSize: 12, fontWeight: 'bold', marginLeft: 8 },
+  status: { fontSize: 12, fontWeight: 'bold', marginLeft: 8, flexShrink: 0 },
   spacer: { flex: 1 },
-  distance: { fontSize: 12, color: Palette.darkGrey, marginLeft: 8 },
+  distance: { fontSize: 12, color: Palette.darkGrey, marginLeft: 8, flexShrink: 0 },
   address: { fontSize: 12, color: Palette.textGrey, marginVertical: 4 },
   caption: { fontSize: 12, color: Palette.textGrey },
   figure: { fontSize: 13, fontWeight: 'bold', color: Palette.stationInk },

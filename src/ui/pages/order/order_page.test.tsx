@@ -140,19 +140,19 @@ describe('OrderPage', () => {
     expect(pagesAsked()).toEqual([1, 2, 3]);
   });
 
-  it('a failed first load shows the empty list area, from which a pull-down loads the orders', async () => {
+  it('a failed first load offers a retry in place of the blank page; a tap loads the orders', async () => {
     fault = serverError;
     await openAndLoad();
-    expect(screen.getByTestId('order_list')).toBeTruthy();
+    expect(screen.getByTestId('order_retry')).toHaveTextContent('加载失败，点击重试');
+    expect(screen.queryByTestId('order_list')).toBeNull();
     expect(screen.queryByTestId('order_empty')).toBeNull();
-    expect(cards()).toHaveLength(0);
 
     fault = undefined;
-    layout(0);
-    expect(drag(120)).toBe(true);
+    fireEvent.press(screen.getByTestId('order_retry'));
     await settle(() => cards().length > 0);
     expect(cards()).toHaveLength(10);
     expect(pagesAsked()).toEqual([1, 1]);
+    expect(screen.queryByTestId('order_retry')).toBeNull();
   });
 
   it('a failed pull-down keeps the orders shown and the header says it failed', async () => {

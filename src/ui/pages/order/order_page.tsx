@@ -8,6 +8,7 @@ import { OrderModel } from '../../../page_model/order_model';
 import { ModelScope } from '../../../page_state/model_scope';
 import { LoadingSpinner } from '../../widgets/LoadingSpinner';
 import { RefreshList } from '../../widgets/refresh/RefreshList';
+import { RetryView } from '../../widgets/RetryView';
 import { RightType, ToolBar } from '../../widgets/ToolBar';
 import { OrderCard } from './order_card';
 
@@ -53,7 +54,9 @@ function OrderBody({ model }: { model: OrderModel }) {
         </Text>
       </View>
     );
-  // idle, and error too: a failed first load leaves an empty list that a pull-down retries
+  // A first load that failed has nothing to pull down on: the driver is offered a retry instead.
+  if (model.isError && model.list.length === 0)
+    return <RetryView testID="order_retry" onRetry={() => void model.initData()} />;
   return <OrderList model={model} />;
 }
 

@@ -52,6 +52,9 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: argbToCss(Colours.textBlue),
     textDecorationLine: 'underline',
-    marginTop: 8,
+    // 44 high to the finger; the margins keep the line where it was.
+    paddingVertical: 14,
+    marginTop: 8 - 14,
+    marginBottom: -14,
   },
 });
