@@ -114,6 +114,7 @@ describe('buttons that need the driver position', () => {
     const mine = jest.spyOn(home.service, 'movetoMineLoc');
     client.emit({ city: '上海市' });
     toastCenter.clear();
+    shownToasts.clear();
     home.centerTap();
     home.carTap();
     home.locationTap();

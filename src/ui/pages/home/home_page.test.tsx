@@ -8,6 +8,7 @@ import type { MapViewProps } from '../../../third/map/map_types';
 import { FakeController, FakeLocationClient } from '../../../page_model/location_test_support';
 import { currentPage, ProbeNavigator } from '../../../third/webview/test_support/probe_navigator';
 import { toastCenter } from '../../../utils/toast_util';
+import { recordToasts } from '../../../utils/toast_test_support';
 import { ModalHost } from '../../hosts/ModalHost';
 import { closeAllModals } from '../../widgets/modal_stack';
 import { HomePage } from './home_page';
@@ -42,7 +43,9 @@ const STATIONS = [
 ];
 localServerForClient((r) => json({ success: true, data: r.path === 'app/business/swap/swapstationapp' ? STATIONS : [] }));
 
-const toasts = () => toastCenter.entries.map((e) => e.message);
+// One toast shows at a time: the ones shown since the last clear.
+const shownToasts = recordToasts();
+const toasts = () => shownToasts.messages();
 const lastProps = () => mockFakes.props[mockFakes.props.length - 1];
 
 const settle = (done: () => boolean) => settleFor(done, { turns: 400 });
@@ -65,6 +68,7 @@ beforeEach(() => {
   mockFakes.props = [];
   AppData.locationCity = '';
   toastCenter.clear();
+  shownToasts.clear();
 });
 afterEach(() => {
   act(() => closeAllModals());
@@ -95,6 +99,7 @@ it('a refused permission says "请授权", the page stays and its stations show 
   await settle(() => toasts().includes('刷新完成'));
   // The buttons that need the driver's position say why they do nothing.
   toastCenter.clear();
+  shownToasts.clear();
   fireEvent.press(screen.getByTestId('home_location_button'));
   fireEvent.press(screen.getByTestId('home_car_button'));
   fireEvent.press(screen.getByTestId('home_center_button'));
