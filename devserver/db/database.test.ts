@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { BUSY_TIMEOUT_MS, openDatabase, type Db } from './database';
+import Database from 'better-sqlite3';
+
+import { applyPragmas, BUSY_TIMEOUT_MS, openDatabase, type Db } from './database';
 
 let dir: string;
 const open: Db[] = [];
@@ -67,5 +69,15 @@ describe('connection settings', () => {
     expect(db.pragma('synchronous', { simple: true })).toBe(1);
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
     expect(db.pragma('busy_timeout', { simple: true })).toBe(BUSY_TIMEOUT_MS);
+  });
+
+  it('does not lean on the library defaults: a connection set otherwise is set back', () => {
+    const db = new Database(path.join(dir, 'other.sqlite'), { timeout: 0 });
+    open.push(db);
+    db.pragma('synchronous = FULL');
+    db.pragma('foreign_keys = OFF');
+    applyPragmas(db);
+    expect([db.pragma('journal_mode', { simple: true }), db.pragma('synchronous', { simple: true })]).toEqual(['wal', 1]);
+    expect([db.pragma('foreign_keys', { simple: true }), db.pragma('busy_timeout', { simple: true })]).toEqual([1, BUSY_TIMEOUT_MS]);
   });
 });
