@@ -14,6 +14,7 @@ import { pageScriptHashes, registerPages, registerWebApp } from './pages/page_ro
 import { registerAccountRoutes } from './routes/account_routes';
 import { registerDriverRoutes } from './routes/driver_routes';
 import { registerMapRoutes } from './routes/map_routes';
+import { stationListAnswer } from './routes/station_list_answer';
 import { FaultRules } from './test_mode/faults';
 import { RequestLog } from './test_mode/request_log';
 import { MAX_DELAY_MS, registerTestMode } from './test_mode/test_routes';
@@ -175,6 +176,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   registerPages(app);
   await registerWebApp(app, options.webRoot === undefined ? DEFAULT_WEB_ROOT : options.webRoot);
 
+  // The station list's answer is ready before the first map asks for it.
+  await stationListAnswer(db);
   await app.listen({ port: options.port ?? 8080, host });
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : (options.port ?? 8080);

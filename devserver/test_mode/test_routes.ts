@@ -191,12 +191,13 @@ function registerControls(app: FastifyInstance, ctx: ServerContext): void {
     return { ok: true, stations };
   }));
 
-  app.post('/__test/reset', control((request) => {
+  app.post('/__test/reset', control(async (request) => {
     const body = fields(request.body);
     const stations = intField(body, 'stations', 0, MAX_RESEED_STATIONS);
     // The demo driver's order count for this reset only; the next reset without it seeds the usual ones.
     const orders = intField(body, 'orders', 0, MAX_RESEED_ORDERS);
     const count = ctx.reset(stations, orders);
+    await stationListAnswer(ctx.db);
     return orders === undefined ? { ok: true, stations: count } : { ok: true, stations: count, orders };
   }));
 }
