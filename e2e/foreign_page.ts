@@ -28,23 +28,33 @@ try { top.location.href = '${FAKE_LOGIN}'; } catch (e) { /* refused */ }
 const FAKE = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Fake sign-in</title></head>
 <body><main><h1>Fake sign-in</h1></main></body></html>`;
 
+/** A page of another site that frames the app, as a clickjacking page would. */
+function framingPage(appUrl: string): string {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Framing site</title></head>
+<body><main><h1>Framing site</h1><iframe id="app" title="app" src="${appUrl}" width="360" height="600"></iframe></main></body></html>`;
+}
+
 export interface ForeignSite {
   url: string;
+  /** A page that frames the app. */
+  framingUrl: string;
   /** Paths asked for, so a journey can tell whether the fake page was ever reached. */
   asked: string[];
   close: () => Promise<void>;
 }
 
-export async function startForeignSite(): Promise<ForeignSite> {
+export async function startForeignSite(appUrl = ''): Promise<ForeignSite> {
   const asked: string[] = [];
   const server = http.createServer((req, res) => {
     asked.push(req.url ?? '');
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-    res.end(req.url?.startsWith('/fake-login') ? FAKE : PAGE);
+    const url = req.url ?? '';
+    res.end(url.startsWith('/fake-login') ? FAKE : url.startsWith('/frame-app') ? framingPage(appUrl) : PAGE);
   });
   await new Promise<void>((resolve) => server.listen(FOREIGN_PORT, '127.0.0.1', resolve));
   return {
     url: `${FOREIGN_ORIGIN}/page.html`,
+    framingUrl: `${FOREIGN_ORIGIN}/frame-app`,
     asked,
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };

@@ -28,6 +28,7 @@ test.describe('web view sandbox', () => {
     }, site.url);
     await expect(frame.locator('#title')).toHaveText('Other site', { timeout: 5_000 });
     await expect(frame.locator('#script-state')).toHaveText('scripts did not run');
+    await page.screenshot({ path: 'test-results/web-view-other-site.png' });
 
     await frame.locator('#top-link').click();
     await frame.locator('#top-script').click();
