@@ -28,8 +28,9 @@ interface Server {
 }
 
 function startLoadServer(): Promise<Server> {
-  const tsx = createRequire(__filename).resolve('tsx/cli');
-  const child = spawn(process.execPath, [tsx, path.join(__dirname, 'load_server.ts')], {
+  // tsx as a loader, not its runner: one process, so its memory is the server's alone.
+  const tsx = createRequire(__filename).resolve('tsx');
+  const child = spawn(process.execPath, ['--import', tsx, path.join(__dirname, 'load_server.ts')], {
     env: { ...process.env, LOAD_STATIONS: String(STATIONS) },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -48,7 +49,7 @@ function startLoadServer(): Promise<Server> {
   });
 }
 
-/** Resident memory of a process in MB, read from /proc (the tsx runner's node child included). */
+/** Resident memory of a process and its children in MB, read from /proc. */
 function rssMb(pid: number): number {
   const total = [pid, ...childPids(pid)].reduce((sum, p) => {
     try {
