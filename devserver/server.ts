@@ -160,10 +160,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const origin = () => new URL(baseUrl).origin;
   registerCors(app, () => [origin(), ...web.h5Origins, ...web.corsOrigins]);
   const pagesPolicy = pagePolicy(pageScriptHashes());
+  const shellScripts: string[] = [];
   let appsPolicy: string | undefined;
   registerSecurityHeaders(app, (request: FastifyRequest) => {
     if (isFramablePage(request.url)) return pagesPolicy;
-    appsPolicy ??= appPolicy(web, origin());
+    appsPolicy ??= appPolicy(web, origin(), shellScripts);
     return appsPolicy;
   });
   // Large answers kept as bytes (the station list, the land) carry their own encoding already.
@@ -174,7 +175,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   registerMapRoutes(app, context);
   registerDriverRoutes(app, context);
   registerPages(app);
-  await registerWebApp(app, options.webRoot === undefined ? DEFAULT_WEB_ROOT : options.webRoot);
+  shellScripts.push(...(await registerWebApp(app, options.webRoot === undefined ? DEFAULT_WEB_ROOT : options.webRoot)));
 
   // The station list's answer is ready before the first map asks for it.
   await stationListAnswer(db);

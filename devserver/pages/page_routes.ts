@@ -60,9 +60,10 @@ export function registerPages(app: FastifyInstance): void {
 
 /**
  * The built web app at "/", with index.html for unknown GET paths (client-side routes);
- * everything else that matches no route gets a 404 envelope.
+ * everything else that matches no route gets a 404 envelope. Gives the hashes of the shell's
+ * inline scripts, read once at start.
  */
-export async function registerWebApp(app: FastifyInstance, webRoot: string | null): Promise<void> {
+export async function registerWebApp(app: FastifyInstance, webRoot: string | null): Promise<string[]> {
   const hasApp = webRoot !== null && fs.existsSync(path.join(webRoot, 'index.html'));
   if (hasApp) {
     const root = path.resolve(webRoot);
@@ -86,4 +87,6 @@ export async function registerWebApp(app: FastifyInstance, webRoot: string | nul
     }
     return sendEnvelope(reply, 404, false, CODE_NOT_FOUND, '接口不存在');
   });
+  // The shell's own inline scripts, if the build has any, are allowed by hash and nothing else.
+  return hasApp && webRoot !== null ? inlineScriptHashes(fs.readFileSync(path.join(webRoot, 'index.html'), 'utf8')) : [];
 }

@@ -22,11 +22,11 @@ function directive(name: string, sources: string[]): string {
  * (the map's worker, the JSON reader); styles inline (react-native-web writes style sheets at run
  * time); images from itself, data and blob addresses and the configured origins; no framing.
  */
-export function appPolicy(settings: HostSettings, baseOrigin: string): string {
+export function appPolicy(settings: HostSettings, baseOrigin: string, shellScriptHashes: string[] = []): string {
   const remote = [baseOrigin, ...settings.basemapOrigins, ...settings.extraOrigins];
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    directive('script-src', ["'self'", ...shellScriptHashes]),
     "worker-src 'self' blob:",
     "style-src 'self' 'unsafe-inline'",
     directive('img-src', ["'self'", 'data:', 'blob:', ...remote, ...settings.h5Origins]),
@@ -43,7 +43,9 @@ export function appPolicy(settings: HostSettings, baseOrigin: string): string {
 /** sha256 sources of a page's inline scripts, so the policy allows exactly those. */
 export function inlineScriptHashes(html: string): string[] {
   const hashes: string[] = [];
-  for (const match of html.matchAll(/<script>([\s\S]*?)<\/script>/g)) {
+  // Inline scripts only: a script with a src attribute is covered by 'self'.
+  for (const match of html.matchAll(/<script(?![^>]*\ssrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi)) {
+    if (match[1].trim() === '') continue;
     hashes.push(`'sha256-${createHash('sha256').update(match[1], 'utf8').digest('base64')}'`);
   }
   return hashes;

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
@@ -90,6 +91,21 @@ describe('security headers', () => {
       expect(csp).not.toContain("'unsafe-inline' 'sha");
     }
     expect(String((await rawRequest('h5/jsApiTest', {})).headers['content-security-policy'])).toMatch(/'sha256-/);
+  });
+
+  it("allows exactly the app shell's inline scripts, by hash", async () => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'kivora-web-'));
+    const script = "navigator.serviceWorker && navigator.serviceWorker.register('/sw.js')";
+    fs.writeFileSync(path.join(root, 'index.html'), `<!doctype html><script src="/x.js"></script><script>${script}</script>`);
+    const other = await startTestServer({ webRoot: root });
+    try {
+      const csp = String((await rawRequest('', {}, undefined, other.base)).headers['content-security-policy']);
+      const hash = createHash('sha256').update(script).digest('base64');
+      expect(csp).toMatch(new RegExp(`script-src 'self' 'sha256-${hash.replace(/[+/]/g, '\\$&')}';`));
+    } finally {
+      await other.close();
+      fs.rmSync(root, { recursive: true, force: true });
+    }
   });
 
   it('serves the module worker as JavaScript, so nosniff lets it run', async () => {
