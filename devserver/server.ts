@@ -45,7 +45,7 @@ export interface Timeouts {
 export const DEFAULT_TIMEOUTS: Timeouts = {
   requestMs: 15_000,
   headersMs: 10_000,
-  keepAliveMs: 5_000,
+  keepAliveMs: 30_000,
   idleMs: 60_000,
   checkEveryMs: 1_000,
 };
