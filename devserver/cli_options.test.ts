@@ -18,7 +18,7 @@ describe('parseServerOptions', () => {
       EXPO_PUBLIC_MAP_STYLE_URL: 'https://maps.example.com/style.json?key=k',
       EXPO_PUBLIC_MAP_TILE_URL: 'https://{s}.tiles.example.com/{z}/{x}/{y}.png',
       DEVSERVER_CORS_ORIGINS: 'http://localhost:8081',
-      DEVSERVER_CSP_ORIGINS: 'http://127.0.0.1:9002/page.html',
+      DEVSERVER_CSP_ORIGINS: 'http://127.0.0.1:9002/page.html,http://127.0.0.1:*',
     };
     expect(parseServerOptions(['--reset', '--stations', '10000'], env)).toEqual({
       mode: 'test',
@@ -33,7 +33,7 @@ describe('parseServerOptions', () => {
         h5Origins: ['https://h5.kivora.example'],
         basemapOrigins: ['https://maps.example.com', 'https://*.tiles.example.com'],
         corsOrigins: ['http://localhost:8081'],
-        extraOrigins: ['http://127.0.0.1:9002'],
+        extraOrigins: ['http://127.0.0.1:9002', 'http://127.0.0.1:*'],
       },
     });
   });

@@ -1,4 +1,4 @@
-import { FAKE_LOGIN, startForeignSite, type ForeignSite } from './foreign_page';
+import { FAKE_LOGIN_PATH, startForeignSite, type ForeignSite } from './foreign_page';
 import { expect, test } from './fixtures';
 
 let site: ForeignSite;
@@ -37,7 +37,7 @@ test.describe('web view sandbox', () => {
     await page.waitForTimeout(500);
     expect(page.url()).toBe(appUrl);
     await expect(page.getByTestId('web_page_toolbar-title')).toHaveText('用户协议');
-    expect(site.asked.filter((p) => FAKE_LOGIN.endsWith(p))).toEqual([]);
+    expect(site.asked.filter((p) => p.startsWith(FAKE_LOGIN_PATH))).toEqual([]);
 
     expect(ownSandbox?.split(' ').sort()).toEqual(['allow-forms', 'allow-same-origin', 'allow-scripts']);
     expect(await frameElement.getAttribute('sandbox')).toBe('');

@@ -17,12 +17,15 @@ export interface HostSettings {
 
 export const NO_HOST_SETTINGS: HostSettings = { h5Origins: [], basemapOrigins: [], extraOrigins: [], corsOrigins: [] };
 
-/** "scheme://host[:port]" of an address, or undefined. Template labels ({s}) become a "*" wildcard. */
+/**
+ * "scheme://host[:port]" of an address, or undefined. Template labels ({s}) become a "*" wildcard;
+ * a "*" port (any port) is kept.
+ */
 export function originOfAddress(address: string): string | undefined {
   const match = /^(https?):\/\/([^/?#]+)/i.exec(address.trim());
   if (match === null) return undefined;
   const host = match[2].replace(/^\{[^}]*\}\./, '*.');
-  if (!/^(\*\.)?[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)) return undefined;
+  if (!/^(\*\.)?[A-Za-z0-9.-]+(:(\d{1,5}|\*))?$|^\[[0-9A-Fa-f:.]+\](:(\d{1,5}|\*))?$/.test(host)) return undefined;
   return `${match[1].toLowerCase()}://${host.toLowerCase()}`;
 }
 
