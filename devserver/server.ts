@@ -167,7 +167,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     appsPolicy ??= appPolicy(web, origin(), shellScripts);
     return appsPolicy;
   });
-  // Large answers kept as bytes (the station list, the land) carry their own encoding already.
+  // An answer kept as bytes (the station list) carries its own encoding already.
   await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
   requestLines(app, log, Date.now);
   registerTestMode(app, context);

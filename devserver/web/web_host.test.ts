@@ -69,7 +69,7 @@ function decode(answer: Raw): Buffer {
 }
 
 describe('security headers', () => {
-  it.each(['', 'orders', HASHED_SCRIPT, STATIONS, 'map/style.json'])('GET /%s carries the app policy and its companions', async (p) => {
+  it.each(['', 'orders', HASHED_SCRIPT, STATIONS, 'app/business/swap/nothing'])('GET /%s carries the app policy and its companions', async (p) => {
     const answer = await rawRequest(p, {});
     const csp = String(answer.headers['content-security-policy']);
     expect(csp).toContain("frame-ancestors 'none'");
@@ -114,17 +114,18 @@ describe('security headers', () => {
 });
 
 describe('addresses come from the configured base URL, never from the Host header', () => {
-  it('in the offline style and the sign-in avatar', async () => {
-    const forged = { host: 'evil.example', 'content-type': 'application/json' };
-    const style = JSON.parse((await rawRequest('map/style.json', forged)).body.toString()) as { sources: { land: { data: string } } };
-    expect(style.sources.land.data).toBe(`${t.base}map/land.geojson`);
-    const login = await rawRequest(
+  function signInAt(base: string, headers: Record<string, string> = {}) {
+    return rawRequest(
       'app/auth/swap/driver/token',
-      forged,
+      { 'content-type': 'application/json', ...headers },
       JSON.stringify({ mobile: DEMO_DRIVER.mobile, password: md5Hex(DEMO_DRIVER.password) }),
+      base,
     );
-    const avatar = (JSON.parse(login.body.toString()) as { data: { avatar: string } }).data.avatar;
-    expect(avatar).toBe(`${t.base}h5/avatar/driver.png`);
+  }
+  const avatarOf = (answer: Raw) => (JSON.parse(answer.body.toString()) as { data: { avatar: string } }).data.avatar;
+
+  it('in the sign-in avatar', async () => {
+    expect(avatarOf(await signInAt(t.base, { host: 'evil.example' }))).toBe(`${t.base}h5/avatar/driver.png`);
   });
 
   it('uses a configured base URL that differs from the listening address', async () => {
@@ -132,11 +133,9 @@ describe('addresses come from the configured base URL, never from the Host heade
       web: { baseUrl: 'https://api.kivora.example/', h5Origins: [], basemapOrigins: [], extraOrigins: [], corsOrigins: [] },
     });
     try {
-      const style = JSON.parse((await rawRequest('map/style.json', {}, undefined, other.server.listeningUrl)).body.toString()) as {
-        sources: { land: { data: string } };
-      };
-      expect(style.sources.land.data).toBe('https://api.kivora.example/map/land.geojson');
-      expect(String((await rawRequest('', {}, undefined, other.server.listeningUrl)).headers['content-security-policy'])).toContain(
+      const base = other.server.listeningUrl;
+      expect(avatarOf(await signInAt(base, { host: 'evil.example' }))).toBe('https://api.kivora.example/h5/avatar/driver.png');
+      expect(String((await rawRequest('', {}, undefined, base)).headers['content-security-policy'])).toContain(
         'https://api.kivora.example',
       );
     } finally {
@@ -168,7 +167,7 @@ describe('compression', () => {
   it.each([
     ['the app shell', ''],
     ['a hashed script', HASHED_SCRIPT],
-    ['the land outline', 'map/land.geojson'],
+    ['an agreement page', 'app/business/swap/configapp/privacy'],
     ['the bridge test page', 'h5/jsApiTest'],
   ])('compresses %s with brotli and gzip', async (_name, p) => {
     const plain = await rawRequest(p, {});
@@ -260,7 +259,7 @@ describe('slow clients are cut off', () => {
   });
 
   it('closes an idle kept-alive connection', async () => {
-    const { answer } = await trickle(['GET /map/style.json HTTP/1.1\r\nhost: x\r\n\r\n'], 10);
+    const { answer } = await trickle(['GET /h5/jsApiTest HTTP/1.1\r\nhost: x\r\n\r\n'], 10);
     expect(answer).toMatch(/^HTTP\/1\.1 200/);
   });
 });
