@@ -15,6 +15,13 @@ afterAll(async () => {
   await t.close();
 });
 
+const BOUNDARY = 'kivoraBoundary';
+
+/** {"a":{"a":…}} nested `levels` deep. */
+function deep(levels: number): string {
+  return `${'{"a":'.repeat(levels - 1)}{}${'}'.repeat(levels - 1)}`;
+}
+
 function raw(path: string, body: string, contentType: string, auth = token) {
   return request(t.base, path, { method: 'POST', headers: { 'content-type': contentType, authorization: auth }, body });
 }
@@ -30,6 +37,17 @@ describe('malformed requests get a clear refusal, never a server error', () => {
     ['a plain-text body', () => raw(INFO, 'swapSiteId=ST000001', 'text/plain'), 415, '不支持的请求格式，请使用JSON'],
     ['a form body on a JSON operation', () => raw(INFO, 'a=1', 'application/x-www-form-urlencoded'), 415, '不支持的请求格式，请使用JSON'],
     ['a body over 64 KB', () => post(t.base, INFO, { swapSiteId: 'x'.repeat(70_000) }, token), 413, '请求内容过大'],
+    ['a sign-in body over the operation limit', () => post(t.base, TOKEN, { mobile: 'x'.repeat(20_000) }), 413, '请求内容过大'],
+    ['a body nested 2,500 deep', () => raw(INFO, deep(2500), 'application/json'), 400, '请求内容层级过深'],
+    ['a body nested 5,000 deep to an unknown path', () => raw('app/nothing', deep(5000), 'application/json'), 400, '请求内容层级过深'],
+    ['a body nested 33 deep', () => raw(INFO, deep(33), 'application/json'), 400, '请求内容层级过深'],
+    [
+      'an unterminated multipart form',
+      () => raw(SMS, `--${BOUNDARY}\r\nContent-Disposition: form-data; name="phone"\r\n\r\n138000`, `multipart/form-data; boundary=${BOUNDARY}`),
+      400,
+      '请求格式不正确',
+    ],
+
     ['an unknown operation', () => post(t.base, 'app/business/swap/nothing', {}, token), 404, '接口不存在'],
     ['an unknown GET under the API', () => request(t.base, 'app/business/swap/nothing'), 404, '接口不存在'],
     ['a GET of an operation', () => request(t.base, 'app/business/swap/swapstationapp'), 404, '接口不存在'],
@@ -62,6 +80,17 @@ describe('malformed requests get a clear refusal, never a server error', () => {
     expect(envelope(station).msg).toBe('换电站不存在');
     const list = await post(t.base, 'app/business/swap/swapstationapp', {}, token);
     expect(envelope(list).data).toHaveLength(60);
+  });
+
+  it('accepts a body nested 32 deep, and the request log survives every body', async () => {
+    expect((await raw(INFO, deep(32), 'application/json')).status).toBe(200);
+    await raw('app/nothing', deep(5000), 'application/json');
+    await raw(INFO, `[${'['.repeat(10_000)}${']'.repeat(10_000)}]`, 'application/json');
+    const log = await request(t.base, '__test/requests');
+    expect(log.status).toBe(200);
+    const again = await request(t.base, `__test/requests?path=/${INFO}`);
+    expect(again.status).toBe(200);
+    expect((again.json as { requests: unknown[] }).requests.length).toBeGreaterThanOrEqual(3);
   });
 
   it('answers 401, not a crash, for an absurd token', async () => {

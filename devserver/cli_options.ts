@@ -2,12 +2,15 @@ import path from 'node:path';
 
 import type { ServerMode } from './context';
 import type { ServerOptions } from './server';
+import { hostSettingsFromEnv } from './web/host_settings';
 
 export class UsageError extends Error {}
 
 export const USAGE = `Usage: npm run server -- [--reset] [--stations N] [--port N] [--host H]
 Settings: HOST (127.0.0.1), PORT (8080), DEVSERVER_MODE (development | test),
-  DEVSERVER_DB (database file), DEVSERVER_WEB_ROOT (web build served at "/", default dist/)`;
+  DEVSERVER_DB (database file), DEVSERVER_WEB_ROOT (web build served at "/", default dist/),
+  DEVSERVER_BASE_URL (default EXPO_PUBLIC_BASE_URL, else the listening address),
+  DEVSERVER_CORS_ORIGINS, DEVSERVER_CSP_ORIGINS (comma-separated origins)`;
 
 function positiveInt(text: string | undefined, name: string, max: number): number {
   if (text === undefined || !/^\d+$/.test(text) || Number(text) > max) {
@@ -27,6 +30,7 @@ export function parseServerOptions(argv: string[], env: Record<string, string | 
     mode,
     host: env.HOST !== undefined && env.HOST !== '' ? env.HOST : '127.0.0.1',
     port: env.PORT !== undefined && env.PORT !== '' ? positiveInt(env.PORT, 'PORT', 65535) : 8080,
+    web: hostSettingsFromEnv(env),
   };
   if (env.DEVSERVER_DB !== undefined && env.DEVSERVER_DB !== '') options.dbFile = env.DEVSERVER_DB;
   // The browser journeys serve a build of their own, made for their own base URL.

@@ -1,3 +1,4 @@
+import type { RateLimiter, RateLimitSettings } from './auth/rate_limits';
 import type { SmsCodes } from './auth/sms_codes';
 import type { TokenStore } from './auth/tokens';
 import type { Db } from './db/database';
@@ -15,7 +16,12 @@ export interface ServerContext {
   mode: ServerMode;
   log: (line: string) => void;
   faults: FaultRules;
+  limiter: RateLimiter;
+  /** Null turns the limits off (the load benchmark). */
+  limits: RateLimitSettings | null;
+  /** The base URL every address the server writes starts with, ending in a slash. */
+  baseUrl: () => string;
   requests: RequestLog;
-  /** Seeds the database again with `stations` stations and forgets codes and test state. */
+  /** Seeds the database again with `stations` stations and forgets codes, rate limits and test state. */
   reset: (stations?: number, orders?: number) => number;
 }

@@ -26,6 +26,16 @@ export class Refusal extends Error {
   }
 }
 
+export const CODE_TOO_MANY = 429;
+
+/** Too many attempts: refused with the wait, which the app shows like any refusal. */
+export class RateLimited extends Refusal {
+  constructor(readonly retryAfterSeconds: number) {
+    super(`操作过于频繁，请${Math.ceil(retryAfterSeconds / 60)}分钟后再试`, 200, CODE_TOO_MANY);
+    this.name = 'RateLimited';
+  }
+}
+
 export function envelopeText(success: boolean, code: number, msg: string, data: JsonOut): string {
   return writeJson({ success, code, msg, data });
 }

@@ -1,6 +1,6 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 
-import { CODE_REFUSED, CODE_SERVER_ERROR, Refusal, sendEnvelope, sendRefusal } from './envelope';
+import { CODE_REFUSED, CODE_SERVER_ERROR, RateLimited, Refusal, sendEnvelope, sendRefusal } from './envelope';
 
 const MESSAGES: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: '请求内容过大',
@@ -13,20 +13,31 @@ const MESSAGES: Record<string, string> = {
   FST_FIELDS_LIMIT: '表单字段过多',
   FST_FILES_LIMIT: '不接受上传文件',
   FST_REQ_FILE_TOO_LARGE: '请求内容过大',
+  KV_JSON_TOO_DEEP: '请求内容层级过深',
 };
 
 function isFastifyError(error: unknown): error is FastifyError {
   return error instanceof Error && typeof (error as Partial<FastifyError>).statusCode === 'number';
 }
 
-/** Every failure becomes an envelope with a Chinese message; only real faults are 500s. */
+/**
+ * Every failure becomes an envelope with a Chinese message; only real faults are 500s. An error
+ * raised before the request reached its handlers came from reading the request (a broken
+ * multipart form, say): that is the client's fault, a 400.
+ */
 export function registerErrorHandler(app: FastifyInstance, log: (line: string) => void): void {
-  app.setErrorHandler(async (error, _request, reply) => {
+  const read = new WeakSet<FastifyRequest>();
+  app.addHook('preHandler', async (request) => {
+    read.add(request);
+  });
+  app.setErrorHandler(async (error, request, reply) => {
+    if (error instanceof RateLimited) reply.header('retry-after', String(error.retryAfterSeconds));
     if (error instanceof Refusal) return sendRefusal(reply, error);
     if (isFastifyError(error) && error.statusCode !== undefined && error.statusCode < 500) {
       const message = MESSAGES[error.code] ?? '请求格式不正确';
       return sendEnvelope(reply, error.statusCode, false, CODE_REFUSED, message);
     }
+    if (!read.has(request)) return sendEnvelope(reply, 400, false, CODE_REFUSED, '请求格式不正确');
     log(`[error] ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
     return sendEnvelope(reply, 500, false, CODE_SERVER_ERROR, '服务器内部错误');
   });

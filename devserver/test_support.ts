@@ -19,6 +19,7 @@ export interface Answer {
   contentType: string;
   text: string;
   json: unknown;
+  headers: Headers;
 }
 
 /** A real server on a free port with its own database file and a clock the test moves. */
@@ -58,7 +59,13 @@ function parse(text: string): unknown {
 export async function request(base: string, urlPath: string, init: RequestInit = {}): Promise<Answer> {
   const response = await fetch(new URL(urlPath, base), init);
   const text = await response.text();
-  return { status: response.status, contentType: response.headers.get('content-type') ?? '', text, json: parse(text) };
+  return {
+    status: response.status,
+    contentType: response.headers.get('content-type') ?? '',
+    text,
+    json: parse(text),
+    headers: response.headers,
+  };
 }
 
 /** POST of a JSON body (or of a raw text when `body` is a string), as the app's client sends it. */

@@ -59,6 +59,9 @@ export function startTestBackend(port, stdio = 'inherit') {
       HOST: '127.0.0.1',
       DEVSERVER_DB: db,
       DEVSERVER_WEB_ROOT: E2E_OUT_DIR,
+      // The web view journeys frame pages of another origin, served on a free local port; the basemap
+      // journeys give the map a style on a host of their own (answered by Playwright).
+      DEVSERVER_CSP_ORIGINS: 'http://127.0.0.1:*,https://basemap.invalid',
     },
   });
   child.once('exit', () => fs.rmSync(path.dirname(db), { recursive: true, force: true }));

@@ -1,4 +1,4 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 // The app signs in with md5(password); what we keep is a salted scrypt hash of that digest.
 const N = 16384;
@@ -10,23 +10,55 @@ export function md5Hex(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex');
 }
 
-/** Hash of the digest the app sends at sign-in. */
-export function hashPasswordDigest(digest: string, salt: Buffer = randomBytes(16)): string {
-  const key = scryptSync(digest, salt, KEY_LENGTH, { N, r: R, p: P });
+function scryptAsync(secret: string, salt: Buffer, length: number, options: ScryptOptions): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(secret, salt, length, options, (error, key) => (error === null ? resolve(key) : reject(error)));
+  });
+}
+
+function format(salt: Buffer, key: Buffer): string {
   return ['scrypt', N, R, P, salt.toString('hex'), key.toString('hex')].join('$');
 }
 
-export function verifyPasswordDigest(digest: string, stored: string): boolean {
+/** Hash of the digest the app sends at sign-in; synchronous, for seeding only. */
+export function hashPasswordDigest(digest: string, salt: Buffer = randomBytes(16)): string {
+  return format(salt, scryptSync(digest, salt, KEY_LENGTH, { N, r: R, p: P }));
+}
+
+/** The same hash off the server's thread (scrypt runs in libuv's pool), for requests. */
+export async function hashPasswordDigestAsync(digest: string): Promise<string> {
+  const salt = randomBytes(16);
+  return format(salt, await scryptAsync(digest, salt, KEY_LENGTH, { N, r: R, p: P }));
+}
+
+interface Stored {
+  salt: Buffer;
+  key: Buffer;
+  options: ScryptOptions;
+}
+
+// Parameters a stored hash may carry: anything else is treated as a broken hash, not run.
+function parse(stored: string): Stored | undefined {
   const parts = stored.split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return undefined;
   const [, n, r, p, saltHex, keyHex] = parts;
-  const expected = Buffer.from(keyHex, 'hex');
-  const key = scryptSync(digest, Buffer.from(saltHex, 'hex'), expected.length, {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-  });
-  return key.length === expected.length && timingSafeEqual(key, expected);
+  const options = { N: Number(n), r: Number(r), p: Number(p) };
+  if (options.N !== N || options.r !== R || options.p !== P || keyHex.length !== KEY_LENGTH * 2) return undefined;
+  return { salt: Buffer.from(saltHex, 'hex'), key: Buffer.from(keyHex, 'hex'), options };
+}
+
+/** A hash nobody's digest matches, checked when the number is unknown or its hash is broken. */
+const DECOY: Stored = { salt: randomBytes(16), key: randomBytes(KEY_LENGTH), options: { N, r: R, p: P } };
+
+/**
+ * True when `digest` matches `stored`. With no stored hash (an unknown number) the same scrypt
+ * work is done against a decoy, so the answer's time does not tell which numbers are registered.
+ */
+export async function verifyPasswordDigest(digest: string, stored: string | undefined): Promise<boolean> {
+  const parsed = stored === undefined ? undefined : parse(stored);
+  const target = parsed ?? DECOY;
+  const key = await scryptAsync(digest, target.salt, target.key.length, target.options);
+  return parsed !== undefined && timingSafeEqual(key, target.key);
 }
 
 /** The rule the password page announces: 8 to 16 characters with both digits and letters. */

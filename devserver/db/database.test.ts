@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { openDatabase, type Db } from './database';
+import Database from 'better-sqlite3';
+
+import { applyPragmas, BUSY_TIMEOUT_MS, openDatabase, type Db } from './database';
 
 let dir: string;
 const open: Db[] = [];
@@ -56,5 +58,26 @@ describe('seed', () => {
       .get();
     expect(mismatched).toBe(0);
     expect(db.prepare('SELECT MAX(battery_count) FROM stations').pluck().get()).toBeLessThanOrEqual(20);
+  });
+});
+
+describe('connection settings', () => {
+  it('sets WAL, synchronous NORMAL, foreign keys and a busy time-out itself', () => {
+    const db = dbAt('pragmas.sqlite');
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+    // 1 is NORMAL (0 OFF, 2 FULL)
+    expect(db.pragma('synchronous', { simple: true })).toBe(1);
+    expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
+    expect(db.pragma('busy_timeout', { simple: true })).toBe(BUSY_TIMEOUT_MS);
+  });
+
+  it('does not lean on the library defaults: a connection set otherwise is set back', () => {
+    const db = new Database(path.join(dir, 'other.sqlite'), { timeout: 0 });
+    open.push(db);
+    db.pragma('synchronous = FULL');
+    db.pragma('foreign_keys = OFF');
+    applyPragmas(db);
+    expect([db.pragma('journal_mode', { simple: true }), db.pragma('synchronous', { simple: true })]).toEqual(['wal', 1]);
+    expect([db.pragma('foreign_keys', { simple: true }), db.pragma('busy_timeout', { simple: true })]).toEqual([1, BUSY_TIMEOUT_MS]);
   });
 });

@@ -66,12 +66,26 @@ export function stationCount(db: Db): number {
   return Number(readMeta(db, 'station_count') ?? DEFAULT_STATION_COUNT);
 }
 
+/** How long a statement waits for another connection's lock before it fails. */
+export const BUSY_TIMEOUT_MS = 5_000;
+
+/**
+ * Set here rather than left to the library's compile defaults. WAL with synchronous=NORMAL: a
+ * crash of the process loses nothing committed; an OS crash or power cut may lose the last
+ * transactions committed since the last checkpoint, never the file's consistency.
+ */
+export function applyPragmas(db: Db): void {
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+}
+
 /** Opens (creating when needed) the database file and makes sure it holds the demo data. */
 export function openDatabase(file: string, options: OpenOptions = {}): Db {
   fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
+  const db = new Database(file, { timeout: BUSY_TIMEOUT_MS });
+  applyPragmas(db);
 
   createSchema(db);
   const version = readMeta(db, 'schema_version');

@@ -49,12 +49,27 @@ function chinaTime(ms: number): string {
   return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
 }
 
+const seededHashes = new Map<string, string>();
+
+/**
+ * The demo password's hash, made once per process: every test reset seeds again, and a fresh
+ * scrypt per reset would hold the server's thread for tens of milliseconds each time.
+ */
+function seededHash(password: string): string {
+  let hash = seededHashes.get(password);
+  if (hash === undefined) {
+    hash = hashPasswordDigest(md5Hex(password));
+    seededHashes.set(password, hash);
+  }
+  return hash;
+}
+
 export function seedDrivers(db: Database.Database): void {
   const insert = db.prepare(`INSERT INTO drivers (id, mobile, password_hash, nickname, driver_nickname,
     signature, avatar, user_name, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1)`);
-  insert.run(DEMO_ID, DEMO_DRIVER.mobile, hashPasswordDigest(md5Hex(DEMO_DRIVER.password)), '王师傅',
+  insert.run(DEMO_ID, DEMO_DRIVER.mobile, seededHash(DEMO_DRIVER.password), '王师傅',
     '王建国', '安全驾驶，每一公里都用心', DEMO_AVATAR_PATH, DEMO_DRIVER.mobile);
-  insert.run(SECOND_ID, SECOND_DRIVER.mobile, hashPasswordDigest(md5Hex(SECOND_DRIVER.password)), null,
+  insert.run(SECOND_ID, SECOND_DRIVER.mobile, seededHash(SECOND_DRIVER.password), null,
     null, null, null, SECOND_DRIVER.mobile);
 }
 

@@ -12,7 +12,10 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app</title><div id="root"></div>');
   fs.mkdirSync(path.join(webRoot, '_expo'));
   fs.writeFileSync(path.join(webRoot, '_expo', 'bundle.js'), 'console.log(1)');
-  t = await startTestServer({ webRoot });
+  t = await startTestServer({
+    webRoot,
+    web: { h5Origins: ['https://h5.kivora.example'], basemapOrigins: [], extraOrigins: [], corsOrigins: ['http://localhost:8081'] },
+  });
 });
 afterAll(async () => {
   await t.close();
@@ -88,8 +91,8 @@ describe('CORS for the app in development', () => {
     });
   }
 
-  it.each(['http://localhost:8081', 'http://127.0.0.1:19006', 'http://localhost'])(
-    'answers the preflight of %s with the custom header allowed',
+  it.each(['http://localhost:8081', 'https://h5.kivora.example'])(
+    'answers the preflight of the configured origin %s with the custom header allowed',
     async (origin) => {
       const answer = await preflight(origin);
       expect(answer.status).toBe(204);
@@ -99,8 +102,15 @@ describe('CORS for the app in development', () => {
     },
   );
 
-  it.each(['http://evil.example', 'http://localhost.evil.example:8081', 'https://localhost:8081'])(
-    'refuses the preflight of %s',
+  it.each([
+    'http://evil.example',
+    'http://localhost.evil.example:8081',
+    'https://localhost:8081',
+    // Any other local port is just another origin: only configured ones are let in.
+    'http://127.0.0.1:19006',
+    'http://localhost',
+  ])(
+    'refuses the preflight of the unconfigured origin %s',
     async (origin) => {
       const answer = await preflight(origin);
       expect(answer.status).toBe(403);

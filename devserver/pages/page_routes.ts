@@ -6,9 +6,28 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { DEMO_AVATAR_PATH } from '../db/demo_accounts';
 import { CODE_NOT_FOUND, sendEnvelope } from '../envelope';
+import { inlineScriptHashes } from '../web/security_headers';
 import { PRIVACY_PAGE, SERVICE_PAGE } from './agreements';
 import { htmlPage } from './html';
 import { JS_API_TEST_PAGE } from './js_api_test';
+
+/** Hashes of the inline scripts of the pages served here, for their content security policy. */
+export function pageScriptHashes(): string[] {
+  return [SERVICE_PAGE, PRIVACY_PAGE, JS_API_TEST_PAGE].flatMap(inlineScriptHashes);
+}
+
+const YEAR_IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * The export names its scripts and images by a hash of their content: those never change and are
+ * kept for a year. The HTML shell and a service worker must be asked for again at every start,
+ * so that a new build takes over.
+ */
+export function cacheControlFor(urlPath: string): string {
+  if (urlPath.startsWith('/_expo/static/')) return YEAR_IMMUTABLE;
+  if (urlPath.startsWith('/assets/') && /\.[0-9a-f]{32}\.[A-Za-z0-9]+$/.test(urlPath)) return YEAR_IMMUTABLE;
+  return 'no-cache';
+}
 
 const AVATAR_FILE = path.join(__dirname, 'driver_avatar.png');
 
@@ -41,12 +60,24 @@ export function registerPages(app: FastifyInstance): void {
 
 /**
  * The built web app at "/", with index.html for unknown GET paths (client-side routes);
- * everything else that matches no route gets a 404 envelope.
+ * everything else that matches no route gets a 404 envelope. Gives the hashes of the shell's
+ * inline scripts, read once at start.
  */
-export async function registerWebApp(app: FastifyInstance, webRoot: string | null): Promise<void> {
+export async function registerWebApp(app: FastifyInstance, webRoot: string | null): Promise<string[]> {
   const hasApp = webRoot !== null && fs.existsSync(path.join(webRoot, 'index.html'));
   if (hasApp) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true, index: ['index.html'] });
+    const root = path.resolve(webRoot);
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        const urlPath = `/${path.relative(root, file).split(path.sep).join('/')}`;
+        res.header('cache-control', cacheControlFor(urlPath));
+      },
+    });
   }
   app.setNotFoundHandler(async (request, reply) => {
     const url = request.url.split('?')[0];
@@ -56,4 +87,6 @@ export async function registerWebApp(app: FastifyInstance, webRoot: string | nul
     }
     return sendEnvelope(reply, 404, false, CODE_NOT_FOUND, '接口不存在');
   });
+  // The shell's own inline scripts, if the build has any, are allowed by hash and nothing else.
+  return hasApp && webRoot !== null ? inlineScriptHashes(fs.readFileSync(path.join(webRoot, 'index.html'), 'utf8')) : [];
 }

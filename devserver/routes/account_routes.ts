@@ -1,7 +1,8 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 
-import { hashPasswordDigest, md5Hex, passwordRuleMet, verifyPasswordDigest } from '../auth/passwords';
+import { hashPasswordDigestAsync, md5Hex, passwordRuleMet, verifyPasswordDigest } from '../auth/passwords';
+import type { Limit } from '../auth/rate_limits';
 import type { ServerContext } from '../context';
 import {
   findDriverByMobile,
@@ -11,25 +12,44 @@ import {
   updatePasswordHash,
   type Driver,
 } from '../db/drivers';
-import { Refusal } from '../envelope';
+import { RateLimited, Refusal } from '../envelope';
 import { isMobile, optionalText, requiredText, type Fields } from '../input';
-import { driverOperation, publicOperation, requestOrigin } from './api';
+import { driverOperation, publicOperation } from './api';
 
 /** How long a confirmed current number allows the change to a new one. */
 export const PHONE_CHANGE_WINDOW_MS = 10 * 60_000;
 
 const WRONG_CODE = '验证码错误或已过期';
+const CODE_EXHAUSTED = '验证码错误次数过多，请重新获取验证码';
 const WRONG_NUMBER = '手机号与当前账号不一致';
 
 function checkCode(ctx: ServerContext, phone: string, code: string): void {
-  if (!ctx.sms.verify(phone, code)) throw new Refusal(WRONG_CODE);
+  const result = ctx.sms.check(phone, code);
+  if (result === 'exhausted') throw new Refusal(CODE_EXHAUSTED);
+  if (result !== 'ok') throw new Refusal(WRONG_CODE);
 }
 
-function signIn(ctx: ServerContext, body: Fields): Driver {
+type LimitName = 'signIn' | 'sms' | 'codeCheck';
+
+/** Counts an attempt per client address and, when given, per phone; refused over either limit. */
+function limitAttempt(ctx: ServerContext, name: LimitName, address: string, phone?: string): void {
+  const limits = ctx.limits;
+  if (limits === null) return;
+  const perAddress: Limit = name === 'signIn' ? limits.signInPerAddress : name === 'sms' ? limits.smsPerAddress : limits.codeCheckPerAddress;
+  const perPhone: Limit | undefined = name === 'signIn' ? limits.signInPerPhone : name === 'codeCheck' ? limits.codeCheckPerPhone : undefined;
+  const wait = Math.max(
+    ctx.limiter.take(`${name}:ip:${address}`, perAddress),
+    phone === undefined || perPhone === undefined ? 0 : ctx.limiter.take(`${name}:phone:${phone}`, perPhone),
+  );
+  if (wait > 0) throw new RateLimited(wait);
+}
+
+async function signIn(ctx: ServerContext, body: Fields, address: string): Promise<Driver> {
   if (body.spToken !== undefined && body.spToken !== null) {
     throw new Refusal('本机号码一键登录在开发环境中无法校验，请使用验证码或密码登录');
   }
   const mobile = requiredText(body, 'mobile', '手机号', '请输入手机号');
+  limitAttempt(ctx, 'signIn', address, mobile);
   if (body.verificationCode !== undefined && body.verificationCode !== null) {
     const code = requiredText(body, 'verificationCode', '验证码', '请输入验证码');
     checkCode(ctx, mobile, code);
@@ -40,9 +60,9 @@ function signIn(ctx: ServerContext, body: Fields): Driver {
   const password = optionalText(body, 'password', '密码');
   if (password === undefined) throw new Refusal('请输入密码');
   const driver = findDriverByMobile(ctx.db, mobile);
-  if (driver === undefined || !verifyPasswordDigest(password, driver.passwordHash)) {
-    throw new Refusal('手机号或密码错误');
-  }
+  // Always one scrypt, also for an unknown number: the time must not tell which are registered.
+  const matches = await verifyPasswordDigest(password, driver?.passwordHash);
+  if (driver === undefined || !matches) throw new Refusal('手机号或密码错误');
   return driver;
 }
 
@@ -72,7 +92,7 @@ function changePhone(ctx: ServerContext, body: Fields, driver: Driver): string {
   return '手机号修改成功，请重新登录';
 }
 
-function changePassword(ctx: ServerContext, body: Fields, driver: Driver): string {
+async function changePassword(ctx: ServerContext, body: Fields, driver: Driver): Promise<string> {
   const mobile = requiredText(body, 'mobile', '手机号', '请输入手机号');
   if (mobile !== driver.mobile) throw new Refusal(WRONG_NUMBER);
   const password = requiredText(body, 'password', '密码', '请输入新密码');
@@ -80,16 +100,17 @@ function changePassword(ctx: ServerContext, body: Fields, driver: Driver): strin
   if (!passwordRuleMet(password)) throw new Refusal('密码长度8-16位，须包含数字和字母两种元素');
   checkCode(ctx, mobile, code);
   // The app signs in with md5(password): keep the hash of exactly that digest.
-  updatePasswordHash(ctx.db, driver.id, hashPasswordDigest(md5Hex(password)));
+  const hash = await hashPasswordDigestAsync(md5Hex(password));
+  updatePasswordHash(ctx.db, driver.id, hash);
   ctx.tokens.revokeAll(driver.id);
   return '修改成功';
 }
 
 export async function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  publicOperation(app, 'app/auth/swap/driver/token', (body, request) => {
-    const driver = signIn(ctx, body);
+  publicOperation(app, 'app/auth/swap/driver/token', async (body, request) => {
+    const driver = await signIn(ctx, body, request.ip);
     const token = ctx.tokens.issue(driver.id);
-    return { msg: '登录成功', data: loginDataJson(driver, token, requestOrigin(request)) };
+    return { msg: '登录成功', data: loginDataJson(driver, token, new URL(ctx.baseUrl()).origin) };
   });
 
   // The app sends the SMS request as a multipart form; only this route accepts one.
@@ -98,9 +119,10 @@ export async function registerAccountRoutes(app: FastifyInstance, ctx: ServerCon
       attachFieldsToBody: 'keyValues',
       limits: { fields: 10, fieldSize: 1024, files: 0, parts: 10 },
     });
-    publicOperation(scope, 'app/auth/swap/driver/sendverifycode', (body) => {
+    publicOperation(scope, 'app/auth/swap/driver/sendverifycode', (body, request) => {
       const phone = requiredText(body, 'phone', '手机号', '请输入手机号');
       if (!isMobile(phone)) throw new Refusal('手机号格式不正确');
+      limitAttempt(ctx, 'sms', request.ip);
       const result = ctx.sms.send(phone);
       if (!result.sent) throw new Refusal(`验证码发送过于频繁，请${result.waitSeconds}秒后再试`);
       ctx.log(`[sms] code for ${phone}: ${result.code} (valid 5 minutes)`);
@@ -108,10 +130,12 @@ export async function registerAccountRoutes(app: FastifyInstance, ctx: ServerCon
     });
   });
 
-  driverOperation(app, ctx, 'app/auth/swap/driver/modifyphone', (body, driver) => ({
-    msg: changePhone(ctx, body, driver),
-  }));
-  driverOperation(app, ctx, 'app/auth/swap/driver/modifypassword', (body, driver) => ({
-    msg: changePassword(ctx, body, driver),
-  }));
+  driverOperation(app, ctx, 'app/auth/swap/driver/modifyphone', (body, driver, request) => {
+    limitAttempt(ctx, 'codeCheck', request.ip, driver.mobile);
+    return { msg: changePhone(ctx, body, driver) };
+  });
+  driverOperation(app, ctx, 'app/auth/swap/driver/modifypassword', async (body, driver, request) => {
+    limitAttempt(ctx, 'codeCheck', request.ip, driver.mobile);
+    return { msg: await changePassword(ctx, body, driver) };
+  });
 }

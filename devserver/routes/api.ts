@@ -5,14 +5,20 @@ import { findDriverById, type Driver } from '../db/drivers';
 import { CODE_OK, CODE_UNAUTHORIZED, MSG_UNAUTHORIZED, sendEnvelope } from '../envelope';
 import { bodyObject, type Fields } from '../input';
 import type { JsonOut } from '../json_text';
+import { sendStored, type StoredAnswer } from '../web/stored_answer';
 
 export interface Answer {
   msg?: string;
   data?: JsonOut;
+  /** A whole answer kept as bytes (the station list): sent as it is. */
+  stored?: StoredAnswer;
 }
 
 type PublicHandler = (body: Fields, request: FastifyRequest) => Answer | Promise<Answer>;
 type DriverHandler = (body: Fields, driver: Driver, request: FastifyRequest) => Answer | Promise<Answer>;
+
+/** The app's request bodies are a few hundred bytes; larger ones are refused per operation. */
+export const OPERATION_BODY_LIMIT = 16 * 1024;
 
 const driverOf = new WeakMap<FastifyRequest, Driver>();
 
@@ -21,18 +27,17 @@ export function operationUrl(path: string): string {
   return `/${path}`;
 }
 
-export function requestOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
-function answer(reply: FastifyReply, result: Answer): FastifyReply {
+function answer(request: FastifyRequest, reply: FastifyReply, result: Answer): FastifyReply {
+  if (result.stored !== undefined) {
+    return sendStored(request, reply.code(200), result.stored, 'application/json; charset=utf-8');
+  }
   return sendEnvelope(reply, 200, true, CODE_OK, result.msg ?? '成功', result.data ?? null);
 }
 
 /** An operation anyone may call (sign-in, SMS code). */
 export function publicOperation(app: FastifyInstance, path: string, handler: PublicHandler): void {
-  app.post(operationUrl(path), async (request, reply) =>
-    answer(reply, await handler(bodyObject(request.body), request)),
+  app.post(operationUrl(path), { bodyLimit: OPERATION_BODY_LIMIT }, async (request, reply) =>
+    answer(request, reply, await handler(bodyObject(request.body), request)),
   );
 }
 
@@ -44,6 +49,7 @@ export function driverOperation(
   handler: DriverHandler,
 ): void {
   app.post(operationUrl(path), {
+    bodyLimit: OPERATION_BODY_LIMIT,
     preHandler: async (request, reply) => {
       const header = request.headers.authorization;
       const driverId = typeof header === 'string' ? ctx.tokens.resolve(header) : undefined;
@@ -56,7 +62,7 @@ export function driverOperation(
     handler: async (request, reply) => {
       const driver = driverOf.get(request);
       if (driver === undefined) throw new Error('driver missing after sign-in check');
-      return answer(reply, await handler(bodyObject(request.body), driver, request));
+      return answer(request, reply, await handler(bodyObject(request.body), driver, request));
     },
   });
 }

@@ -6,13 +6,13 @@ import {
   findNearestStation,
   findStationById,
   findStationByNo,
-  stationListJson,
   stationDetails,
 } from '../db/stations';
 import { Refusal } from '../envelope';
 import { optionalCoordinate, optionalText, type Fields } from '../input';
 import type { JsonOut } from '../json_text';
 import { driverOperation } from './api';
+import { stationListAnswer } from './station_list_answer';
 
 /** How far the station "associated with the position" may be. */
 export const NEAREST_STATION_KM = 3;
@@ -44,7 +44,7 @@ function stationInfo(ctx: ServerContext, body: Fields): { msg?: string; data: Js
 }
 
 export function registerMapRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  driverOperation(app, ctx, 'app/business/swap/swapstationapp', () => ({ data: stationListJson(ctx.db) }));
+  driverOperation(app, ctx, 'app/business/swap/swapstationapp', async () => ({ stored: await stationListAnswer(ctx.db) }));
   driverOperation(app, ctx, 'app/business/swap/swapstationapp/info', (body) => stationInfo(ctx, body));
   driverOperation(app, ctx, 'app/business/swap/vehicleinfo', (body, driver) => ({
     data: vehiclesOf(ctx.db, driver.id, position(body)),

@@ -11,6 +11,16 @@ export interface LoggedRequest {
 
 const LIMIT = 1000;
 
+/** A copy of the body that can always be written out again; one that cannot is named, not kept. */
+function keptBody(body: unknown): unknown {
+  try {
+    const text = JSON.stringify(body);
+    return text === undefined ? null : (JSON.parse(text) as unknown);
+  } catch {
+    return '[body not kept: it cannot be written as JSON]';
+  }
+}
+
 /** The requests received in test mode, newest last, so journeys can check what the app sent. */
 export class RequestLog {
   private entries: LoggedRequest[] = [];
@@ -26,7 +36,7 @@ export class RequestLog {
     // A delayed answer of an earlier journey must not show up in the next journey's log.
     if (arrivedIn !== this.generation) return;
     this.seq += 1;
-    this.entries.push({ ...entry, seq: this.seq });
+    this.entries.push({ ...entry, body: keptBody(entry.body), seq: this.seq });
     if (this.entries.length > LIMIT) this.entries.splice(0, this.entries.length - LIMIT);
   }
 

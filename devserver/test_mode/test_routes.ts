@@ -2,12 +2,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { turnBatteryCounts } from '../db/database';
-import { stationListJson } from '../db/stations';
+import { stationListAnswer } from '../routes/station_list_answer';
 import { sendEnvelope } from '../envelope';
 import { type FaultSpec, normalisePath } from './faults';
 
 const CONTROL_PREFIX = '/__test/';
-const MAX_DELAY_MS = 120_000;
+export const MAX_DELAY_MS = 120_000;
 const MAX_RESEED_STATIONS = 50_000;
 const MAX_RESEED_ORDERS = 20_000;
 
@@ -184,19 +184,20 @@ function registerControls(app: FastifyInstance, ctx: ServerContext): void {
     return { ok: true };
   });
 
-  app.post('/__test/stations/turn', control(() => {
+  app.post('/__test/stations/turn', control(async () => {
     const stations = turnBatteryCounts(ctx.db);
-    // The list's text is written now, as a back-end would have it ready, not by the next request.
-    stationListJson(ctx.db);
+    // The list's answer is made now, as a back-end would have it ready, not by the next request.
+    await stationListAnswer(ctx.db);
     return { ok: true, stations };
   }));
 
-  app.post('/__test/reset', control((request) => {
+  app.post('/__test/reset', control(async (request) => {
     const body = fields(request.body);
     const stations = intField(body, 'stations', 0, MAX_RESEED_STATIONS);
     // The demo driver's order count for this reset only; the next reset without it seeds the usual ones.
     const orders = intField(body, 'orders', 0, MAX_RESEED_ORDERS);
     const count = ctx.reset(stations, orders);
+    await stationListAnswer(ctx.db);
     return orders === undefined ? { ok: true, stations: count } : { ok: true, stations: count, orders };
   }));
 }

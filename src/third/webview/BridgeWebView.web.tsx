@@ -31,6 +31,28 @@ function evaluate(frame: HTMLIFrameElement | null, script: string): unknown {
   return win.eval(script);
 }
 
+/** What a page of the app's own origin may do in the frame: run scripts, send forms, be itself. */
+export const OWN_PAGE_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
+/** A page of any other origin gets none of it: no scripts, no forms, an opaque origin. */
+export const OTHER_PAGE_SANDBOX = '';
+
+/**
+ * The frame's sandbox for a page at `url`. Never top navigation, so no page shown in the web view
+ * can replace the app; popups and modals are not allowed either.
+ */
+export function sandboxFor(url: string | undefined, appOrigin: string): string {
+  if (url === undefined || url === '') return OTHER_PAGE_SANDBOX;
+  try {
+    return new URL(url, appOrigin).origin === appOrigin ? OWN_PAGE_SANDBOX : OTHER_PAGE_SANDBOX;
+  } catch {
+    return OTHER_PAGE_SANDBOX;
+  }
+}
+
+function appOrigin(): string {
+  return typeof window === 'undefined' ? '' : window.location.origin;
+}
+
 // Link schemes the browser loads itself go through the frame's navigate event; other
 // schemes ("myapp://", "tel:") never reach it and are decided at the click.
 const FETCHED = /^(https?|about|blob|data):/i;
@@ -96,7 +118,12 @@ export const BridgeWebView = function BridgeWebView(props: BridgeWebViewProps) {
       win.navigation?.addEventListener('navigate', (event) => {
         const url = event.destination.url;
         if (!FETCHED.test(url)) return;
-        if (propsRef.current.onNavigationRequest(url, true) === 'prevent' && event.cancelable) event.preventDefault();
+        if (propsRef.current.onNavigationRequest(url, true) === 'prevent' && event.cancelable) {
+          event.preventDefault();
+          return;
+        }
+        // The sandbox of the next document follows the attribute as it is when that navigation starts.
+        frame.current?.setAttribute('sandbox', sandboxFor(url, appOrigin()));
       });
       // The next document of this frame is reachable before its load event: watch for it.
       win.addEventListener('pagehide', startWatching);
@@ -129,6 +156,7 @@ export const BridgeWebView = function BridgeWebView(props: BridgeWebViewProps) {
       <iframe
         ref={frame}
         src={props.url}
+        sandbox={sandboxFor(props.url, appOrigin())}
         title={props.testID ?? 'web view'}
         data-testid={props.testID}
         style={frameStyle}
