@@ -1,7 +1,7 @@
 import { json, localServerForClient, type RecordedRequest, type TestAnswer } from '../http/test_support';
 import { StationInfoBean } from '../model/station_info_bean';
 import type { LocationResultMap } from '../third/location/location_types';
-import { overlayCenter } from '../utils/dialog_utils';
+import { overlayCenter, showLoadingDialog } from '../utils/dialog_utils';
 import { toastCenter } from '../utils/toast_util';
 import { imageSource } from '../config/images';
 import { homeSheets } from '../ui/pages/home/home_sheets';
@@ -288,6 +288,49 @@ describe('station markers', () => {
     expect(service.marker('station', '3')?.icon).toBe('battery/battery5.png');
     await second;
     expect(service.marker('station', '3')?.icon).toBe('battery/battery7.png');
+  });
+});
+
+describe('live counts', () => {
+  it('a quiet refresh shows no overlay and no toast, leaves a dialog it did not open, and redraws the counts', async () => {
+    route = () => ok([station('1'), station('2', { batteryCount: 4 })]);
+    await service.findStationList({ isToast: false });
+    showLoadingDialog();
+    const before = overlayCenter.loadingDialogs.length;
+    toastCenter.clear();
+    route = () => ok([station('1'), station('2', { batteryCount: 9 })]);
+    const refresh = service.refreshQuietly();
+    expect(overlayCenter.loadingDialogs).toHaveLength(before);
+    await refresh;
+    expect(service.marker('station', '2')?.icon).toBe('battery/battery9.png');
+    expect(overlayCenter.loadingDialogs).toHaveLength(before);
+    expect(before).toBe(1);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('a quiet refresh whose list fails says nothing, even with the kept list unanswered', async () => {
+    route = () => ({ status: 500, body: '' });
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await service.refreshQuietly();
+    expect(toasts()).toEqual([]);
+    expect(overlayCenter.loadingDialogs).toHaveLength(0);
+  });
+
+  it('follows the newest-answer rule with the refresh button: the older answer is dropped', async () => {
+    let n = 0;
+    route = () => (++n === 1 ? ok([station('3', { batteryCount: 5 })], 150) : ok([station('3', { batteryCount: 7 })]));
+    const quiet = service.refreshQuietly();
+    await until(() => n === 1);
+    await service.findStationList({ isToast: false });
+    await quiet;
+    expect(service.marker('station', '3')?.icon).toBe('battery/battery7.png');
+  });
+
+  it('stops when the service is disposed', () => {
+    service.liveRefresh.start();
+    expect(service.liveRefresh.running).toBe(true);
+    service.dispose();
+    expect(service.liveRefresh.running).toBe(false);
   });
 });
 

@@ -11,8 +11,10 @@ import { testMark } from '../utils/test_marks';
 import { closeAllDialogs, showLoadingDialog } from '../utils/dialog_utils';
 import { toastUtil } from '../utils/toast_util';
 import type { KeptList, KeptStations } from './kept_stations';
+import { LiveRefreshSchedule } from './live_refresh';
 import type { HomeSheets, MapHost, MarkerKind } from './map_host';
 import { NewestAnswer } from './newest_answer';
+import { ShownStation } from './shown_station';
 import { REFRESH_FAILED_TOAST, StationInfoModel, stationFailureText } from './station_info_model';
 import { StationModel } from './station_model';
 import { TapGuard } from './tap_guard';
@@ -90,6 +92,8 @@ export class LocationService extends ChangeNotifier implements MapHost {
   locationRefused = false;
   /** The driver's position for the map's dot, read by the map itself on every fix. */
   readonly positionFeed: PositionFeed;
+  /** The live counts: the station list (and an open station's sheet) fetched again quietly while the map is seen. */
+  readonly liveRefresh = new LiveRefreshSchedule(() => void this.refreshQuietly());
 
   private _controller: MapController | undefined;
   /** The last result with finite coordinates. */
@@ -104,6 +108,9 @@ export class LocationService extends ChangeNotifier implements MapHost {
   private readonly stationTapGuard = new TapGuard(TAP_GUARD_MS);
   private stationListAnswered = false;
   private readonly stationAnswers = new NewestAnswer();
+  /** What the open station sheet shows, and the live refreshes of it (their own answer order). */
+  private shownStation: ShownStation | undefined;
+  private readonly stationRefreshes = new NewestAnswer();
   private readonly sheetAnswers = new NewestAnswer();
   /** Closes the station sheet shown, while one is. */
   private closeStationSheet: (() => void) | undefined;
@@ -215,11 +222,13 @@ export class LocationService extends ChangeNotifier implements MapHost {
    * Loads every station and adds or replaces their markers; markers are never removed. An answer
    * to a request older than the one already drawn is dropped.
    */
-  async findStationList({ isToast = true }: { isToast?: boolean } = {}): Promise<void> {
+  async findStationList({ isToast = true, quiet = false }: { isToast?: boolean; quiet?: boolean } = {}): Promise<void> {
     const ticket = this.stationAnswers.ask();
     // Only a load the driver asked for blocks the screen: the one at the first fix must not
-    // swallow the driver's taps.
-    if (isToast) showLoadingDialog();
+    // swallow the driver's taps. A quiet fetch shows nothing, and closes no dialog it did not open.
+    const loud = isToast && !quiet;
+    if (loud) showLoadingDialog();
+    if (!quiet) this.liveRefresh.fetched();
     const model = new StationModel();
     model.setParameters({});
     let result: Result<StationInfoBean[]>;
@@ -229,11 +238,11 @@ export class LocationService extends ChangeNotifier implements MapHost {
       result = failedResult('unreadable');
       showLog(`findStationList ${String(e)}`);
     }
-    closeAllDialogs();
+    if (!quiet) closeAllDialogs();
     // An answer that is not a station list: the markers stay, the overlay goes.
     if (!result.ok && result.problem === 'unreadable') {
       showLog('findStationList: the answer is not a station list');
-      if (isToast && !this.disposed && this.stationAnswers.current(ticket)) toastUtil(REFRESH_FAILED_TOAST);
+      if (loud && !this.disposed && this.stationAnswers.current(ticket)) toastUtil(REFRESH_FAILED_TOAST);
       return;
     }
     const list = result.ok ? result.data : [];
@@ -247,13 +256,39 @@ export class LocationService extends ChangeNotifier implements MapHost {
       void this.kept?.save(list);
       showLog(`stattions ${list.length}`);
       for (const station of list) this.add_marker(station);
-      if (isToast) toastUtil('刷新完成');
-    } else if (this.kept && !result.ok && result.problem === 'unanswered') {
+      if (loud) toastUtil('刷新完成');
+    } else if (!quiet && this.kept && !result.ok && result.problem === 'unanswered') {
       this.stationListUnanswered = true;
       // A refresh the driver asked for says it failed instead (one toast at a time).
       if (!isToast) this.toastKept();
     }
-    if (!result.ok && isToast) toastUtil(REFRESH_FAILED_TOAST);
+    if (!result.ok && loud) toastUtil(REFRESH_FAILED_TOAST);
+    this.notifyListeners();
+  }
+
+  /** The live counts' fetch: no toast, no loading dialog; the map is sent only the markers that changed. */
+  async refreshQuietly(): Promise<void> {
+    if (this.disposed) return;
+    await Promise.all([this.findStationList({ isToast: false, quiet: true }), this.refreshOpenStation()]);
+  }
+
+  /**
+   * The open sheet's station fetched again and shown in place (no camera move, no toast). An
+   * answer after the sheet closed or gave way to another, or after a newer refresh's, is dropped.
+   */
+  async refreshOpenStation(): Promise<void> {
+    const shown = this.shownStation;
+    if (!shown) return;
+    const ticket = this.stationRefreshes.ask();
+    const model = new StationInfoModel();
+    const from = this.position ?? shown.coordinate;
+    model.parameters = { swapStationNo: shown.station.swapStationNo, lat: from.latitude, lon: from.longitude };
+    const result = await model.loadResult();
+    if (this.disposed || this.shownStation !== shown || !this.stationRefreshes.show(ticket) || !result.ok) return;
+    const record = result.data;
+    if (!record || record.swapStationId !== shown.station.swapStationId || record.lat === null || record.lon === null) return;
+    shown.replace(record);
+    this.add_marker(record);
     this.notifyListeners();
   }
 
@@ -327,13 +362,20 @@ export class LocationService extends ChangeNotifier implements MapHost {
     this.add_marker(record);
     this.notifyListeners();
     let close: (() => void) | undefined;
+    const shown = new ShownStation(record, position);
+    this.shownStation = shown;
     void this.sheets
-      .station(record, (c) => {
-        close = c;
-        this.closeStationSheet = c;
-      })
+      .station(
+        record,
+        (c) => {
+          close = c;
+          this.closeStationSheet = c;
+        },
+        shown,
+      )
       .then(() => {
         if (this.closeStationSheet === close) this.closeStationSheet = undefined;
+        if (this.shownStation === shown) this.shownStation = undefined;
       });
   }
 
@@ -348,6 +390,7 @@ export class LocationService extends ChangeNotifier implements MapHost {
 
   dispose(): void {
     super.dispose();
+    this.liveRefresh.stop();
     this._stopLocation();
     this._controller?.dispose();
     this.locationSubscription?.cancel();

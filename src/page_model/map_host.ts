@@ -26,9 +26,15 @@ export interface MapHost {
  * The home page's sheets, handed to the location service by the page (as the location client is),
  * so that the service presents them without knowing the screens.
  */
+/** A station record that may be replaced while its sheet is open (the live counts). */
+export interface StationUpdates {
+  current(): StationInfoBean;
+  subscribe(listener: () => void): () => void;
+}
+
 export interface HomeSheets {
   /** Shows the station's sheet; `opened` receives the function that closes it. */
-  station(station: StationInfoBean, opened?: (close: () => void) => void): Promise<unknown>;
+  station(station: StationInfoBean, opened?: (close: () => void) => void, updates?: StationUpdates): Promise<unknown>;
   vehicle(car: CarBean): Promise<unknown>;
   /** How much of the map's lower part the open station sheet covers, in points. */
   stationSheetCover: number;

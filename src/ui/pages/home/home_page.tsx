@@ -23,6 +23,7 @@ import { installHomeTestHooks, useHomeCommitMarks } from './home_test_hooks';
 import { buildDialog } from './qr_dialog';
 import { useHomeBack } from './use_home_back';
 import { Palette } from '../../../config/theme';
+import { useLiveRefresh } from './use_live_refresh';
 
 export const APP_BAR_HEIGHT = 56;
 const DEFAULT_TARGET = { latitude: 39.909187, longitude: 116.397451 };
@@ -90,6 +91,7 @@ export function HomePage({ navigation }: PageProps) {
     else home._exit();
   }, [home, drawerOpen]);
   useHomeBack(focused, onBack);
+  useLiveRefresh(service.liveRefresh, focused);
 
   return (
     <Drawer

@@ -9,6 +9,8 @@ interface HomeHooks {
   homeMarkers(): { id: string; icon: string; latitude: number; longitude: number }[];
   /** Runs a marker's tap action, as a tap on the map would. */
   tapMarker(id: string): boolean;
+  /** The live counts' interval, shortened so that a journey need not wait a minute. */
+  liveRefreshEvery(ms: number): void;
 }
 
 /** In the journeys' build only: lets a journey read and tap the home page's markers. */
@@ -23,12 +25,14 @@ export function installHomeTestHooks(service: LocationService): () => void {
       marker?.onTap?.();
       return marker !== undefined;
     },
+    liveRefreshEvery: (ms) => service.liveRefresh.every(ms),
   };
   target.kivoraTest = Object.assign(target.kivoraTest ?? {}, hooks);
   return () => {
     if (target.kivoraTest?.homeMarkers === hooks.homeMarkers) {
       delete target.kivoraTest.homeMarkers;
       delete target.kivoraTest.tapMarker;
+      delete target.kivoraTest.liveRefreshEvery;
     }
   };
 }
