@@ -45,6 +45,10 @@ async function control<T>(method: string, route: string, body?: unknown): Promis
 /** The development back-end's test-mode controls. */
 export const backend = {
   reset: () => control('POST', 'reset', {}),
+  /** Seeds again with `stations` stations. */
+  seedStations: (stations: number) => control('POST', 'reset', { stations }),
+  /** Every station's ready count moves on by one. */
+  turnCounts: () => control('POST', 'stations/turn', {}),
   fault: (fault: Fault) => control('POST', 'faults', fault),
   clearFaults: () => control('DELETE', 'faults'),
   async requests(path?: string): Promise<LoggedRequest[]> {

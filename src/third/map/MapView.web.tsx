@@ -4,7 +4,7 @@ import { nextTask } from '../../utils/next_task';
 import { testMark, testMarks } from '../../utils/test_marks';
 import { View } from 'react-native';
 
-import { drawPin, PIN_PIXEL_RATIO } from './count_pin_canvas';
+import { drawClusterBadge, drawPin, PIN_PIXEL_RATIO } from './count_pin_canvas';
 import { mapLibreCamera } from './map_camera';
 import { assetUri, hasAsset } from './map_images';
 import { LAND_COLOR, offlineStyle, resolveBasemap, type Basemap, type StyleJson } from './map_style';
@@ -21,7 +21,18 @@ import {
   PLAIN_PIN,
   TAP_BOX_PX,
 } from './marker_features';
-import { MarkerSource, SOURCE_COUNT } from './marker_source';
+import { kindOfSource, MarkerSource, SOURCE_COUNT } from './marker_source';
+import { installMapTestHooks } from './map_test_hooks';
+import {
+  CLUSTER_LAYER_ID,
+  clusterBadgeValue,
+  clusterBadgeLayout,
+  clusterOfHits,
+  IS_CLUSTER,
+  NOT_CLUSTER,
+  stationClusterOptions,
+  zoomToSplit,
+} from './station_clusters';
 
 type MapLibre = typeof import('maplibre-gl');
 type WebMap = import('maplibre-gl').Map;
@@ -69,6 +80,11 @@ class ImageRegistry {
   }
 
   private async load(name: string): Promise<void> {
+    const badge = clusterBadgeValue(name);
+    if (badge !== null) {
+      if (!this.map.hasImage(name)) this.map.addImage(name, drawClusterBadge(badge), { pixelRatio: PIN_PIXEL_RATIO });
+      return;
+    }
     const count = countPinValue(name);
     if (count !== null || name === PLAIN_PIN) {
       this.drawn(name, count);
@@ -115,6 +131,7 @@ interface MapState {
   dataVersion: number;
   /** The marker set being compared and sent; the next one waits for it. */
   sending: Promise<void>;
+  removeHooks?: () => void;
 }
 
 function freshState(): MapState {
@@ -158,6 +175,7 @@ function shardLayerId(shard: number): string {
 
 /** Every marker layer, bottom to top. */
 const SHARD_LAYERS = Array.from({ length: SOURCE_COUNT }, (_, s) => shardLayerId(s));
+const STATION_LAYERS = SHARD_LAYERS.filter((_, s) => kindOfSource(s) === 'station');
 const PLAIN_BACKGROUND_ID = 'app-background';
 
 const EMPTY_COLLECTION = { type: 'FeatureCollection', features: [] };
@@ -171,8 +189,12 @@ function appStyle(myLocationIcon: string): StyleJson {
   const sources: Record<string, unknown> = { [MY_LOCATION_SOURCE_ID]: { type: 'geojson', data: EMPTY_COLLECTION } };
   const layers: Record<string, unknown>[] = [{ id: PLAIN_BACKGROUND_ID, type: 'background', paint: { 'background-color': LAND_COLOR } }];
   for (let shard = 0; shard < SOURCE_COUNT; shard++) {
-    sources[shardSourceId(shard)] = { type: 'geojson', data: EMPTY_COLLECTION };
-    layers.push({ id: shardLayerId(shard), type: 'symbol', source: shardSourceId(shard), layout: markerLayout() });
+    // The stations cluster where pins pile up; the vehicles (and the dot) never do.
+    const clustered = kindOfSource(shard) === 'station';
+    const source = shardSourceId(shard);
+    sources[source] = { type: 'geojson', data: EMPTY_COLLECTION, ...(clustered ? stationClusterOptions() : {}) };
+    layers.push({ id: shardLayerId(shard), type: 'symbol', source, layout: markerLayout(), ...(clustered ? { filter: NOT_CLUSTER } : {}) });
+    if (clustered) layers.push({ id: CLUSTER_LAYER_ID, type: 'symbol', source, filter: IS_CLUSTER, layout: clusterBadgeLayout() });
   }
   layers.push({ id: MY_LOCATION_LAYER_ID, type: 'symbol', source: MY_LOCATION_SOURCE_ID, layout: myLocationLayout(myLocationIcon) });
   return { version: 8, sources, layers };
@@ -266,16 +288,32 @@ function showMyLocation(state: MapState, icon: string, feed: PositionFeed | unde
   });
 }
 
+/** A tap on a cluster zooms in, centred on it, to where it splits. */
+function zoomIntoCluster(map: WebMap, hits: ReturnType<WebMap['queryRenderedFeatures']>): boolean {
+  const cluster = clusterOfHits(hits);
+  const source = cluster && (map.getSource(hits[0].source) as GeoJSONSource | undefined);
+  if (!cluster || !source) return false;
+  void source
+    .getClusterExpansionZoom(cluster.clusterId)
+    .then((zoom) => map.easeTo({ center: cluster.coordinates, zoom: zoomToSplit(zoom, map.getZoom()) }))
+    .catch(() => undefined);
+  return true;
+}
+
 function onTap(state: MapState, point: { x: number; y: number }, lngLatAt: [number, number]): void {
   const { map, lib } = state;
   if (!map || !lib) return;
-  const hits = map.queryRenderedFeatures(
-    [
-      [point.x - TAP_BOX_PX, point.y - TAP_BOX_PX],
-      [point.x + TAP_BOX_PX, point.y + TAP_BOX_PX],
-    ],
-    { layers: SHARD_LAYERS },
-  );
+  const box: [[number, number], [number, number]] = [
+    [point.x - TAP_BOX_PX, point.y - TAP_BOX_PX],
+    [point.x + TAP_BOX_PX, point.y + TAP_BOX_PX],
+  ];
+  // Clusters are drawn above the pins of their source: a tap on one is a tap on the cluster.
+  if (zoomIntoCluster(map, map.queryRenderedFeatures(box, { layers: [CLUSTER_LAYER_ID] }))) {
+    state.popup?.remove();
+    state.popup = undefined;
+    return;
+  }
+  const hits = map.queryRenderedFeatures(box, { layers: SHARD_LAYERS });
   const marker = state.source.markerForHit(hits);
   state.popup?.remove();
   state.popup = undefined;
@@ -299,6 +337,7 @@ function controllerFor(state: MapState): MapController {
     dispose() {
       if (state.disposed) return;
       state.disposed = true;
+      state.removeHooks?.();
       state.popup?.remove();
       state.map?.remove();
     },
@@ -342,14 +381,14 @@ export function MapView(props: MapViewProps) {
         state.lib = maplibregl;
         state.map = map;
         state.images = new ImageRegistry(map);
-        map.on('styleimagemissing', (e: { id: string }) => {
-          void state.images?.ensure(e.id);
-        });
+        // Images named in the map's worker (a cluster's sum) are drawn when it first asks for them.
+        map.setMissingStyleImageResolver((id) => state.images?.ensure(id));
         map.on('click', (e) => onTap(state, e.point, [e.lngLat.lng, e.lngLat.lat]));
         map.once('remove', installMapTestHooks(map));
         map.once('load', () => {
           if (state.disposed) return;
           state.ready = true;
+          state.removeHooks = installMapTestHooks(map, state.source, CLUSTER_LAYER_ID, STATION_LAYERS);
           for (const icon of latest.current.markerIcons ?? []) {
             if (hasAsset(icon)) void state.images?.ensure(icon);
           }

@@ -36,3 +36,37 @@ export function drawPin(count: number | null): ImageData {
   }
   return ctx.getImageData(0, 0, PIN_WIDTH, PIN_HEIGHT);
 }
+
+/** Cluster badges: 44 units across at 3×, a different shape and colour from any pin. */
+export const BADGE_SIZE = 132;
+
+/**
+ * A cluster of stations: a dark blue disc in a white ring over a second, offset disc (a stack,
+ * not a pin), with the sum of the ready batteries in white.
+ */
+export function drawClusterBadge(ready: number): ImageData {
+  const canvas = document.createElement('canvas');
+  canvas.width = BADGE_SIZE;
+  canvas.height = BADGE_SIZE;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('no 2d canvas');
+  const c = BADGE_SIZE / 2;
+  const disc = (x: number, y: number, r: number, fill: string) => {
+    ctx.beginPath();
+    ctx.arc(x, y, r, 0, Math.PI * 2);
+    ctx.fillStyle = fill;
+    ctx.fill();
+  };
+  disc(c + 8, c - 8, 52, '#FFFFFF');
+  disc(c + 8, c - 8, 45, '#5C7FA3');
+  disc(c - 4, c + 4, 58, '#FFFFFF');
+  disc(c - 4, c + 4, 50, '#1F3B63');
+  const text = String(ready);
+  const size = text.length <= 2 ? 46 : text.length === 3 ? 38 : text.length === 4 ? 30 : 24;
+  ctx.fillStyle = '#FFFFFF';
+  ctx.font = `bold ${size}px sans-serif`;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.fillText(text, c - 4, c + 6, 88);
+  return ctx.getImageData(0, 0, BADGE_SIZE, BADGE_SIZE);
+}

@@ -1,18 +1,14 @@
 import { PLAN_SLICE } from '../../constant/slices';
 import type { MapMarker, MarkerKind } from './map_types';
-import { drawOrder, KINDS_BOTTOM_UP, markerImageName, topmostHit } from './marker_features';
+import { drawOrder, iconCount, KINDS_BOTTOM_UP, markerImageName, topmostHit } from './marker_features';
 
 export { PLAN_SLICE };
 
 /**
- * The markers are spread over this many map sources. Handing data to the map copies it on the
- * page's thread, and the map's workers tile each source on their own: four quarters are four short
- * tasks here and work for several workers there, where one source would be one long task and one worker.
+ * Sources per kind: the few vehicles need one; the stations are one clustered source, since
+ * clusters form within a source and must gather every station around them.
  */
-export const SHARDS = 4;
-
-/** Sources per kind: the few vehicles need one. */
-const KIND_SOURCES: Record<MarkerKind, number> = { vehicle: 1, station: SHARDS };
+const KIND_SOURCES: Record<MarkerKind, number> = { vehicle: 1, station: 1 };
 
 /** The first source of each kind; the sources are drawn in this order, bottom to top. */
 const KIND_FIRST_SOURCE = (() => {
@@ -41,8 +37,11 @@ export interface ShardFeature {
   type: 'Feature';
   id: number;
   geometry: { type: 'Point'; coordinates: [number, number] };
-  /** `rank` is the source's place in the draw order, `order` the feature's sort key within it. */
-  properties: { image: string; rank: number; order: number };
+  /**
+   * `rank` is the source's place in the draw order, `order` the feature's sort key within it;
+   * `ready` the count the marker shows (0 for none), which a cluster sums.
+   */
+  properties: { image: string; rank: number; order: number; ready: number };
 }
 
 /** What one source must be told to hold its part of the new marker set. */
@@ -147,7 +146,12 @@ export class MarkerSource {
           type: 'Feature',
           id,
           geometry: { type: 'Point', coordinates: [marker.position.longitude, marker.position.latitude] },
-          properties: { image: markerImageName(marker.icon, hasAsset), rank: shardOf(id), order: drawOrder(marker.position) },
+          properties: {
+            image: markerImageName(marker.icon, hasAsset),
+            rank: shardOf(id),
+            order: drawOrder(marker.position),
+            ready: iconCount(marker.icon) ?? 0,
+          },
         };
         const kept = keep && sameFeature(held, feature) ? held : undefined;
         next.set(marker.id, kept ?? feature);

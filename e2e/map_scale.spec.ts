@@ -1,0 +1,109 @@
+import type { Page } from '@playwright/test';
+
+import { backend, expect, openSignedIn, test } from './fixtures';
+
+// Near Tian'anmen (WGS-84), where the seeded Beijing stations are.
+const BEIJING = { latitude: 39.9075, longitude: 116.3912 };
+
+type HomeMarker = { id: string; icon: string };
+type DrawnCluster = { clusterId: number; ready: number; stations: number; pageX: number; pageY: number };
+interface Hooks {
+  homeMarkers(): HomeMarker[];
+  mapClusters(): DrawnCluster[];
+  clusterMarkers(clusterId: number): Promise<string[]>;
+  mapZoom(): number;
+  mapStationPins(): number;
+  liveRefreshEvery(ms: number): void;
+}
+
+function hook<K extends keyof Hooks>(page: Page, name: K, ...args: Parameters<Hooks[K]>): Promise<Awaited<ReturnType<Hooks[K]>>> {
+  return page.evaluate(
+    ([n, a]) => {
+      const hooks = (window as unknown as { kivoraTest?: Record<string, (...x: unknown[]) => unknown> }).kivoraTest;
+      const fn = hooks?.[n as string];
+      return fn ? fn(...(a as unknown[])) : undefined;
+    },
+    [name, args] as const,
+  ) as Promise<Awaited<ReturnType<Hooks[K]>>>;
+}
+
+/** The ready count a station marker shows: its icon's number, 0 for the empty battery. */
+function shownCount(icon: string): number {
+  const m = /battery(\d+)\.png$/.exec(icon);
+  return m ? Number(m[1]) : 0;
+}
+
+const toasts = (page: Page) => page.getByTestId('toast');
+
+test.describe('stations at scale', () => {
+  test.use({ geolocation: BEIJING, permissions: ['geolocation'] });
+  // A reset keeps the station count of the last seeding: the next journeys get the usual 60 again.
+  test.afterEach(async () => {
+    await backend.seedStations(60);
+  });
+
+  test('2,000 stations: clusters with the sum of their ready batteries, and a tap splits one', async ({ page, errors, a11y }) => {
+    await backend.seedStations(2000);
+    await openSignedIn(page);
+    await expect.poll(async () => (await hook(page, 'homeMarkers'))?.length ?? 0, { timeout: 30_000 }).toBeGreaterThanOrEqual(2000);
+    await expect.poll(async () => (await hook(page, 'mapClusters'))?.length ?? 0, { timeout: 20_000 }).toBeGreaterThan(0);
+    await page.waitForTimeout(1000);
+    await page.screenshot({ path: 'test-results/clusters-2000.png' });
+    await a11y.scan('home page with clusters');
+
+    const markers = new Map((await hook(page, 'homeMarkers')).map((m) => [m.id, m]));
+    const clusters = await hook(page, 'mapClusters');
+    for (const cluster of clusters.slice(0, 5)) {
+      const ids = await hook(page, 'clusterMarkers', cluster.clusterId);
+      expect(ids).toHaveLength(cluster.stations);
+      const sum = ids.reduce((n, id) => n + shownCount(markers.get(id)?.icon ?? ''), 0);
+      expect(cluster.ready).toBe(sum);
+    }
+
+    // The biggest cluster in view, tapped where it is drawn.
+    const view = page.viewportSize() ?? { width: 360, height: 740 };
+    const inView = clusters.filter((c) => c.pageX > 30 && c.pageX < view.width - 60 && c.pageY > 120 && c.pageY < view.height - 120);
+    const target = inView.sort((a, b) => b.stations - a.stations)[0];
+    expect(target).toBeDefined();
+    const zoom = await hook(page, 'mapZoom');
+    await page.mouse.click(target.pageX, target.pageY);
+    await expect.poll(() => hook(page, 'mapZoom'), { timeout: 10_000 }).toBeGreaterThan(zoom);
+    await expect
+      .poll(async () => (await hook(page, 'mapClusters')).some((c) => c.clusterId === target.clusterId), { timeout: 10_000 })
+      .toBe(false);
+    await page.waitForTimeout(1000);
+    await page.screenshot({ path: 'test-results/clusters-split.png' });
+    expect(errors).toEqual([]);
+  });
+
+  test('the seeded 60 stations at the first zoom: no cluster, every pin its own count', async ({ page, errors }) => {
+    await openSignedIn(page);
+    await expect.poll(async () => (await hook(page, 'homeMarkers'))?.filter((m) => m.id.startsWith('station:')).length ?? 0, { timeout: 30_000 }).toBe(60);
+    await expect.poll(() => hook(page, 'mapStationPins'), { timeout: 20_000 }).toBeGreaterThan(0);
+    await page.waitForTimeout(1500);
+    expect(await hook(page, 'mapClusters')).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  test('live counts: a quiet refresh after the interval changes a count, with no toast and no loading dialog', async ({ page, errors }) => {
+    await openSignedIn(page);
+    await expect.poll(async () => (await hook(page, 'homeMarkers'))?.filter((m) => m.id.startsWith('station:')).length ?? 0, { timeout: 30_000 }).toBe(60);
+    const before = new Map((await hook(page, 'homeMarkers')).map((m) => [m.id, m.icon]));
+    // Anything the refresh showed, however briefly, is seen.
+    await page.evaluate(() => {
+      const w = window as unknown as { seen: string[] };
+      w.seen = [];
+      new MutationObserver(() => {
+        for (const id of ['toast', 'loading-dialog']) if (document.querySelector(`[data-testid="${id}"]`) && !w.seen.includes(id)) w.seen.push(id);
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await backend.turnCounts();
+    await hook(page, 'liveRefreshEvery', 1500);
+    await expect
+      .poll(async () => (await hook(page, 'homeMarkers')).some((m) => m.id.startsWith('station:') && before.get(m.id) !== m.icon), { timeout: 15_000 })
+      .toBe(true);
+    await expect(toasts(page)).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
