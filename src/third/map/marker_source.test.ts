@@ -110,6 +110,11 @@ describe('marker source mirror', () => {
     expect(source.size).toBe(40);
   });
 
+  it('gives each station feature the ready count its marker shows, for the clusters to sum', async () => {
+    const planned = await apply(new MarkerSource(), [station(0, 7), station(1, 99), { ...station(2), icon: 'battery/battery_empty.png' }]);
+    expect(allReplaced(planned).map((f) => f.properties.ready)).toEqual([7, 99, 0]);
+  });
+
   it('leaves out markers without a usable position and repeated ids', async () => {
     const source = new MarkerSource();
     const planned = await apply(source, [station(1), station(2, 3, Number.NaN), station(1, 5)]);
