@@ -6,6 +6,7 @@ import type { LatLng, MapController, MapMarker, MapViewProps, PositionFeed } fro
 import { MapView } from './MapView';
 import { kindLayerId, kindSourceId, PLAIN_STYLE } from './MapView.native';
 import { MY_LOCATION_LAYER_ID, MY_LOCATION_SOURCE_ID } from './marker_features';
+import { CLUSTER_LAYER_ID } from './station_clusters';
 
 // The native map answers hit tests from what it drew; here the test says what lies under the tap.
 const hits: { current: { id: number; properties: { markerId: string; rank: number; order: number } }[] } = { current: [] };
@@ -108,14 +109,15 @@ describe('native map view', () => {
     expect(JSON.parse(source().props.data as string).features).toHaveLength(3);
   });
 
-  it('draws the layers bottom to top: vehicles, stations, the my-location dot', async () => {
+  it('draws the layers bottom to top: vehicles, stations, their clusters, the my-location dot', async () => {
     // The car answer first in the list changes nothing: the order is by kind.
     const view = await renderMap(props([MARKERS[2], MARKERS[0], MARKERS[1]]));
     const layers = view.UNSAFE_root.findAllByType('MLRNLayer' as never).map((l) => [l.props.id, l.props.afterId]);
     expect(layers).toEqual([
       [kindLayerId('vehicle'), undefined],
       [kindLayerId('station'), kindLayerId('vehicle')],
-      [MY_LOCATION_LAYER_ID, kindLayerId('station')],
+      [CLUSTER_LAYER_ID, kindLayerId('station')],
+      [MY_LOCATION_LAYER_ID, CLUSTER_LAYER_ID],
     ]);
   });
 
@@ -184,12 +186,14 @@ describe('native map view', () => {
     await act(async () => {
       map.props.onPress({ nativeEvent: { point: [100, 200], lngLat: [116.43, 39.94] } });
     });
-    expect(queried[0]).toEqual([
-      [
-        [90, 190],
-        [110, 210],
-      ],
-      { layers: [kindLayerId('vehicle'), kindLayerId('station')] },
+    const box = [
+      [90, 190],
+      [110, 210],
+    ];
+    // clusters first (drawn on top), then the markers
+    expect(queried.filter((q) => q.length === 2).slice(-2)).toEqual([
+      [box, { layers: [CLUSTER_LAYER_ID] }],
+      [box, { layers: [kindLayerId('vehicle'), kindLayerId('station')] }],
     ]);
     expect(onTapCar).toHaveBeenCalledTimes(1);
     expect(view.getByText('车牌号')).toBeTruthy();

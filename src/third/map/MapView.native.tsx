@@ -2,6 +2,7 @@ import {
   Camera,
   type CameraRef,
   GeoJSONSource,
+  type GeoJSONSourceRef,
   Images,
   Layer,
   Map as MLMap,
@@ -31,6 +32,8 @@ import {
   myLocationLayout,
   TAP_BOX_PX,
 } from './marker_features';
+import { ClusterDiscs, ClusterSums, useClusterLabels, zoomIntoCluster, type ClusterLabel } from './native_clusters';
+import { CLUSTER_LAYER_ID, clusterOfHits, NOT_CLUSTER, stationClusterOptions } from './station_clusters';
 
 // The asset files are drawn at 3× (a 102 × 126 file is a 34 × 42 marker); the map reads them at 1×.
 const ASSET_ICON_SIZE = 1 / 3;
@@ -111,7 +114,7 @@ function MyLocationDot({ feed, icon }: { feed: PositionFeed | undefined; icon: s
       <Layer
         id={MY_LOCATION_LAYER_ID}
         type="symbol"
-        afterId={KIND_LAYERS[KIND_LAYERS.length - 1]}
+        afterId={CLUSTER_LAYER_ID}
         layout={{ ...myLocationLayout(icon), 'icon-size': ASSET_ICON_SIZE }}
       />
     </GeoJSONSource>
@@ -133,6 +136,7 @@ export function MapView(props: MapViewProps) {
   const { markers, myLocation, myLocationIcon, initialCameraPosition, onMapCreated, testID } = props;
   const mapRef = useRef<MapRef>(null);
   const cameraRef = useRef<CameraRef>(null);
+  const stationSource = useRef<GeoJSONSourceRef>(null);
   const created = useRef(false);
   const disposed = useRef(false);
   const [info, setInfo] = useState<MapMarker | undefined>(undefined);
@@ -154,6 +158,10 @@ export function MapView(props: MapViewProps) {
     shown.current = markers;
   }, [markers]);
   const pins = useMemo(() => drawnPins(markers, collection), [markers, collection]);
+  const clusters = useClusterLabels(mapRef, data);
+  const expand = useCallback((cluster: Pick<ClusterLabel, 'clusterId' | 'coordinates'>) => {
+    void zoomIntoCluster(stationSource.current, mapRef.current, cameraRef.current, cluster).catch(() => undefined);
+  }, []);
 
   // Each image name is registered once for the life of the view; the set only grows, and its
   // object stays the same while no new name appears.
@@ -182,22 +190,31 @@ export function MapView(props: MapViewProps) {
       const map = mapRef.current;
       if (!map) return;
       const markersAtTap = shown.current;
+      const box: [[number, number], [number, number]] = [
+        [x - TAP_BOX_PX, y - TAP_BOX_PX],
+        [x + TAP_BOX_PX, y + TAP_BOX_PX],
+      ];
+      // A cluster is drawn above the pins: a tap on it zooms in rather than opening a station.
       map
-        .queryRenderedFeatures(
-          [
-            [x - TAP_BOX_PX, y - TAP_BOX_PX],
-            [x + TAP_BOX_PX, y + TAP_BOX_PX],
-          ],
-          { layers: KIND_LAYERS },
-        )
+        .queryRenderedFeatures(box as never, { layers: [CLUSTER_LAYER_ID] })
+        .then((clusterHits) => {
+          const cluster = clusterOfHits(clusterHits);
+          if (cluster) {
+            setInfo(undefined);
+            expand(cluster);
+            return undefined;
+          }
+          return map.queryRenderedFeatures(box as never, { layers: KIND_LAYERS });
+        })
         .then((hits) => {
+          if (!hits) return;
           const marker = markerForHit(markersAtTap, hits);
           if (marker) tapped(marker);
           else setInfo(undefined);
         })
         .catch(() => {});
     },
-    [tapped],
+    [tapped, expand],
   );
 
   const ready = useCallback(() => {
@@ -238,6 +255,7 @@ export function MapView(props: MapViewProps) {
       compass={false}
       scaleBar
       onPress={onPress}
+      onRegionDidChange={clusters.refresh}
       onDidFinishLoadingStyle={ready}
       onDidFinishLoadingMap={ready}
       // A style that cannot load gives way to the next one; the page works meanwhile.
@@ -246,16 +264,25 @@ export function MapView(props: MapViewProps) {
       <Camera ref={cameraRef} initialViewState={initialView} />
       <Images images={images} />
       {/* Drawn bottom to top: vehicles, stations, then the my-location dot. */}
+      {/* The stations cluster where their pins pile up; the vehicles and the dot never do. */}
       {KINDS_BOTTOM_UP.map((kind, i) => (
-        <GeoJSONSource key={kind} id={kindSourceId(kind)} data={data[i]}>
+        <GeoJSONSource
+          key={kind}
+          id={kindSourceId(kind)}
+          data={data[i]}
+          {...(kind === 'station' ? { ...stationClusterOptions(), ref: stationSource } : {})}
+        >
           <Layer
             id={kindLayerId(kind)}
             type="symbol"
             afterId={i > 0 ? KIND_LAYERS[i - 1] : undefined}
             layout={{ ...markerLayout(), 'icon-size': ASSET_ICON_SIZE }}
+            {...(kind === 'station' ? { filter: NOT_CLUSTER } : {})}
           />
+          {kind === 'station' ? <ClusterDiscs afterId={kindLayerId(kind)} /> : null}
         </GeoJSONSource>
       ))}
+      <ClusterSums labels={clusters.labels} onPress={expand} />
       <MyLocationDot feed={myLocation} icon={myLocationIcon} />
       {pins.map(({ feature, count, marker }) => (
         <ViewAnnotation

@@ -59,7 +59,8 @@ export interface MarkerFeature {
   type: 'Feature';
   id: number;
   geometry: { type: 'Point'; coordinates: [number, number] };
-  properties: { markerId: string; image: string; count: number | null } & DrawPlace;
+  /** `ready` is the count shown, 0 for none: a cluster sums it. */
+  properties: { markerId: string; image: string; count: number | null; ready: number } & DrawPlace;
 }
 
 export interface MarkerFeatureCollection {
@@ -117,6 +118,7 @@ export function markerFeatures(
         markerId: marker.id,
         image: markerImageName(marker.icon, hasAsset),
         count: iconCount(marker.icon),
+        ready: iconCount(marker.icon) ?? 0,
         rank: KINDS_BOTTOM_UP.indexOf(marker.kind),
         order: drawOrder(marker.position),
       },
