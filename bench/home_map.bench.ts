@@ -174,7 +174,8 @@ async function measureSize(bench: Awaited<ReturnType<typeof startWebBench>>, sta
       const tapsBefore = await page.evaluate(() => (window as unknown as BenchWindow).__taps.length);
       await page.getByTestId('home_refresh_button').click();
       const tap = await page.evaluate((n) => (window as unknown as BenchWindow).__taps[n], tapsBefore);
-      const drawn = await waitDrawn(page, tap, stations, stations);
+      // Only the markers whose count shows a change are sent (a closed station's does not).
+      const drawn = await waitDrawn(page, tap, stations, 1);
       loads.push(drawn - tap);
       const read = await page.evaluate(
         (t) => performance.getEntriesByName('home:stations-read').find((e) => e.startTime > t)?.startTime ?? NaN,
