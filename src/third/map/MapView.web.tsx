@@ -22,7 +22,7 @@ import {
   TAP_BOX_PX,
 } from './marker_features';
 import { kindOfSource, MarkerSource, SOURCE_COUNT } from './marker_source';
-import { installMapTestHooks } from './map_test_hooks';
+import { installClusterTestHooks } from './cluster_test_hooks';
 import {
   CLUSTER_LAYER_ID,
   clusterBadgeValue,
@@ -131,7 +131,7 @@ interface MapState {
   dataVersion: number;
   /** The marker set being compared and sent; the next one waits for it. */
   sending: Promise<void>;
-  removeHooks?: () => void;
+  removeClusterHooks?: () => void;
 }
 
 function freshState(): MapState {
@@ -337,7 +337,7 @@ function controllerFor(state: MapState): MapController {
     dispose() {
       if (state.disposed) return;
       state.disposed = true;
-      state.removeHooks?.();
+      state.removeClusterHooks?.();
       state.popup?.remove();
       state.map?.remove();
     },
@@ -388,7 +388,7 @@ export function MapView(props: MapViewProps) {
         map.once('load', () => {
           if (state.disposed) return;
           state.ready = true;
-          state.removeHooks = installMapTestHooks(map, state.source, CLUSTER_LAYER_ID, STATION_LAYERS);
+          state.removeClusterHooks = installClusterTestHooks(map, state.source, CLUSTER_LAYER_ID, STATION_LAYERS);
           for (const icon of latest.current.markerIcons ?? []) {
             if (hasAsset(icon)) void state.images?.ensure(icon);
           }

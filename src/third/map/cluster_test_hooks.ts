@@ -24,7 +24,7 @@ interface MapHooks {
 }
 
 /** In the journeys' build only: lets a journey see the clusters the map draws and where to tap them. */
-export function installMapTestHooks(map: WebMap, markers: MarkerSource, clusterLayer: string, stationLayers: string[]): () => void {
+export function installClusterTestHooks(map: WebMap, markers: MarkerSource, clusterLayer: string, stationLayers: string[]): () => void {
   if (buildSettings.testHooks !== '1' || typeof window === 'undefined') return () => undefined;
   const target = window as unknown as { kivoraTest?: Partial<MapHooks> };
   const toPage = (lngLat: [number, number]) => {
