@@ -151,8 +151,9 @@ function markDrawn(map: WebMap, version: number, state: MapState, count: number,
   const onData = (e: { sourceId?: string; isSourceLoaded?: boolean }) => {
     if (e.sourceId !== undefined && e.isSourceLoaded) waiting.delete(e.sourceId);
   };
+  // A newer set handed over meanwhile does not cancel the mark: the sources hold this set's
+  // changes once they are loaded, whatever came after it.
   const onRender = () => {
-    if (version !== state.dataVersion) return stop();
     if (waiting.size > 0 || !touched.every((id) => map.isSourceLoaded(id))) return;
     stop();
     mark();
