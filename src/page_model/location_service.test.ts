@@ -295,6 +295,8 @@ describe('live counts', () => {
   it('a quiet refresh shows no overlay and no toast, leaves a dialog it did not open, and redraws the counts', async () => {
     route = () => ok([station('1'), station('2', { batteryCount: 4 })]);
     await service.findStationList({ isToast: false });
+    // The first load's dialog may still be closing: only the one opened here is left.
+    overlayCenter.removeAll();
     showLoadingDialog();
     const before = overlayCenter.loadingDialogs.length;
     toastCenter.clear();
