@@ -328,6 +328,68 @@ describe('live counts', () => {
     expect(service.marker('station', '3')?.icon).toBe('battery/battery7.png');
   });
 
+  describe('the open station sheet', () => {
+    type Updates = { current(): StationInfoBean; subscribe(l: () => void): () => void };
+    let shown: { updates?: Updates; close?: () => void } = {};
+    let sheeted: LocationService;
+    beforeEach(() => {
+      shown = {};
+      sheeted = new LocationService(() => new FakeLocationClient(), {
+        station: (_record, opened, updates) =>
+          new Promise<void>((resolve) => {
+            shown = { updates, close: resolve };
+            opened?.(resolve);
+          }),
+        vehicle: () => Promise.resolve(),
+        stationSheetCover: 395,
+      });
+    });
+    afterEach(() => sheeted.dispose());
+
+    async function openSheet() {
+      route = (r) => (r.path === INFO ? ok(station('1', { batteryCount: 3 })) : undefined);
+      await sheeted.show_station_info({ latitude: 39.9, longitude: 116.4 }, StationInfoBean.fromJson(station('1')));
+      toastCenter.clear();
+    }
+
+    it('is fetched again with the list and shows the new count in place: no toast, one sheet', async () => {
+      await openSheet();
+      const first = shown.updates;
+      route = (r) => (r.path === INFO ? ok(station('1', { batteryCount: 8 })) : ok([station('1', { batteryCount: 8 })]));
+      await sheeted.refreshQuietly();
+      expect(shown.updates).toBe(first);
+      expect(first?.current().batteryCount).toBe(8);
+      expect(sheeted.marker('station', '1')?.icon).toBe('battery/battery8.png');
+      expect(toasts()).toEqual([]);
+      expect(JSON.parse(local.server.requests.filter((r) => r.path === INFO).pop()?.body ?? '{}')).toEqual({ swapStationNo: 'NO-1', lat: 39.9, lon: 116.4 });
+    });
+
+    it.each<[string, TestAnswer]>([
+      ['another station', ok(station('2', { batteryCount: 8 }))],
+      ['none', ok(null)],
+      ['a server error', { status: 500, body: '' }],
+    ])('keeps what it shows when the answer is %s', async (_name, answer) => {
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      await openSheet();
+      route = (r) => (r.path === INFO ? answer : undefined);
+      await sheeted.refreshOpenStation();
+      expect(shown.updates?.current().batteryCount).toBe(3);
+      expect(toasts()).toEqual([]);
+    });
+
+    it('drops an answer that comes after the sheet closed, and asks nothing with no sheet open', async () => {
+      await openSheet();
+      route = (r) => (r.path === INFO ? ok(station('1', { batteryCount: 6 }), 100) : undefined);
+      const late = sheeted.refreshOpenStation();
+      shown.close?.();
+      await late;
+      expect(shown.updates?.current().batteryCount).toBe(3);
+      const asked = local.server.requests.length;
+      await sheeted.refreshOpenStation();
+      expect(local.server.requests.length).toBe(asked);
+    });
+  });
+
   it('stops when the service is disposed', () => {
     service.liveRefresh.start();
     expect(service.liveRefresh.running).toBe(true);
