@@ -1,5 +1,7 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { FALLBACK_ROUTE, HOME_ROUTE, resolveRoute, ROUTE_NAMES } from '../config/route_names';
 import { HOME_PAGE, ROUTE_PAGES } from './route_pages';
@@ -10,6 +12,9 @@ import { overlayCenter } from '../utils/dialog_utils';
 import { FallbackPage } from '../ui/pages/fallback_page';
 import { InertWhenCovered } from './InertWhenCovered';
 import { closeAllModals } from '../ui/widgets/modal_stack';
+import { backLayerRouter } from '../config/back_layer_router';
+import { backLayers } from './back_layers';
+import { LINKING, planStart, setLinked, type StartPlan } from './start_address';
 
 const navigatorRef = RouteInit.navigatorKey;
 let topRouteKey: string | undefined;
@@ -31,12 +36,40 @@ function navigationTheme(theme: ThemeData): Theme {
   };
 }
 
+// In a browser every back layer is a history entry of its own; a phone's back button reaches the
+// layers through their own back handlers.
+const layerRouter = Platform.OS === 'web' ? backLayerRouter : undefined;
+
+function onNavigatorReady(): void {
+  // The web linking starts following the navigator in an effect after this one.
+  setTimeout(() => {
+    if (Platform.OS === 'web') backLayers.attach(navigatorRef);
+    setLinked();
+  }, 0);
+}
+
 export function AppNavigator({ theme }: { theme: ThemeData }) {
+  const [start, setStart] = useState<StartPlan | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    void planStart()
+      .catch(() => ({}))
+      .then((plan) => {
+        if (live) setStart(plan);
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (start === undefined) return null;
   return (
     <NavigationContainer
       ref={navigatorRef}
       theme={navigationTheme(theme)}
       documentTitle={{ formatter: () => APP_TITLE }}
+      linking={LINKING}
+      initialState={start.state}
+      onReady={onNavigatorReady}
       onStateChange={(state) => {
         // Any page change closes the loading dialogs; sheets and dialogs belong to the page
         // they were opened on, so they go when another page comes on top.
@@ -49,6 +82,7 @@ export function AppNavigator({ theme }: { theme: ThemeData }) {
     >
       <Stack.Navigator
         initialRouteName={HOME_ROUTE}
+        UNSTABLE_router={layerRouter}
         screenOptions={{ headerShown: false }}
         screenLayout={({ children }) => <InertWhenCovered>{children}</InertWhenCovered>}
       >

@@ -25,6 +25,8 @@ export type RouteParams = {
   requested: string;
   /** Ties the opened page to the future its opener awaits. */
   resultId: number;
+  /** The map only: the station of the station link it was opened with. */
+  station?: string;
 };
 
 /** The parameters of a page of route `N`, as the typed calls open it. */
@@ -102,6 +104,11 @@ function settleGone(alive: Set<number>): void {
     fallbackWaiters.delete(id);
     settle();
   }
+}
+
+/** Parameters of a page that nobody awaits (the start page, a replacement). */
+export function freshParams(name: string, args?: unknown): RouteParams {
+  return { arguments: args, requested: name, resultId: nextResultId++ };
 }
 
 export const RouteInit = {

@@ -141,6 +141,13 @@ export class LocationService extends ChangeNotifier implements MapHost {
     if (kept) void kept.load().then((list) => this.showKept(list));
   }
 
+  private cameraHeld = false;
+
+  /** A station link put the camera on its station: the first fix does not move it to the driver. */
+  holdCamera(): void {
+    this.cameraHeld = true;
+  }
+
   init(): void {
     this.isFirstLocation = true;
     this.isCityLocated = false;
@@ -433,7 +440,7 @@ export class LocationService extends ChangeNotifier implements MapHost {
     if (!this._controller || !this.position || !this.isFirstLocation) return;
     this.isFirstLocation = false;
     void this.findMyCar({ isNeedLoc: false });
-    this.movetoMineLoc();
+    if (!this.cameraHeld) this.movetoMineLoc();
   }
 
   private onStationTap(station: StationInfoBean): void {

@@ -1,5 +1,6 @@
 import { BackHandler, Platform } from 'react-native';
 
+import { backLayers } from '../app/back_layers';
 import { openLinkOrFail } from '../third/dialer';
 import { showLog } from './app_util';
 
@@ -9,10 +10,13 @@ export const AppUtil = {
     return openLinkOrFail(`tel:${number}`, number);
   },
 
-  /** Asks the platform to close the application. A browser tab is not the app's to close, so the web does nothing. */
+  /**
+   * Asks the platform to close the application. A browser tab is not the app's to close: from
+   * its root page the app goes back past its own history entry, elsewhere nothing happens.
+   */
   async exitApp(): Promise<void> {
     if (Platform.OS === 'web') {
-      showLog('exitApp ignored in the browser');
+      if (!backLayers.leave()) showLog('exitApp ignored in the browser');
       return;
     }
     BackHandler.exitApp();

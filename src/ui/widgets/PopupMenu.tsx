@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { backLayers } from '../../app/back_layers';
 import { eventBus, HomeBackEvent } from '../../config/event_bus';
 import {
   anchorPosition,
@@ -37,6 +38,7 @@ export const w_popup_menu = {
   removeOverlay(): void {
     const open = entry;
     entry = undefined;
+    if (open) backLayers.setPopup(undefined);
     open?.remove();
   },
 };
@@ -144,6 +146,8 @@ export function PopupMenu({ onValueChanged, actions, children, accessibilityLabe
     w_popup_menu.removeOverlay();
     const remove = overlay.insert(<MenuPopupLayer actions={actions} measured={m} onSelect={select} />);
     entry = { remove };
+    // In a browser the back closes the menu alone, like any other layer over the page.
+    backLayers.setPopup(() => w_popup_menu.removeOverlay());
   };
 
   return (

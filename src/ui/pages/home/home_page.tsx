@@ -24,6 +24,8 @@ import { buildDialog } from './qr_dialog';
 import { useHomeBack } from './use_home_back';
 import { Palette } from '../../../config/theme';
 import { useLiveRefresh } from './use_live_refresh';
+import { restorePages } from '../../../app/start_address';
+import { useStationLink } from './use_station_link';
 
 export const APP_BAR_HEIGHT = 56;
 const DEFAULT_TARGET = { latitude: 39.909187, longitude: 116.397451 };
@@ -51,7 +53,7 @@ function FloatingButton(props: { testID: string; label: string; image: string; b
 }
 
 /** The map of stations and vehicles with its app bar, floating buttons and drawer. */
-export function HomePage({ navigation }: PageProps) {
+export function HomePage({ navigation, route }: PageProps) {
   useHomeCommitMarks();
   const [home] = useState(createController);
   const { service, cityModel } = home;
@@ -61,7 +63,7 @@ export function HomePage({ navigation }: PageProps) {
   const focused = useIsFocused();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const drawerWidth = useDrawerWidth();
-  const [, setMapReady] = useState(false);
+  const [mapReady, setMapReady] = useState(false);
   const [camera] = useState(() => initialCamera(service));
 
   useEffect(() => {
@@ -78,6 +80,14 @@ export function HomePage({ navigation }: PageProps) {
     };
   }, [home, service, cityModel]);
 
+  useEffect(() => {
+    // A reload on a page over the map: its openers open it again, so its result still arrives.
+    void restorePages({
+      citylist_page: () => void home._chose_city(navigation),
+      nearby_page: () => void openNearby(navigation, service),
+    });
+  }, [home, service, navigation]);
+
   const onMapCreated = useCallback(
     (controller: MapController) => {
       home.onMapCreated(controller);
@@ -90,7 +100,8 @@ export function HomePage({ navigation }: PageProps) {
     if (drawerOpen) setDrawerOpen(false);
     else home._exit();
   }, [home, drawerOpen]);
-  useHomeBack(focused, onBack);
+  useHomeBack(focused, onBack, drawerOpen);
+  useStationLink(route.params?.station, service, mapReady, DEFAULT_TARGET);
   useLiveRefresh(service.liveRefresh, focused);
 
   return (

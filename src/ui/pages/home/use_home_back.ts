@@ -1,15 +1,17 @@
+import { useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
-import { handleBack } from '../../widgets/modal_stack';
-
-const MARK = 'kivoraHome';
+import { backLayers } from '../../../app/back_layers';
 
 /**
- * Routes the back action to `onBack` while the page is on top and keeps the page. On the web the
- * browser's back button is caught with an extra history entry that is put back after each press.
+ * Routes the back action to `onBack` while the page is on top and keeps the page. In a browser
+ * the page holds a history entry of its own (and one more while the drawer is open), so the
+ * browser's back reaches `onBack` after any dialog, sheet or popup menu and never leaves the app
+ * on the first press.
  */
-export function useHomeBack(active: boolean, onBack: () => void): void {
+export function useHomeBack(active: boolean, onBack: () => void, drawerOpen = false): void {
+  const { key } = useRoute();
   useEffect(() => {
     if (!active) return;
     if (Platform.OS !== 'web') {
@@ -19,16 +21,6 @@ export function useHomeBack(active: boolean, onBack: () => void): void {
       });
       return () => sub.remove();
     }
-    if (typeof window === 'undefined') return;
-    const hold = () => window.history.pushState({ [MARK]: true }, '');
-    const state = window.history.state as Record<string, unknown> | null;
-    if (!state?.[MARK]) hold();
-    const onPop = () => {
-      hold();
-      // An open dialog or sheet takes the back action first, as on a phone.
-      if (!handleBack()) onBack();
-    };
-    window.addEventListener('popstate', onPop);
-    return () => window.removeEventListener('popstate', onPop);
-  }, [active, onBack]);
+    return backLayers.setPage(key, { drawerOpen, onBack });
+  }, [active, onBack, drawerOpen, key]);
 }

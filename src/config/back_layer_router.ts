@@ -1,0 +1,70 @@
+import type { NavigationAction, ParamListBase, Router, StackNavigationState } from '@react-navigation/native';
+
+/**
+ * Sets how many back layers (open dialogs, sheets, menus, the drawer, the map's exit guard) the
+ * top page holds. Each layer counts as one entry of the navigator's history, so the web linking
+ * gives it a browser history entry, and a browser back takes one layer off before any page.
+ */
+export const SET_BACK_LAYERS = 'KIVORA_SET_BACK_LAYERS';
+
+export interface SetBackLayersAction {
+  type: typeof SET_BACK_LAYERS;
+  payload: { key: string; count: number };
+}
+
+type HistoryEntry = { type: 'route'; key: string } | { type: 'layer' };
+type StackState = StackNavigationState<ParamListBase>;
+
+export function setBackLayers(key: string, count: number): SetBackLayersAction {
+  return { type: SET_BACK_LAYERS, payload: { key, count } };
+}
+
+function isSetLayers(action: NavigationAction): action is SetBackLayersAction & NavigationAction {
+  return action.type === SET_BACK_LAYERS;
+}
+
+/** The key of the page on top. */
+export function topRouteKey(state: { routes: readonly { key: string }[]; index: number } | undefined): string | undefined {
+  return state?.routes[state.index]?.key;
+}
+
+/** How many back layers the top page holds in `state`. */
+export function backLayersOf(state: { history?: readonly unknown[] } | undefined): number {
+  return (state?.history ?? []).filter((e) => (e as Partial<HistoryEntry> | null)?.type === 'layer').length;
+}
+
+function withLayers<S extends StackState>(state: S, layers: number): S {
+  const history: HistoryEntry[] = state.routes.slice(0, state.index + 1).map((r) => ({ type: 'route', key: r.key }));
+  for (let i = 0; i < layers; i++) history.push({ type: 'layer' });
+  return { ...state, history };
+}
+
+/** Layers belong to the top page: they survive a change that keeps it and go with it. */
+function carry<S extends StackState>(previous: S, next: S): S {
+  return withLayers(next, topRouteKey(next) === topRouteKey(previous) ? backLayersOf(previous) : 0);
+}
+
+/**
+ * Overrides for the stack's router (`UNSTABLE_router`): a back takes the top layer first; a
+ * page change drops the layers of the page that is left.
+ */
+export function backLayerRouter<S extends StackState, A extends NavigationAction>(original: Router<S, A>): Partial<Router<S, A>> {
+  return {
+    getInitialState: (options) => withLayers(original.getInitialState(options), 0),
+    getRehydratedState: (partial, options) => withLayers(original.getRehydratedState(partial, options), 0),
+    getStateForRouteNamesChange: (state, options) => carry(state, original.getStateForRouteNamesChange(state, options)),
+    getStateForRouteFocus: (state, key) => carry(state, original.getStateForRouteFocus(state, key)),
+    getStateForAction(state, action, options) {
+      const layers = backLayersOf(state);
+      if (isSetLayers(action as NavigationAction)) {
+        const set = action as unknown as SetBackLayersAction;
+        const { key, count } = set.payload;
+        return key === topRouteKey(state) && count !== layers ? withLayers(state, Math.max(0, count)) : state;
+      }
+      if (action.type === 'GO_BACK' && layers > 0) return withLayers(state, layers - 1);
+      const next = original.getStateForAction(state, action, options);
+      if (next === null || next === state || next.type !== 'stack') return next;
+      return carry(state, next as S);
+    },
+  };
+}
