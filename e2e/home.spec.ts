@@ -106,7 +106,7 @@ test.describe('home page with the location granted', () => {
     await expect(toasts(page).filter({ hasText: '再次点击退出APP' })).toHaveCount(1);
     await page.goBack();
     await expect(page.getByTestId('home_page')).toBeVisible();
-    expect(page.url()).toBe(new URL('/', page.url()).href);
+    expect(page.url()).toBe(new URL('/home', page.url()).href);
   });
 
   test('a 401 on the station list leads to the login page', async ({ page }) => {

@@ -75,7 +75,7 @@ export function AppNavigator({ theme }: { theme: ThemeData }) {
         // they were opened on, so they go when another page comes on top.
         overlayCenter.removeAll();
         const top = state?.routes[state.index]?.key;
-        if (top !== topRouteKey) closeAllModals();
+        if (topRouteKey !== undefined && top !== topRouteKey) closeAllModals();
         topRouteKey = top;
         RouteInit.onStateChange(state);
       }}

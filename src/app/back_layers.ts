@@ -1,7 +1,9 @@
 import type { NavigationState } from '@react-navigation/native';
 
-import { backLayersOf, setBackLayers, topRouteKey } from '../config/back_layer_router';
+import { backLayersOf, GUARDED_ROUTES, setBackLayers, topRouteKey } from '../config/back_layer_router';
 import { handleBack, modalStack } from '../ui/widgets/modal_stack';
+
+const FLOOR = 'kivoraFloor';
 
 /** What a page adds to the back order beneath the dialogs, sheets and popup menu. */
 export interface PageBack {
@@ -26,17 +28,22 @@ export interface LayerNavigator {
 class BackLayers {
   private nav: LayerNavigator | undefined;
   private syncedKey: string | undefined;
+  /** The top page holds its own layer from the start (the map). */
+  private guarded = false;
   private synced = 0;
   private popupClose: (() => void) | undefined;
   private readonly pages = new Map<string, PageBack>();
-  private leaving = false;
+  /** A layer change was dispatched and the navigator has not reported it yet. */
+  private pending = false;
+  private floorInstalled = false;
+  private scheduled = false;
 
   /** Starts once the web linking listens to the navigator. */
   attach(nav: LayerNavigator): () => void {
     this.nav = nav;
-    const offState = nav.addListener('state', () => this.onState());
-    const offModals = modalStack.addListener(() => this.reconcile());
-    this.onState();
+    const offState = nav.addListener('state', () => this.onState(true));
+    const offModals = modalStack.addListener(() => this.schedule());
+    this.onState(false);
     return () => {
       offState();
       offModals();
@@ -47,52 +54,73 @@ class BackLayers {
   /** The page with route `key` takes part in the back order while it is on top. */
   setPage(key: string, page: PageBack): () => void {
     this.pages.set(key, { ...page });
-    this.reconcile();
+    this.schedule();
     return () => {
       if (this.pages.get(key)?.onBack === page.onBack) this.pages.delete(key);
-      this.reconcile();
+      this.schedule();
     };
   }
 
   /** The popup menu opened (with its close) or closed (undefined). */
   setPopup(close: (() => void) | undefined): void {
     this.popupClose = close;
-    this.reconcile();
+    this.schedule();
   }
 
-  /** Leaves the app from its root page: the next browser entry back is not the app's. */
-  leave(): boolean {
-    const state = this.nav?.getRootState();
-    if (!state || state.routes.length > 1 || typeof window === 'undefined') return false;
-    this.leaving = true;
-    this.reconcile();
-    window.history.back();
-    // Still here a moment later (an older entry of this app): the page guards its back again.
-    setTimeout(() => {
-      this.leaving = false;
-      this.reconcile();
-    }, 1000);
-    return true;
+  /**
+   * The entry beneath the app's first one: a back that reaches it (before the map's own entry is
+   * written) is the map's back action, and the browser returns to the app's entry.
+   */
+  installFloor(): void {
+    if (typeof window === 'undefined' || this.floorInstalled) return;
+    this.floorInstalled = true;
+    const here = window.location.href;
+    window.history.replaceState({ [FLOOR]: true }, '', here);
+    window.history.pushState(null, '', here);
+    let returning = false;
+    const onPop = (event: PopStateEvent) => {
+      const floor = (event.state as Record<string, unknown> | null)?.[FLOOR] === true;
+      if (!floor && !returning) return;
+      event.stopImmediatePropagation();
+      if (returning) {
+        returning = false;
+        return;
+      }
+      returning = true;
+      window.history.forward();
+      const state = this.nav?.getRootState();
+      const page = this.syncedKey === undefined ? undefined : this.pages.get(this.syncedKey);
+      if (state && state.routes.length === 1 && backLayersOf(state) === 0) page?.onBack();
+    };
+    window.addEventListener('popstate', onPop, { capture: true });
   }
 
   private wanted(): number {
-    if (this.leaving || this.syncedKey === undefined) return 0;
+    if (this.syncedKey === undefined) return 0;
     const modals = modalStack.entries.filter((e) => !e.closing).length;
     const page = this.pages.get(this.syncedKey);
-    const pageLayers = page ? 1 + (page.drawerOpen ? 1 : 0) : 0;
+    const pageLayers = page || this.guarded ? 1 + (page?.drawerOpen ? 1 : 0) : 0;
     return modals + (this.popupClose ? 1 : 0) + pageLayers;
   }
 
-  private onState(): void {
+  private onState(linkingWrites = true): void {
     const state = this.nav?.getRootState();
     if (!state) return;
     const key = topRouteKey(state);
     const layers = backLayersOf(state);
+    const name = state.routes[state.index]?.name;
+    this.guarded = name !== undefined && GUARDED_ROUTES.includes(name);
     const backs = key === this.syncedKey ? this.synced - layers : 0;
     this.syncedKey = key;
     this.synced = layers;
     for (let i = 0; i < backs; i++) this.backOnce();
-    this.reconcile();
+    if (!linkingWrites) {
+      this.reconcile();
+      return;
+    }
+    // Whatever changed, the linking writes its history entry first.
+    this.pending = true;
+    this.afterHistoryEntry(typeof window === 'undefined' ? undefined : (window.history.state as unknown));
   }
 
   private backOnce(): void {
@@ -110,14 +138,51 @@ class BackLayers {
     page.onBack();
   }
 
-  /** One layer at a time, so that each gets its own history entry. */
+  /**
+   * After the current task's other changes: a page that registers again on a render (closed, then
+   * open again) must not cost a history entry.
+   */
+  private schedule(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    queueMicrotask(() => {
+      this.scheduled = false;
+      this.reconcile();
+    });
+  }
+
+  /**
+   * One layer at a time, each reported by the navigator before the next, so that each gets its own
+   * history entry (changes the navigator reports together would share one).
+   */
   private reconcile(): void {
     const nav = this.nav;
-    if (!nav || this.syncedKey === undefined) return;
+    if (!nav || this.syncedKey === undefined || this.pending) return;
     const want = this.wanted();
     if (want === this.synced) return;
     this.synced += want > this.synced ? 1 : -1;
+    const entry = typeof window === 'undefined' ? undefined : (window.history.state as unknown);
     nav.dispatch(setBackLayers(this.syncedKey, this.synced));
+    // The navigator's state is updated at once; a change it dropped will report nothing.
+    if (backLayersOf(nav.getRootState()) !== this.synced) return;
+    this.pending = true;
+    this.afterHistoryEntry(entry);
+  }
+
+  /**
+   * The linking writes the history entry of a change a little later, reading the navigator's state
+   * as it is then: the next layer waits for it, or it would share the entry.
+   */
+  private afterHistoryEntry(before: unknown, waited = 0): void {
+    setTimeout(() => {
+      const written = typeof window === 'undefined' || window.history.state !== before;
+      if (!written && waited < 1000) {
+        this.afterHistoryEntry(before, waited + 10);
+        return;
+      }
+      this.pending = false;
+      this.reconcile();
+    }, 10);
   }
 }
 

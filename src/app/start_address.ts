@@ -6,6 +6,7 @@ import { HOME_ROUTE, type RouteName } from '../config/route_names';
 import { addressOf, readAddress, ROUTE_PATHS } from '../config/route_paths';
 import { freshParams, RouteInit, Routers, type RouteParams } from '../config/routers';
 import { Store } from '../store/store';
+import { backLayers } from './back_layers';
 import { StoreLogin } from '../store/store_login';
 
 const APP_SCHEME = 'kivora://';
@@ -13,13 +14,24 @@ const APP_SCHEME = 'kivora://';
 /** The pages a start from an address still has to open over the map, lowest first. */
 let pendingPages: RouteName[] = [];
 let markLinked: () => void = () => undefined;
+let isLinked = false;
 /** Settles once the web linking follows the navigator (pages opened after it get history entries). */
 export const linked = new Promise<void>((resolve) => {
   markLinked = resolve;
 });
 
 export function setLinked(): void {
+  isLinked = true;
   markLinked();
+}
+
+/**
+ * Runs `change` once the web linking follows the navigator, so that the history entries of what
+ * it opens are written; at once on a phone.
+ */
+export function afterLinking(change: () => void): void {
+  if (isLinked || Platform.OS !== 'web') change();
+  else void linked.then(change);
 }
 
 /** The path of an app link or of a web address. */
@@ -83,6 +95,8 @@ export async function planStart(): Promise<StartPlan> {
   const url = Platform.OS === 'web' ? (typeof window === 'undefined' ? null : window.location.href) : await Linking.getInitialURL();
   if (url === null) return {};
   await Store.value(StoreLogin).loadUser();
+  // A signed-in driver starts on the map, whose first back must not leave the app.
+  if (Platform.OS === 'web' && signedIn()) backLayers.installFloor();
   const path = pathOfUrl(url);
   const bare = path.replace(/^\/+|\/+$/g, '');
   if (bare === '' || (!signedIn() && bare === 'login')) return {};

@@ -1,7 +1,8 @@
 import { Platform } from 'react-native';
 
 import { buildSettings } from '../config/environment';
-import { Routers } from '../config/routers';
+import { backLayersOf } from '../config/back_layer_router';
+import { RouteInit, Routers } from '../config/routers';
 
 /** Only a build made for the browser journeys exposes these; nothing else reads them. */
 export function installTestHooks(): void {
@@ -9,5 +10,10 @@ export function installTestHooks(): void {
   (window as unknown as { kivoraTest: unknown }).kivoraTest = {
     push: (name: string) => void Routers.pushUnchecked(name),
     pop: () => Routers.pop(),
+    /** The pages on the navigator's stack and the back layers of the top one. */
+    stack: () => {
+      const state = RouteInit.navigatorKey.getRootState();
+      return { pages: state?.routes.map((r) => r.name) ?? [], layers: backLayersOf(state) };
+    },
   };
 }

@@ -12,6 +12,12 @@ export interface SetBackLayersAction {
   payload: { key: string; count: number };
 }
 
+/**
+ * Pages that hold one layer from the moment they come on top: the map's back never leaves the app,
+ * not even before the page has drawn.
+ */
+export const GUARDED_ROUTES: readonly string[] = ['main'];
+
 type HistoryEntry = { type: 'route'; key: string } | { type: 'layer' };
 type StackState = StackNavigationState<ParamListBase>;
 
@@ -39,9 +45,15 @@ function withLayers<S extends StackState>(state: S, layers: number): S {
   return { ...state, history };
 }
 
+/** The layers a page holds as it comes on top. */
+export function baseLayers(state: StackState): number {
+  const name = state.routes[state.index]?.name;
+  return name !== undefined && GUARDED_ROUTES.includes(name) ? 1 : 0;
+}
+
 /** Layers belong to the top page: they survive a change that keeps it and go with it. */
 function carry<S extends StackState>(previous: S, next: S): S {
-  return withLayers(next, topRouteKey(next) === topRouteKey(previous) ? backLayersOf(previous) : 0);
+  return withLayers(next, topRouteKey(next) === topRouteKey(previous) ? backLayersOf(previous) : baseLayers(next));
 }
 
 /**
@@ -50,6 +62,7 @@ function carry<S extends StackState>(previous: S, next: S): S {
  */
 export function backLayerRouter<S extends StackState, A extends NavigationAction>(original: Router<S, A>): Partial<Router<S, A>> {
   return {
+    // A start has no layers yet: what the first page holds is added once the linking follows.
     getInitialState: (options) => withLayers(original.getInitialState(options), 0),
     getRehydratedState: (partial, options) => withLayers(original.getRehydratedState(partial, options), 0),
     getStateForRouteNamesChange: (state, options) => carry(state, original.getStateForRouteNamesChange(state, options)),

@@ -1,6 +1,5 @@
 import { BackHandler, Platform } from 'react-native';
 
-import { backLayers } from '../app/back_layers';
 import { openLinkOrFail } from '../third/dialer';
 import { showLog } from './app_util';
 
@@ -10,13 +9,10 @@ export const AppUtil = {
     return openLinkOrFail(`tel:${number}`, number);
   },
 
-  /**
-   * Asks the platform to close the application. A browser tab is not the app's to close: from
-   * its root page the app goes back past its own history entry, elsewhere nothing happens.
-   */
+  /** Asks the platform to close the application. A browser tab is not the app's to close, so the web does nothing. */
   async exitApp(): Promise<void> {
     if (Platform.OS === 'web') {
-      if (!backLayers.leave()) showLog('exitApp ignored in the browser');
+      showLog('exitApp ignored in the browser');
       return;
     }
     BackHandler.exitApp();

@@ -1,5 +1,6 @@
 import type { StackActions } from '@react-navigation/native';
 
+import { afterLinking } from '../../../app/start_address';
 import { Routers } from '../../../config/routers';
 import { StorageMan, USER_KEY } from '../../../config/storage';
 import type { LoginData } from '../../../model/login_data';
@@ -16,7 +17,7 @@ export interface ReplaceNavigation {
 
 /** The map takes the login page's place, so nothing remains to go back to. */
 export function replaceByMain(navigation: ReplaceNavigation): void {
-  Routers.replaceWithContext(navigation, MAIN_ROUTE);
+  afterLinking(() => Routers.replaceWithContext(navigation, MAIN_ROUTE));
 }
 
 /** Holds the user, stores it and hands over to the map, in this order. */
