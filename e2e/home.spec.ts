@@ -41,7 +41,7 @@ test.describe('home page with the location granted', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a station tap opens its sheet; "导航前往" offers the apps and 高德 is not installed', async ({ page }) => {
+  test('a station tap opens its sheet; "导航前往" offers the apps and 高德 opens its web navigation', async ({ page }) => {
     await openSignedIn(page);
     await expect.poll(async () => (await stationMarkers(page)).length, { timeout: 20_000 }).toBe(60);
     const [first] = await stationMarkers(page);
@@ -53,8 +53,12 @@ test.describe('home page with the location granted', () => {
     await expect(page.getByTestId('station-bays')).toBeVisible();
     await page.screenshot({ path: 'test-results/home-station-sheet.png' });
     await page.getByTestId('station-navigate').click();
+    // The web page is answered here: the journeys send nothing beyond 127.0.0.1.
+    await page.context().route('https://uri.amap.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>amap</title>' }));
+    const tab = page.context().waitForEvent('page');
     await page.getByTestId('map-choice-amap').click();
-    await expect(toasts(page).filter({ hasText: '未检测到高德地图' })).toHaveCount(1);
+    await (await tab).waitForURL(/^https:\/\/uri\.amap\.com\/navigation\?to=/);
+    await expect(toasts(page).filter({ hasText: '未检测到高德地图' })).toHaveCount(0);
   });
 
   test('the vehicle button shows the driver\'s vehicles; a tap opens the vehicle sheet', async ({ page }) => {

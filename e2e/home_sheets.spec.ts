@@ -91,21 +91,63 @@ test.describe('on a 360×640 screen', () => {
   });
 });
 
-test('导航前往 offers the navigation apps; 高德 in a browser says 未检测到高德地图', async ({ page }) => {
-  await openSignedIn(page);
+test('导航前往 offers the navigation apps; in a browser each opens its web navigation to the station in a new tab', async ({ page }) => {
+  const user = await openSignedIn(page);
   const stations = await waitForMarkers(page, /^battery\//);
   await tap(page, stations[0].id);
   await page.getByTestId('station-navigate').click();
   await expect(page.getByTestId('action-sheet')).toBeVisible();
   await expect(page.getByText('百度', { exact: true })).toBeVisible();
   await expect(page.getByText('取消', { exact: true })).toBeVisible();
-  await page.getByTestId('map-choice-amap').click();
-  await expect(page.getByText('未检测到高德地图')).toBeVisible();
-  await expect(page.getByTestId('action-sheet')).toBeVisible();
+
+  const list = (await post('app/business/swap/swapstationapp', {}, String(user.token))) as unknown as { swapStationId: string; lat: number; lon: number }[];
+  const station = list.find((s) => `station:${s.swapStationId}` === stations[0].id);
+  expect(station).toBeDefined();
+  const { lat, lon } = station!;
+  // The web pages are answered here: the journeys send nothing beyond 127.0.0.1.
+  await page.context().route(/^https:\/\/(uri\.amap\.com|api\.map\.baidu\.com)\//, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>map</title>' }),
+  );
+  const opened = async (testID: string): Promise<URL> => {
+    const tab = page.context().waitForEvent('page');
+    await page.getByTestId(testID).click();
+    const opened = await tab;
+    await opened.waitForURL(/^https:/);
+    const url = new URL(opened.url());
+    await opened.close();
+    await expect(page.getByTestId('action-sheet')).toBeVisible();
+    return url;
+  };
+
+  const amap = await opened('map-choice-amap');
+  expect(amap.origin + amap.pathname).toBe('https://uri.amap.com/navigation');
+  expect(amap.searchParams.get('to')).toBe(`${lon},${lat},换电站`);
+  expect(amap.searchParams.get('coordinate')).toBe('gaode');
+  expect(amap.searchParams.get('mode')).toBe('car');
+
+  const baidu = await opened('map-choice-baidu');
+  expect(baidu.origin + baidu.pathname).toBe('https://api.map.baidu.com/direction');
+  const [bdLon, bdLat] = gcjToBd09(lon, lat);
+  const [, latText, lonText] = /^latlng:([^,]+),([^|]+)\|name:换电站$/.exec(baidu.searchParams.get('destination') ?? '') ?? [];
+  expect(Number(latText)).toBeCloseTo(bdLat, 6);
+  expect(Number(lonText)).toBeCloseTo(bdLon, 6);
+  expect(baidu.searchParams.get('coord_type')).toBe('bd09ll');
+  expect(baidu.searchParams.get('mode')).toBe('driving');
+
+  await expect(page.getByText('未检测到高德地图')).toHaveCount(0);
+  await expect(page.getByText('未安装百度地图')).toHaveCount(0);
   await page.getByTestId('map-choice-cancel').click();
   await expect(page.getByTestId('action-sheet')).toHaveCount(0);
   await expect(page.getByTestId('station-sheet')).toBeVisible();
 });
+
+/** GCJ-02 to BD-09, the hand-off's own conversion, worked out here independently. */
+function gcjToBd09(lon: number, lat: number): [number, number] {
+  const k = (Math.PI * 3000) / 180;
+  const z = Math.sqrt(lon * lon + lat * lat) + 0.00002 * Math.sin(lat * k);
+  const theta = Math.atan2(lat, lon) + 0.000003 * Math.cos(lon * k);
+  return [z * Math.cos(theta) + 0.0065, z * Math.sin(theta) + 0.006];
+}
 
 test('the vehicle button puts the vehicles on the map; a vehicle’s tap opens its sheet', async ({ page, a11y }) => {
   await openSignedIn(page);

@@ -3,7 +3,7 @@ import { Linking, Platform, Text } from 'react-native';
 
 import { ModalHost } from '../../hosts/ModalHost';
 import { closeAllModals } from '../../widgets/modal_stack';
-import { aMapUrl, baiduMapUrl, MapUtil } from './map_util';
+import { aMapUrl, aMapWebUrl, baiduMapUrl, baiduMapWebUrl, MapUtil } from './map_util';
 import { toastCenter } from '../../../utils/toast_util';
 import { recordToasts } from '../../../utils/toast_test_support';
 
@@ -124,15 +124,28 @@ describe('chooseMap', () => {
     expect(screen.getByTestId('action-sheet')).toBeTruthy();
   });
 
-  it('in a browser neither app counts as installed, even where a link opener says yes', async () => {
+  it('in a browser each choice opens that map\'s web navigation in a new tab, with no toast', async () => {
     Platform.OS = 'web';
-    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    const open = jest.spyOn(Linking, 'openURL');
+    const canOpen = jest.spyOn(Linking, 'canOpenURL');
+    const opened: string[] = [];
+    const windowOpen = jest.fn((url: string, target: string, features: string) => {
+      opened.push(`${target} ${features} ${url}`);
+      return null;
+    });
+    (globalThis as unknown as { window: { open: typeof windowOpen } }).window.open = windowOpen;
     act(() => MapUtil.chooseMap('116.397451', '39.909187'));
     await choose('map-choice-amap');
     await choose('map-choice-baidu');
-    expect(toasts()).toEqual(['未检测到高德地图', '未安装百度地图']);
-    expect(open).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([]);
+    expect(canOpen).not.toHaveBeenCalled();
+    const [bdLon, bdLat] = MapUtil.gaoDeToBaidu('116.397451', '39.909187');
+    expect(opened).toEqual([
+      `_blank noopener,noreferrer ${aMapWebUrl('116.397451', '39.909187')}`,
+      `_blank noopener,noreferrer ${baiduMapWebUrl(bdLon, bdLat)}`,
+    ]);
+    expect(aMapWebUrl('116.397451', '39.909187')).toMatch(/^https:\/\/uri\.amap\.com\/navigation\?to=116\.397451,39\.909187,/);
+    expect(baiduMapWebUrl(bdLon, bdLat)).toContain(`destination=latlng:${bdLat},${bdLon}|`);
+    expect(screen.getByTestId('action-sheet')).toBeTruthy();
   });
 
   it('取消 closes the sheet without a hand-off', async () => {

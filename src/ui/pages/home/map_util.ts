@@ -24,6 +24,29 @@ export function baiduMapUrl(bdLon: number, bdLat: number): string {
   return `baidumap://map/direction?destination=${String(bdLat)},${String(bdLon)}&coord_type=bd09ll&mode=driving`;
 }
 
+/** AMap's official web navigation page to a GCJ-02 point, by car. */
+export function aMapWebUrl(lon: string, lat: string): string {
+  const to = `${lon},${lat},${encodeURIComponent(DESTINATION_NAME)}`;
+  return `https://uri.amap.com/navigation?to=${to}&mode=car&coordinate=gaode&callnative=0&src=${WEB_SOURCE}`;
+}
+
+/** Baidu Maps' official web route page to a BD-09 point, by car. */
+export function baiduMapWebUrl(bdLon: number, bdLat: number): string {
+  const destination = `latlng:${String(bdLat)},${String(bdLon)}|name:${encodeURIComponent(DESTINATION_NAME)}`;
+  return `https://api.map.baidu.com/direction?destination=${destination}&mode=driving&coord_type=bd09ll&output=html&src=${WEB_SOURCE}`;
+}
+
+const DESTINATION_NAME = '换电站';
+/** The caller's name both web pages ask for. */
+const WEB_SOURCE = 'webapp.kivora.driver';
+
+/** In a browser the navigation apps' web pages open in a new tab; the app's own tab stays. */
+function openWebTab(url: string): boolean {
+  if (typeof window === 'undefined') return false;
+  window.open(url, '_blank', 'noopener,noreferrer');
+  return true;
+}
+
 /** A browser cannot tell whether a navigation app is installed, so there it never is. */
 async function canOpen(url: string): Promise<boolean> {
   if (Platform.OS === 'web') return false;
@@ -71,6 +94,7 @@ export const MapUtil = {
   },
 
   async gotoAMap(lon: string, lat: string): Promise<boolean> {
+    if (Platform.OS === 'web') return openWebTab(aMapWebUrl(lon, lat));
     const url = aMapUrl(Platform.OS, lon, lat);
     showLog(`导航的url${url}`);
     if (await canOpen(url)) return open(url);
@@ -79,6 +103,7 @@ export const MapUtil = {
   },
 
   async gotoBaiduMap(bdLon: number, bdLat: number): Promise<boolean> {
+    if (Platform.OS === 'web') return openWebTab(baiduMapWebUrl(bdLon, bdLat));
     const url = baiduMapUrl(bdLon, bdLat);
     return (await canOpen(url)) ? open(url) : false;
   },
