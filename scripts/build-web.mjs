@@ -32,6 +32,8 @@ export function buildWeb(outDir, env = process.env, extraArgs = []) {
     env,
   });
   if (res.status !== 0) return false;
+  const finish = spawnSync(process.execPath, [path.join(root, 'scripts', 'web_finish.mjs'), outDir], { stdio: 'inherit' });
+  if (finish.status !== 0) return false;
   writeStamp(outDir, settingsHash(root, env));
   return true;
 }

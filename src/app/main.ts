@@ -4,6 +4,7 @@ import { Platform, StatusBar } from 'react-native';
 import { AdaptiveBinding } from '../config/adaptive';
 import { backendBaseUrl, Environment } from '../config/environment';
 import { MyApp } from './MyApp';
+import { registerServiceWorker } from './service_worker';
 import { installTestHooks } from './test_hooks';
 
 export function main(): void {
@@ -21,4 +22,5 @@ export function main(): void {
   AdaptiveBinding.ensureInitialized();
   installTestHooks();
   registerRootComponent(MyApp);
+  registerServiceWorker();
 }
