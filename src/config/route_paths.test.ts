@@ -1,0 +1,45 @@
+import { FALLBACK_ROUTE, HOME_ROUTE, ROUTE_NAMES } from './route_names';
+import { addressOf, readAddress, ROUTE_PATHS } from './route_paths';
+
+describe('addresses of the pages', () => {
+  it('every route has an address of its own', () => {
+    const paths = Object.values(ROUTE_PATHS);
+    expect(new Set(paths).size).toBe(paths.length);
+    for (const name of [...ROUTE_NAMES, HOME_ROUTE, FALLBACK_ROUTE]) expect(typeof ROUTE_PATHS[name]).toBe('string');
+  });
+
+  it.each<[string, string[], string | undefined]>([
+    ['/', [], undefined],
+    ['/home', [], undefined],
+    ['/orders', ['order_page'], undefined],
+    ['/orders/', ['order_page'], undefined],
+    ['/orders?x=1#y', ['order_page'], undefined],
+    ['/cities', ['citylist_page'], undefined],
+    ['/settings/security', ['setting_page', 'secure_page'], undefined],
+    ['/settings/security/phone/new', ['setting_page', 'secure_page', 'changephonestep1_page', 'changephone_page'], undefined],
+    ['/settings/about', ['setting_page', 'about_page'], undefined],
+    // Pages whose arguments the address cannot carry, and unknown addresses: the map.
+    ['/web', [], undefined],
+    ['/login', [], undefined],
+    ['/missing', [], undefined],
+    ['/nowhere/at/all', [], undefined],
+    ['/station/KV110100001', [], 'KV110100001'],
+    ['/station/%E7%AB%99', [], '站'],
+    ['/station/%E0%A4%A', [], undefined],
+    ['/station/a/b', [], undefined],
+  ])('%s opens %j over the map (station %s)', (path, pages, station) => {
+    expect(readAddress(path)).toEqual(station === undefined ? { pages } : { pages, station });
+  });
+
+  it.each<[string, string | undefined, string]>([
+    ['main', undefined, '/home'],
+    ['main', 'KV 1', '/station/KV%201'],
+    ['order_page', undefined, '/orders'],
+    ['changephone_page', undefined, '/settings/security/phone/new'],
+    [HOME_ROUTE, undefined, '/'],
+    ['no_such_route', undefined, '/missing'],
+  ])('the address of %s (station %s) is %s, and reads back to it', (name, station, address) => {
+    expect(addressOf(name, station)).toBe(address);
+    if (station !== undefined) expect(readAddress(address).station).toBe(station);
+  });
+});
