@@ -1,14 +1,14 @@
-import { StackActions, StackRouter, type ParamListBase, type StackNavigationState } from '@react-navigation/native';
+import { StackActions, StackRouter, type NavigationAction, type ParamListBase, type StackNavigationState } from '@react-navigation/native';
 
 import { backLayerRouter, backLayersOf, setBackLayers, topRouteKey } from './back_layer_router';
 
 const options = { routeNames: ['main', 'order_page', 'setting_page'], routeParamList: {}, routeGetIdList: {} };
-const base = StackRouter({});
-const router = { ...base, ...backLayerRouter(base) } as typeof base;
+const base = StackRouter({}) as unknown as Parameters<typeof backLayerRouter<StackNavigationState<ParamListBase>, NavigationAction>>[0];
+const router = { ...base, ...backLayerRouter(base) };
 
 type State = StackNavigationState<ParamListBase>;
 
-function act(state: State, action: Parameters<typeof base.getStateForAction>[1]): State {
+function act(state: State, action: NavigationAction): State {
   const next = router.getStateForAction(state, action, options);
   if (next === null) throw new Error(`${action.type} not handled`);
   return next as State;

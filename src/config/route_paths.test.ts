@@ -1,11 +1,12 @@
 import { FALLBACK_ROUTE, HOME_ROUTE, ROUTE_NAMES } from './route_names';
-import { addressOf, readAddress, ROUTE_PATHS } from './route_paths';
+import { addressOf, readAddress, ROUTE_PATHS, type ScreenName } from './route_paths';
 
 describe('addresses of the pages', () => {
   it('every route has an address of its own', () => {
     const paths = Object.values(ROUTE_PATHS);
     expect(new Set(paths).size).toBe(paths.length);
-    for (const name of [...ROUTE_NAMES, HOME_ROUTE, FALLBACK_ROUTE]) expect(typeof ROUTE_PATHS[name]).toBe('string');
+    const names: ScreenName[] = [...ROUTE_NAMES, HOME_ROUTE, FALLBACK_ROUTE];
+    for (const name of names) expect(typeof ROUTE_PATHS[name]).toBe('string');
   });
 
   it.each<[string, string[], string | undefined]>([
