@@ -22,7 +22,8 @@ async function markers(page: Page): Promise<HomeMarker[]> {
 
 async function waitForMarkers(page: Page, kind: RegExp): Promise<HomeMarker[]> {
   await page.waitForFunction(() => typeof (window as unknown as Partial<Hooks>).kivoraTest?.homeMarkers === 'function');
-  await expect.poll(async () => (await markers(page)).filter((m) => kind.test(m.icon)).length).toBeGreaterThan(0);
+  // The first fix comes about two seconds after the map opens; a loaded machine adds to that.
+  await expect.poll(async () => (await markers(page)).filter((m) => kind.test(m.icon)).length, { timeout: 20_000 }).toBeGreaterThan(0);
   return (await markers(page)).filter((m) => kind.test(m.icon));
 }
 

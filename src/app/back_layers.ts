@@ -36,6 +36,7 @@ class BackLayers {
   /** A layer change was dispatched and the navigator has not reported it yet. */
   private pending = false;
   private floorInstalled = false;
+  private floorBack = false;
   private scheduled = false;
 
   /** Starts once the web linking listens to the navigator. */
@@ -54,6 +55,11 @@ class BackLayers {
   /** The page with route `key` takes part in the back order while it is on top. */
   setPage(key: string, page: PageBack): () => void {
     this.pages.set(key, { ...page });
+    // A back that came before the first page was ready is its first back.
+    if (this.floorBack) {
+      this.floorBack = false;
+      page.onBack();
+    }
     this.schedule();
     return () => {
       if (this.pages.get(key)?.onBack === page.onBack) this.pages.delete(key);
@@ -90,7 +96,8 @@ class BackLayers {
       window.history.forward();
       const state = this.nav?.getRootState();
       const page = this.syncedKey === undefined ? undefined : this.pages.get(this.syncedKey);
-      if (state && state.routes.length === 1 && backLayersOf(state) === 0) page?.onBack();
+      if (!state || !page) this.floorBack = true;
+      else if (state.routes.length === 1 && backLayersOf(state) === 0) page.onBack();
     };
     window.addEventListener('popstate', onPop, { capture: true });
   }
