@@ -96,7 +96,9 @@ test.describe('browser back is the app back', () => {
     await page.goBack();
     await expect(page.getByTestId('home_page')).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);
+    // Later than the exit window, once the map holds its back entry again: it warns again.
     await page.waitForTimeout(1700);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { kivoraTest: { stack(): { layers: number } } }).kivoraTest.stack().layers)).toBe(1);
     await page.goBack();
     await expect(exitToasts(page)).not.toHaveCount(0);
     await expect(page.getByTestId('home_page')).toBeVisible();
