@@ -110,12 +110,10 @@ test('导航前往 offers the navigation apps; in a browser each opens its web n
     route.fulfill({ contentType: 'text/html', body: '<title>map</title>' }),
   );
   const opened = async (testID: string): Promise<URL> => {
-    const tab = page.context().waitForEvent('page');
+    // The new tab's own request: its address, however soon the tab goes.
+    const request = page.context().waitForEvent('request', (r) => r.isNavigationRequest() && /^https:/.test(r.url()));
     await page.getByTestId(testID).click();
-    const opened = await tab;
-    await opened.waitForURL(/^https:/);
-    const url = new URL(opened.url());
-    await opened.close();
+    const url = new URL((await request).url());
     await expect(page.getByTestId('action-sheet')).toBeVisible();
     return url;
   };
