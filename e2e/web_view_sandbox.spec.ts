@@ -12,11 +12,12 @@ test.afterAll(async () => {
 test.describe('web view sandbox', () => {
   test('a page of another origin in the web view cannot replace the app', async ({ page }) => {
     await page.goto('/');
-    const appUrl = page.url();
     await page.getByTestId('login_link_service').click();
     const frameElement = page.locator('[data-testid="web_page_view"]');
     const frame = page.frameLocator('[data-testid="web_page_view"]');
     await expect(frame.locator('#title')).toHaveText('Kivora 用户服务协议');
+    // The web page has an address of its own in the app; the app's tab must keep it.
+    const appUrl = page.url();
     // The app's own page runs with scripts, forms and its own origin, never with top navigation.
     const ownSandbox = await frameElement.getAttribute('sandbox');
 
