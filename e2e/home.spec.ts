@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import { backend, expect, lastRequestSeq, openRoute, openSignedIn, SECOND, submitPasswordForm, test } from './fixtures';
+import type { HomeMarker } from './map_markers';
 
 const STATIONS = 'app/business/swap/swapstationapp';
 // The browser reports WGS-84; near Tian'anmen, where the seeded Beijing stations are.
 const BEIJING = { latitude: 39.9075, longitude: 116.3912 };
 
-type HomeMarker = { id: string; icon: string; latitude: number; longitude: number };
 
 const toasts = (page: Page) => page.getByTestId('toast');
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { backend, expect, openSignedIn, test } from './fixtures';
+import type { HomeMarker } from './map_markers';
 
 const STATIONS = 'app/business/swap/swapstationapp';
 const INFO = 'app/business/swap/swapstationapp/info';
@@ -9,7 +10,6 @@ const BEIJING = { latitude: 39.9075, longitude: 116.3912 };
 // About 3 km further east.
 const MOVED = { latitude: 39.9075, longitude: 116.4262 };
 
-type HomeMarker = { id: string; icon: string; latitude: number; longitude: number };
 type Point = { x: number; y: number };
 type Camera = { latitude: number; longitude: number; zoom: number };
 interface Hooks {

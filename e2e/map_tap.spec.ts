@@ -1,18 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import { backend, BASE, expect, openSignedIn, test } from './fixtures';
+import type { HomeMarker } from './map_markers';
 
 /** Beijing, near the first seeded station of the city. */
 const BEIJING = { latitude: 39.904989, longitude: 116.405285 };
 
 test.use({ permissions: ['geolocation'], geolocation: BEIJING });
-
-interface HomeMarker {
-  id: string;
-  icon: string;
-  latitude: number;
-  longitude: number;
-}
 
 type Hooks = {
   kivoraTest: {
