@@ -105,14 +105,13 @@ test.describe('home page with the location granted', () => {
 
   test('the browser back button on the map warns and stays', async ({ page }) => {
     await openSignedIn(page);
+    // At once: the map's own back entry is written a moment after it shows.
     await expect(page.getByTestId('home_page')).toBeVisible();
-    // The map's back entry is written a moment after it shows; a back before that is a known race.
-    await expect.poll(() => page.evaluate(() => (window as unknown as { kivoraTest: { stack(): { layers: number } } }).kivoraTest.stack().layers)).toBe(1);
     await page.goBack();
     await expect(toasts(page).filter({ hasText: '再次点击退出APP' })).toHaveCount(1);
     await page.goBack();
     await expect(page.getByTestId('home_page')).toBeVisible();
-    expect(page.url()).toBe(new URL('/home', page.url()).href);
+    await expect(page).toHaveURL(/\/home$/);
   });
 
   test('a 401 on the station list leads to the login page', async ({ page }) => {

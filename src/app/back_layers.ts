@@ -55,11 +55,7 @@ class BackLayers {
   /** The page with route `key` takes part in the back order while it is on top. */
   setPage(key: string, page: PageBack): () => void {
     this.pages.set(key, { ...page });
-    // A back that came before the first page was ready is its first back.
-    if (this.floorBack) {
-      this.floorBack = false;
-      page.onBack();
-    }
+    this.takeFloorBack();
     this.schedule();
     return () => {
       if (this.pages.get(key)?.onBack === page.onBack) this.pages.delete(key);
@@ -74,32 +70,88 @@ class BackLayers {
   }
 
   /**
-   * The entry beneath the app's first one: a back that reaches it (before the map's own entry is
-   * written) is the map's back action, and the browser returns to the app's entry.
+   * The entry beneath the app's first one: a back that reaches it is the map's back action, and
+   * the browser returns to the entry the app was on. That back may have been aimed before the
+   * app's newest entry was written (the map's own entry, a moment after it shows), so the floor
+   * can be more than one entry behind the app.
    */
   installFloor(): void {
     if (typeof window === 'undefined' || this.floorInstalled) return;
     this.floorInstalled = true;
+    const { history } = window;
     const here = window.location.href;
-    window.history.replaceState({ [FLOOR]: true }, '', here);
-    window.history.pushState(null, '', here);
-    let returning = false;
+    history.replaceState({ [FLOOR]: true }, '', here);
+    history.pushState(null, '', here);
+    const floorIndex = history.length - 2;
+    // What the app wrote at each entry, and where the app is: a pop tells only the entry's state.
+    const written: ({ data: unknown; url: string | URL | null | undefined } | undefined)[] = [];
+    const indexOf = new Map<unknown, number>();
+    let current = floorIndex + 1;
+    const idOf = (state: unknown) => (state as { id?: unknown } | null)?.id;
+    const push = history.pushState.bind(history);
+    const replace = history.replaceState.bind(history);
+    const record = (data: unknown, url: string | URL | null | undefined) => {
+      written[current] = { data, url };
+      if (idOf(data) !== undefined) indexOf.set(idOf(data), current);
+    };
+    history.pushState = (data: unknown, unused: string, url?: string | URL | null) => {
+      push(data, unused, url);
+      current = history.length - 1;
+      written.length = current;
+      record(data, url);
+    };
+    history.replaceState = (data: unknown, unused: string, url?: string | URL | null) => {
+      replace(data, unused, url);
+      record(data, url);
+    };
+    let returning: { until: number; to: number } | undefined;
     const onPop = (event: PopStateEvent) => {
       const floor = (event.state as Record<string, unknown> | null)?.[FLOOR] === true;
-      if (!floor && !returning) return;
-      event.stopImmediatePropagation();
-      if (returning) {
-        returning = false;
+      if (!floor) {
+        const index = indexOf.get(idOf(event.state));
+        if (index !== undefined) current = index;
+        if (returning && Date.now() < returning.until) {
+          // The return from the floor: the linking never saw the app leave its entry.
+          event.stopImmediatePropagation();
+          const to = returning.to;
+          returning = undefined;
+          // Entries the browser dropped under that back are written again, as the linking knows them.
+          for (let i = current + 1; i <= to; i++) {
+            const entry = written[i];
+            if (entry) history.pushState(entry.data, '', entry.url);
+          }
+        }
         return;
       }
-      returning = true;
-      window.history.forward();
-      const state = this.nav?.getRootState();
-      const page = this.syncedKey === undefined ? undefined : this.pages.get(this.syncedKey);
-      if (!state || !page) this.floorBack = true;
-      else if (state.routes.length === 1 && backLayersOf(state) === 0) page.onBack();
+      event.stopImmediatePropagation();
+      const to = current;
+      const ahead = Math.max(1, Math.min(to, history.length - 1) - floorIndex);
+      // A return that cannot happen (an entry written here meanwhile) must not swallow a later back.
+      returning = { until: Date.now() + 1000, to };
+      history.go(ahead);
+      this.floorBackAction();
     };
     window.addEventListener('popstate', onPop, { capture: true });
+  }
+
+  /** A back that reached the floor: the map alone is showing, whatever layer is still unwritten. */
+  private floorBackAction(): void {
+    const state = this.nav?.getRootState();
+    const page = this.syncedKey === undefined ? undefined : this.pages.get(this.syncedKey);
+    if (!state || !page) {
+      // Before the navigator or the page is ready: the page's first back, once both are.
+      this.floorBack = true;
+      return;
+    }
+    const modals = modalStack.entries.some((e) => !e.closing);
+    if (state.routes.length === 1 && !modals && !this.popupClose && !page.drawerOpen) page.onBack();
+  }
+
+  private takeFloorBack(): void {
+    const page = this.syncedKey === undefined ? undefined : this.pages.get(this.syncedKey);
+    if (!this.floorBack || !page) return;
+    this.floorBack = false;
+    page.onBack();
   }
 
   private wanted(): number {
@@ -121,6 +173,7 @@ class BackLayers {
     this.syncedKey = key;
     this.synced = layers;
     for (let i = 0; i < backs; i++) this.backOnce();
+    this.takeFloorBack();
     if (!linkingWrites) {
       this.reconcile();
       return;

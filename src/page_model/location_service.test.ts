@@ -278,6 +278,24 @@ describe('station markers', () => {
     expect(toasts()).toEqual(['刷新完成']);
   });
 
+  it('a refresh overtaken by a newer automatic load is answered by it, once', async () => {
+    let n = 0;
+    route = () => (++n === 1 ? ok([station('3', { batteryCount: 5 })], 150) : ok([station('3', { batteryCount: 7 })]));
+    const refresh = service.findStationList({ isToast: true });
+    await until(() => n === 1);
+    await service.findStationList({ isToast: false });
+    expect(toasts()).toEqual(['刷新完成']);
+    await refresh;
+    expect(service.marker('station', '3')?.icon).toBe('battery/battery7.png');
+    expect(toasts()).toEqual(['刷新完成']);
+    // Told once: a later automatic load says nothing.
+    toastCenter.clear();
+    await service.findStationList({ isToast: false });
+    expect(toasts()).toEqual([]);
+    // The loads close every dialog 500 ms after their answers: not the next test's.
+    await new Promise((resolve) => setTimeout(resolve, 600));
+  });
+
   it('two loads in flight answered in order: each is drawn, the newer last', async () => {
     let n = 0;
     route = () => (++n === 1 ? ok([station('3', { batteryCount: 5 })]) : ok([station('3', { batteryCount: 7 })], 100));

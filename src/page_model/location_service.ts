@@ -108,6 +108,8 @@ export class LocationService extends ChangeNotifier implements MapHost {
   private readonly stationTapGuard = new TapGuard(TAP_GUARD_MS);
   private stationListAnswered = false;
   private readonly stationAnswers = new NewestAnswer();
+  /** The station load the driver asked for with the refresh button, until it is told. */
+  private refreshAsked: number | undefined;
   /** What the open station sheet shows, and the live refreshes of it (their own answer order). */
   private shownStation: ShownStation | undefined;
   private readonly stationRefreshes = new NewestAnswer();
@@ -234,7 +236,10 @@ export class LocationService extends ChangeNotifier implements MapHost {
     // Only a load the driver asked for blocks the screen: the one at the first fix must not
     // swallow the driver's taps. A quiet fetch shows nothing, and closes no dialog it did not open.
     const loud = isToast && !quiet;
-    if (loud) showLoadingDialog();
+    if (loud) {
+      showLoadingDialog();
+      this.refreshAsked = ticket;
+    }
     if (!quiet) this.liveRefresh.fetched();
     const model = new StationModel();
     model.setParameters({});
@@ -249,7 +254,7 @@ export class LocationService extends ChangeNotifier implements MapHost {
     // An answer that is not a station list: the markers stay, the overlay goes.
     if (!result.ok && result.problem === 'unreadable') {
       showLog('findStationList: the answer is not a station list');
-      if (loud && !this.disposed && this.stationAnswers.current(ticket)) toastUtil(REFRESH_FAILED_TOAST);
+      if (loud && !this.disposed && this.stationAnswers.current(ticket)) this.reportRefresh(ticket, REFRESH_FAILED_TOAST);
       return;
     }
     const list = result.ok ? result.data : [];
@@ -263,14 +268,28 @@ export class LocationService extends ChangeNotifier implements MapHost {
       void this.kept?.save(list);
       showLog(`stattions ${list.length}`);
       for (const station of list) this.add_marker(station);
-      if (loud) toastUtil('刷新完成');
+      // A newer load that overtook the driver's refresh answers it too.
+      this.reportRefresh(ticket, '刷新完成', true);
     } else if (!quiet && this.kept && !result.ok && result.problem === 'unanswered') {
       this.stationListUnanswered = true;
       // A refresh the driver asked for says it failed instead (one toast at a time).
       if (!isToast) this.toastKept();
     }
-    if (!result.ok && loud) toastUtil(REFRESH_FAILED_TOAST);
+    if (!result.ok && loud) this.reportRefresh(ticket, REFRESH_FAILED_TOAST);
+    // An empty list is not news either way.
+    if (this.refreshAsked === ticket) this.refreshAsked = undefined;
     this.notifyListeners();
+  }
+
+  /**
+   * The driver's refresh is told once: by its own answer, or by a newer one shown first (which
+   * also drops the refresh's own).
+   */
+  private reportRefresh(ticket: number, toast: string, orNewer = false): void {
+    const asked = this.refreshAsked;
+    if (asked === undefined || (orNewer ? ticket < asked : ticket !== asked)) return;
+    this.refreshAsked = undefined;
+    toastUtil(toast);
   }
 
   /** The live counts' fetch: no toast, no loading dialog; the map is sent only the markers that changed. */
