@@ -7,6 +7,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 const results = { passed: 0, failed: 0 };
+// What failed, by name, repeated after the totals: a long log's tail is often all that is read.
+const failures = [];
 let broken = false;
 const started = Date.now();
 const cores = typeof os.availableParallelism === 'function' ? os.availableParallelism() : os.cpus().length;
@@ -42,7 +44,10 @@ function run(label, cmd, args, { env = {}, background = false } = {}) {
           console.log(`(its log could not be read: ${e.message})`);
         }
         console.log(`=== ${label} ${ok ? 'passed' : `failed (exit ${code ?? signal})`} in ${seconds(Date.now() - t0)}`);
-        if (!ok) broken = true;
+        if (!ok) {
+          broken = true;
+          failures.push(`check: ${label} (exit ${code ?? signal})`);
+        }
         resolve(ok);
       });
     });
@@ -89,6 +94,10 @@ const unit = run('unit tests', 'npx', ['jest', '--ci', '--silent', `--maxWorkers
     results.passed += jest.numPassedTests;
     results.failed += jest.numFailedTests;
     if (jest.numRuntimeErrorTestSuites > 0) results.failed += jest.numRuntimeErrorTestSuites;
+    for (const suite of jest.testResults ?? []) {
+      for (const a of suite.assertionResults ?? []) if (a.status === 'failed') failures.push(`unit: ${path.relative('.', suite.name)} › ${a.fullName}`);
+      if ((suite.assertionResults ?? []).length === 0 && suite.status === 'failed') failures.push(`unit: ${path.relative('.', suite.name)} (did not run)`);
+    }
   } else {
     results.failed += 1;
   }
@@ -124,6 +133,7 @@ const scripts = e2eBuild.then((built) => {
     else {
       results.passed += tapCount('pass');
       results.failed += tapCount('fail') + (tapCount('cancelled') || 0);
+      for (const m of tapText.matchAll(/^\s*not ok \d+ - (.*)$/gm)) failures.push(`script: ${m[1]}`);
     }
   });
 });
@@ -139,6 +149,16 @@ const journeys = e2eBuild.then(async (built) => {
   if (e2e?.stats) {
     results.passed += e2e.stats.expected ?? 0;
     results.failed += (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0);
+    const walk = (suite, titles) => {
+      const here = suite.title && !suite.title.endsWith('.ts') ? [...titles, suite.title] : titles;
+      for (const spec of suite.specs ?? []) {
+        for (const t of spec.tests ?? []) {
+          if (t.status === 'unexpected' || t.status === 'flaky') failures.push(`journey (${t.status}): ${spec.file}:${spec.line} › ${[...here, spec.title].join(' › ')}`);
+        }
+      }
+      for (const child of suite.suites ?? []) walk(child, here);
+    };
+    for (const suite of e2e.suites ?? []) walk(suite, []);
   } else if (existsSync('e2e')) {
     results.failed += 1;
   }
@@ -150,5 +170,6 @@ const journeys = e2eBuild.then(async (built) => {
 await Promise.all([...statics, ...bundles, unit, scripts, journeys]);
 
 console.log(`\nall checks took ${seconds(Date.now() - started)} on ${cores} cores (load average now ${os.loadavg().map((l) => l.toFixed(1)).join(' ')})`);
+if (failures.length > 0) console.log(`\nfailed:\n${failures.map((f) => `- ${f}`).join('\n')}`);
 console.log(`\n${results.passed} passed, ${results.failed} failed`);
 process.exit(broken || results.failed > 0 ? 1 : 0);
