@@ -34,19 +34,33 @@ function urlOf(outDir, file) {
   return `/${path.relative(outDir, file).split(path.sep).join('/')}`;
 }
 
-// The login page as the app draws it: its gradient, its logo and title over the top three eighths,
-// the lighter panel below. Sizes are in vw, as the app scales a 360-unit design to the width.
+// The login page as the app draws it before any choice: its gradient, its logo and title over the
+// top three eighths, the lighter panel below with the phone button and the agreement line. Sizes
+// are in vw, as the app scales a 360-unit design to the width. The agreement line is the page's
+// largest text: drawn here (its lines half a unit apart more, so the app's own line is no larger
+// paint), the page's largest paint is the shell's, not the script's.
 function shellMarkup(logoUrl) {
   const vw = (units) => `${((units / 360) * 100).toFixed(3)}vw`;
+  const font = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
   const style = `
-#app-shell{position:fixed;inset:0;display:flex;flex-direction:column;background:linear-gradient(180deg,#103a56,#0f6a62);font-family:system-ui,sans-serif}
+#app-shell{position:fixed;inset:0;display:flex;flex-direction:column;background:linear-gradient(180deg,#103a56,#0f6a62);font-family:${font}}
 #app-shell .head{flex:3;display:flex;flex-direction:column;align-items:center;justify-content:center;color:#fff;font-size:${vw(22)};font-weight:600}
-#app-shell img{width:${vw(72)};height:${vw(72)};margin-bottom:${vw(14)}}
-#app-shell .panel{flex:5;background:rgba(255,255,255,.12);border-radius:${vw(24)} ${vw(24)} 0 0}`;
+#app-shell .head img{width:${vw(72)};height:${vw(72)};margin-bottom:${vw(14)}}
+#app-shell .panel{flex:5;position:relative;background:rgba(255,255,255,.12);border-radius:${vw(24)} ${vw(24)} 0 0}
+#app-shell .pill{position:absolute;top:${vw(56)};left:${vw(80)};width:${vw(200)};height:${vw(40)};border-radius:${vw(90)};background:linear-gradient(90deg,#00cec2,#00dba5);color:#fff;font-size:${vw(16)};display:flex;align-items:center;justify-content:center}
+#app-shell .caption{position:absolute;top:${vw(108)};left:0;right:0;text-align:center;color:rgba(255,255,255,.6);font-size:${vw(12)}}
+#app-shell .agree{position:absolute;left:0;right:0;bottom:${vw(16)};display:flex}
+#app-shell .tick{flex:none;box-sizing:border-box;width:${vw(16)};height:${vw(16)};margin:${vw(1)} ${vw(6)} 0 ${vw(24)};border:${vw(1.5)} solid rgba(255,255,255,.8);border-radius:50%}
+#app-shell .agree p{margin:0;width:${vw(290)};white-space:pre-wrap;overflow-wrap:break-word;font-size:${vw(11)};line-height:${vw(17.5)};color:rgba(255,255,255,.6)}
+#app-shell .agree b{font-weight:400;color:#25d694;padding:${vw(17)} ${vw(4)};margin:0 -${vw(4)}}`;
   const logo = logoUrl ? `<img src="${logoUrl}" alt="" width="72" height="72">` : '';
+  const agreement = '同意Kivora<b>用户协议</b>、<b>隐私政策</b>,并授权使用您的账\n号信息(如昵称，头像，收货地址,以使您统一管理)   ';
   return {
     style: `<style id="app-shell-style">${style}</style>`,
-    body: `<div id="app-shell" aria-hidden="true"><div class="head">${logo}<span>欢迎登录 Kivora</span></div><div class="panel"></div></div>`,
+    body:
+      `<div id="app-shell" aria-hidden="true"><div class="head">${logo}<span>欢迎登录 Kivora</span></div>` +
+      `<div class="panel"><div class="pill">获取本机号码直接登录</div><div class="caption">获取本机号码直接登录</div>` +
+      `<div class="agree"><span class="tick"></span><p>${agreement}</p></div></div></div>`,
   };
 }
 

@@ -2,7 +2,20 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-export const WEB_SOURCES = ['src', 'assets', 'public', 'app.config.ts', 'index.ts', 'metro.config.js', 'babel.config.js'];
+// The build's own steps count: a change to the page shell or the worker bundling is a new build.
+export const WEB_SOURCES = [
+  'src',
+  'assets',
+  'public',
+  'app.config.ts',
+  'index.ts',
+  'metro.config.js',
+  'babel.config.js',
+  'scripts/build-web.mjs',
+  'scripts/prepare-public.mjs',
+  'scripts/web_finish.mjs',
+  'scripts/build_settings.cjs',
+];
 
 function newestChange(entry) {
   let stat;
