@@ -1,6 +1,6 @@
 // Lighthouse (npm, mobile, its default simulated slow 4G) on the login page, with the machine's
 // Chromium, beside the machine's load: the simulation scales the task times it observes, so the
-// performance score moves with the load. Also the first chunk's compressed bytes.
+// performance score moves with the load. Also the start scripts' compressed bytes.
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -44,17 +44,18 @@ async function lighthouse(url: string, outFile: string): Promise<LighthouseResul
   return JSON.parse(fs.readFileSync(outFile, 'utf8')) as LighthouseResult;
 }
 
-/** The script the page loads first, as the build wrote it: gzip and brotli bytes. */
-function firstChunk(): { name: string; gzip: number; brotli: number; raw: number } {
+/** The scripts the page itself loads (the build splits its start into a few), as the build wrote them: gzip and brotli bytes. */
+function startScripts(): { names: string[]; gzip: number; brotli: number; raw: number } {
   const html = fs.readFileSync(path.join(root, 'dist-e2e', 'index.html'), 'utf8');
-  const src = /<script src="([^"]+)"/.exec(html)?.[1];
-  if (!src) throw new Error('no script in index.html');
-  const body = fs.readFileSync(path.join(root, 'dist-e2e', src));
+  const names = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+  if (names.length === 0) throw new Error('no script in index.html');
+  const bodies = names.map((src) => fs.readFileSync(path.join(root, 'dist-e2e', src)));
+  const total = (size: (body: Buffer) => number) => bodies.reduce((n, body) => n + size(body), 0);
   return {
-    name: src,
-    raw: body.length,
-    gzip: zlib.gzipSync(body, { level: 9 }).length,
-    brotli: zlib.brotliCompressSync(body).length,
+    names,
+    raw: total((body) => body.length),
+    gzip: total((body) => zlib.gzipSync(body, { level: 9 }).length),
+    brotli: total((body) => zlib.brotliCompressSync(body).length),
   };
 }
 
@@ -94,10 +95,10 @@ run(async () => {
   report.figure('first contentful paint (simulated)', 'ms', fcp);
   report.figure('largest contentful paint (simulated)', 'ms', lcp);
   report.figure('total blocking time (simulated)', 'ms', tbt);
-  const chunk = firstChunk();
-  report.figure('first chunk, gzip', 'kB', [kb(chunk.gzip)]);
-  report.figure('first chunk, brotli', 'kB', [kb(chunk.brotli)]);
-  report.note(`first chunk ${chunk.name}: ${kb(chunk.raw).toFixed(0)} kB as built`);
+  const start = startScripts();
+  report.figure('start scripts, gzip', 'kB', [kb(start.gzip)]);
+  report.figure('start scripts, brotli', 'kB', [kb(start.brotli)]);
+  report.note(`start scripts ${start.names.join(', ')}: ${kb(start.raw).toFixed(0)} kB as built`);
   report.note(`performance ${perf.median} at load ${load.map((l) => l.toFixed(1)).join(', ')} on ${os.cpus().length} CPUs: the goal is 90 even loaded; the score is not a budget, since it scales with the load`);
   // These do not depend on the machine's speed.
   report.atLeast('accessibility', 'accessibility score = 100', a11y.min, 100);

@@ -3,60 +3,55 @@ import type { ComponentType } from 'react';
 import type { PageProps } from '../config/page_props';
 import type { RouteName } from '../config/route_names';
 import { SplashPage } from '../ui/pages/splash/splash_page';
-import { MoreFragment } from '../ui/pages/more/more_fragment';
-import { TestWebViewRoute, WebPageRoute } from '../third/webview/web_routes';
 import { LoginScreen } from '../ui/pages/login/login_screen';
-import { HomePage } from '../ui/pages/home/home_page';
-import { ProfilePage } from '../ui/pages/me/profile_page';
-import { ChangePhonePageStep1 } from '../ui/pages/setting/change_phone_step1';
-import { ChangePhonePage } from '../ui/pages/setting/change_phone';
-import { ForgetPassPage } from '../ui/pages/setting/reset_password';
-import { NearbyPage } from '../ui/pages/nearby/nearby_page';
-import { OrderPage } from '../ui/pages/order/order_page';
-import { CityListPage } from '../ui/pages/home/city_list_page';
 import { ScreenArguments } from '../config/screen_arguments';
 import { routePage } from '../config/route_page';
-import { SettingPage } from '../ui/pages/setting/setting_page';
-import { SecurePage } from '../ui/pages/setting/secure_page';
-import { ServerContactRoute } from '../ui/pages/setting/server_page';
-import { AuthPage } from '../ui/pages/setting/auth_page';
-import { AboutPage } from '../ui/pages/me/about_page';
-import { PrintPage } from '../ui/pages/more/print_page';
-import { VoicePage } from '../ui/pages/more/voice_page';
-import { TestPage } from '../ui/pages/more/test_page';
-import { PopupRoutePage } from '../ui/pages/more/popup_route_page';
-import { PickerDataPage } from '../ui/pages/more/picker_data_page';
+import { lazyPage } from './lazy_page';
 
 export { routePage };
 
+// Only the first pages (splash, login) are in the start bundle; every other page is loaded when
+// it is first opened.
 /**
  * The page behind each route name. A name without a page yet shows the fallback page,
  * exactly like a name outside the table.
  */
 export const ROUTE_PAGES: Partial<Record<RouteName, ComponentType<PageProps>>> = {
-  more_page: MoreFragment,
-  tessel_webview: WebPageRoute,
+  more_page: lazyPage(async () => (await import('../ui/pages/more/more_fragment')).MoreFragment, 'more_page'),
+  tessel_webview: lazyPage(async () => (await import('../third/webview/web_routes')).WebPageRoute, 'tessel_webview'),
   login: LoginScreen,
-  test_web_view: TestWebViewRoute,
+  test_web_view: lazyPage(async () => (await import('../third/webview/web_routes')).TestWebViewRoute, 'test_web_view'),
   splash: SplashPage,
-  main: HomePage,
-  changephonestep1_page: ChangePhonePageStep1,
-  changephone_page: ChangePhonePage,
-  fogetpass_page: ForgetPassPage,
-  profile_page: routePage('profile_page', ProfilePage, () => undefined),
-  order_page: OrderPage,
-  citylist_page: routePage('citylist_page', CityListPage, ScreenArguments.read),
-  setting_page: SettingPage,
-  secure_page: SecurePage,
-  sever_contact: ServerContactRoute,
-  auth_page: AuthPage,
-  about_page: AboutPage,
-  print_page: PrintPage,
-  voice_page: VoicePage,
-  test: TestPage,
-  test_popup: PopupRoutePage,
-  test_picker: PickerDataPage,
-  nearby_page: routePage('nearby_page', NearbyPage, () => undefined),
+  main: lazyPage(async () => (await import('../ui/pages/home/home_page')).HomePage, 'main'),
+  changephonestep1_page: lazyPage(
+    async () => (await import('../ui/pages/setting/change_phone_step1')).ChangePhonePageStep1,
+    'changephonestep1_page',
+  ),
+  changephone_page: lazyPage(async () => (await import('../ui/pages/setting/change_phone')).ChangePhonePage, 'changephone_page'),
+  fogetpass_page: lazyPage(async () => (await import('../ui/pages/setting/reset_password')).ForgetPassPage, 'fogetpass_page'),
+  profile_page: lazyPage(
+    async () => routePage('profile_page', (await import('../ui/pages/me/profile_page')).ProfilePage, () => undefined),
+    'profile_page',
+  ),
+  order_page: lazyPage(async () => (await import('../ui/pages/order/order_page')).OrderPage, 'order_page'),
+  citylist_page: lazyPage(
+    async () => routePage('citylist_page', (await import('../ui/pages/home/city_list_page')).CityListPage, ScreenArguments.read),
+    'citylist_page',
+  ),
+  setting_page: lazyPage(async () => (await import('../ui/pages/setting/setting_page')).SettingPage, 'setting_page'),
+  secure_page: lazyPage(async () => (await import('../ui/pages/setting/secure_page')).SecurePage, 'secure_page'),
+  sever_contact: lazyPage(async () => (await import('../ui/pages/setting/server_page')).ServerContactRoute, 'sever_contact'),
+  auth_page: lazyPage(async () => (await import('../ui/pages/setting/auth_page')).AuthPage, 'auth_page'),
+  about_page: lazyPage(async () => (await import('../ui/pages/me/about_page')).AboutPage, 'about_page'),
+  print_page: lazyPage(async () => (await import('../ui/pages/more/print_page')).PrintPage, 'print_page'),
+  voice_page: lazyPage(async () => (await import('../ui/pages/more/voice_page')).VoicePage, 'voice_page'),
+  test: lazyPage(async () => (await import('../ui/pages/more/test_page')).TestPage, 'test'),
+  test_popup: lazyPage(async () => (await import('../ui/pages/more/popup_route_page')).PopupRoutePage, 'test_popup'),
+  test_picker: lazyPage(async () => (await import('../ui/pages/more/picker_data_page')).PickerDataPage, 'test_picker'),
+  nearby_page: lazyPage(
+    async () => routePage('nearby_page', (await import('../ui/pages/nearby/nearby_page')).NearbyPage, () => undefined),
+    'nearby_page',
+  ),
 };
 
 /** The navigator's first page. */
