@@ -11,12 +11,26 @@ function PageLoading() {
   );
 }
 
+export type LazyPage = ComponentType<PageProps> & { preload: () => void };
+
 /**
- * A page whose code arrives only when it is first opened: on the web each one is a chunk of its
- * own, so a cold start of the login page downloads none of the signed-in pages.
+ * A page whose code arrives only when it is first opened (or preloaded): on the web each one is a
+ * chunk of its own, so a cold start of the login page downloads none of the signed-in pages.
  */
-export function lazyPage(load: () => Promise<ComponentType<PageProps>>, name: string): ComponentType<PageProps> {
-  const Page = lazy(async () => ({ default: await load() }));
+export function lazyPage(load: () => Promise<ComponentType<PageProps>>, name: string): LazyPage {
+  let loading: Promise<{ default: ComponentType<PageProps> }> | undefined;
+  const get = () => {
+    loading ??= load().then(
+      (page) => ({ default: page }),
+      (error: unknown) => {
+        // A failed fetch (offline) is tried again by the next preload; the page shows its error.
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const Page = lazy(get);
   function LazyPage(props: PageProps) {
     return (
       <Suspense fallback={<PageLoading />}>
@@ -25,6 +39,7 @@ export function lazyPage(load: () => Promise<ComponentType<PageProps>>, name: st
     );
   }
   LazyPage.displayName = `LazyPage(${name})`;
+  LazyPage.preload = () => void get().catch(() => undefined);
   return LazyPage;
 }
 

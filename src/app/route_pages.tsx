@@ -1,17 +1,28 @@
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
 import type { PageProps } from '../config/page_props';
 import type { RouteName } from '../config/route_names';
 import { SplashPage } from '../ui/pages/splash/splash_page';
 import { LoginScreen } from '../ui/pages/login/login_screen';
+import { HomePage } from '../ui/pages/home/home_page';
 import { ScreenArguments } from '../config/screen_arguments';
 import { routePage } from '../config/route_page';
-import { lazyPage } from './lazy_page';
+import { lazyPage, type LazyPage } from './lazy_page';
 
 export { routePage };
 
 // Only the first pages (splash, login) are in the start bundle; every other page is loaded when
-// it is first opened.
+// it is first opened. The map page is in the start bundle too: its history handling must be there
+// as soon as it is shown. Once it is open (a driver is signed in) the rest follow in
+// the background, so that a driver who then loses the network still opens every page.
+let signedInPages: LazyPage[] = [];
+
+function MainPage(props: PageProps) {
+  useEffect(() => {
+    for (const page of signedInPages) page.preload();
+  }, []);
+  return <HomePage {...props} />;
+}
 /**
  * The page behind each route name. A name without a page yet shows the fallback page,
  * exactly like a name outside the table.
@@ -22,7 +33,7 @@ export const ROUTE_PAGES: Partial<Record<RouteName, ComponentType<PageProps>>> =
   login: LoginScreen,
   test_web_view: lazyPage(async () => (await import('../third/webview/web_routes')).TestWebViewRoute, 'test_web_view'),
   splash: SplashPage,
-  main: lazyPage(async () => (await import('../ui/pages/home/home_page')).HomePage, 'main'),
+  main: MainPage,
   changephonestep1_page: lazyPage(
     async () => (await import('../ui/pages/setting/change_phone_step1')).ChangePhonePageStep1,
     'changephonestep1_page',
@@ -53,6 +64,8 @@ export const ROUTE_PAGES: Partial<Record<RouteName, ComponentType<PageProps>>> =
     'nearby_page',
   ),
 };
+
+signedInPages = Object.values(ROUTE_PAGES).filter((page): page is LazyPage => 'preload' in page && typeof page.preload === 'function');
 
 /** The navigator's first page. */
 export const HOME_PAGE: ComponentType<PageProps> = LoginScreen;
