@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { startTransition } from 'react';
 import { Platform, StatusBar } from 'react-native';
 
 import { AdaptiveBinding } from '../config/adaptive';
@@ -21,6 +22,9 @@ export function main(): void {
   }
   AdaptiveBinding.ensureInitialized();
   installTestHooks();
-  registerRootComponent(MyApp);
+  // On the web the first render is a transition: it yields to the browser in small slices while
+  // the page shell stays on screen, instead of one long task before the first tap can be heard.
+  if (Platform.OS === 'web') startTransition(() => registerRootComponent(MyApp));
+  else registerRootComponent(MyApp);
   registerServiceWorker();
 }
