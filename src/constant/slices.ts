@@ -2,13 +2,16 @@
 // One place, so the steps of a station list (decoded, read, kept, drawn) can be weighed together.
 
 /** List elements the JSON worker sends back per message (each copy into the page is a task). */
-export const REPLY_SLICE = 1000;
+export const REPLY_SLICE = 500;
 
 /** Records read from JSON per task. */
-export const READ_SLICE = 1000;
+export const READ_SLICE = 500;
 
 /** Stations written to or read from the kept list per task. */
 export const KEPT_SLICE = 500;
 
+/** Station markers built from records per task. */
+export const MARKER_SLICE = 2500;
+
 /** Markers compared with the map's sources between two pauses. */
-export const PLAN_SLICE = 2500;
+export const PLAN_SLICE = 1000;

@@ -120,11 +120,11 @@ describe('the JSON worker', () => {
     globals.location = saved;
   });
 
-  const station = (i: number) => ({ swapStationId: `S${i}`, lat: 39.9 + i / 1e5, name: `站 ${i}` });
+  const station = (i: number) => ({ swapStationId: `S${i}`, lat: 39.9 + i / 1e5, name: `站 ${i}`, address: `No. ${i}, East Chang'an Avenue, Dongcheng` });
 
   it.each([
     ['a long list, in slices', { success: true, data: Array.from({ length: 2 * REPLY_SLICE + 500 }, (_, i) => station(i)) }, 4],
-    ['two long lists and short ones', { a: Array.from({ length: REPLY_SLICE + 1 }, (_, i) => i), b: [1], c: Array.from({ length: 3000 }, (_, i) => station(i)), d: 'x' }, 6],
+    ['two long lists and short ones', { a: Array.from({ length: REPLY_SLICE + 1 }, (_, i) => i), b: [1], c: Array.from({ length: 3000 }, (_, i) => station(i)), d: 'x' }, 2 + Math.ceil(3000 / REPLY_SLICE) + 1],
     ['a list of exactly one slice, at once', { data: Array.from({ length: REPLY_SLICE }, (_, i) => station(i)) }, 1],
     ['a top-level list, at once', Array.from({ length: 3000 }, (_, i) => station(i)), 1],
     ['a "__proto__" entry, kept as an entry', JSON.parse(`{"__proto__":${JSON.stringify(Array.from({ length: 8000 }, (_, i) => i))},"data":[]}`), 1],

@@ -6,7 +6,9 @@ import { LOCATION_OPTIONS } from '../third/location/location_options';
 import type { LocationClient, LocationResultMap, LocationSubscription } from '../third/location/location_types';
 import { toMapCoordinate } from '../third/map/map_coordinate';
 import type { CameraPadding, LatLng, MapController, MapMarker, PositionFeed } from '../third/map/map_types';
+import { MARKER_SLICE } from '../constant/slices';
 import { showLog } from '../utils/app_util';
+import { nextTask } from '../utils/next_task';
 import { testMark } from '../utils/test_marks';
 import { closeAllDialogs, showLoadingDialog } from '../utils/dialog_utils';
 import { toastUtil } from '../utils/toast_util';
@@ -267,7 +269,8 @@ export class LocationService extends ChangeNotifier implements MapHost {
       this.keptAt = undefined;
       void this.kept?.save(list);
       showLog(`stattions ${list.length}`);
-      for (const station of list) this.add_marker(station);
+      // A newer answer shown meanwhile has the last word: this one stops adding its markers.
+      if (!(await this.addStationMarkers(list, () => this.disposed || !this.stationAnswers.current(ticket)))) return;
       // A newer load that overtook the driver's refresh answers it too.
       this.reportRefresh(ticket, '刷新完成', true);
     } else if (!quiet && this.kept && !result.ok && result.problem === 'unanswered') {
@@ -319,12 +322,13 @@ export class LocationService extends ChangeNotifier implements MapHost {
   }
 
   /** The kept list, unless an answer came first (it is newer). */
-  private showKept(kept: KeptList | undefined): void {
+  private async showKept(kept: KeptList | undefined): Promise<void> {
     if (!kept || kept.stations.length === 0 || this.disposed || this.stationListAnswered) return;
     const list = kept.stations;
     this.stationList = list;
     this.keptAt = kept.keptAt;
-    for (const station of list) this.add_marker(station);
+    // An answer that comes meanwhile is newer: the kept markers give way to it.
+    if (!(await this.addStationMarkers(list, () => this.disposed || this.stationListAnswered))) return;
     this.toastKept();
     this.notifyListeners();
   }
@@ -333,6 +337,22 @@ export class LocationService extends ChangeNotifier implements MapHost {
     if (this.keptToastShown || !this.stationListUnanswered || this.stationListAnswered || this.stationList.length === 0) return;
     this.keptToastShown = true;
     toastUtil(KEPT_STATIONS_TOAST);
+  }
+
+  /**
+   * Adds or replaces the markers of a whole list, `MARKER_SLICE` stations per task, so that tens
+   * of thousands of them never hold the page. False when `stale()` stopped it between two slices.
+   */
+  private async addStationMarkers(list: readonly StationInfoBean[], stale: () => boolean): Promise<boolean> {
+    for (let at = 0; at < list.length; at += MARKER_SLICE) {
+      if (at > 0) {
+        await nextTask();
+        if (stale()) return false;
+      }
+      const end = Math.min(list.length, at + MARKER_SLICE);
+      for (let i = at; i < end; i++) this.add_marker(list[i]);
+    }
+    return true;
   }
 
   add_marker(station: StationInfoBean): void {

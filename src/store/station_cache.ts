@@ -1,13 +1,18 @@
 import { parseJson } from '../http/parse_json';
 import type { StationInfoBean } from '../model/station_info_bean';
 import { showLog } from '../utils/app_util';
-import { keptAtOf, keptText, readKept } from './station_cache_format';
+import { idleTask } from '../utils/next_task';
+import { KEPT_SLICE, keptAtOf, keptText, readKept } from './station_cache_format';
 import { keptTextStore } from './station_cache_store';
 import type { KeptTextStore } from './station_cache_types';
 
 export { KEPT_FIELDS, KEPT_FORMAT, KEPT_SLICE, keptAtOf, keptText, readKept } from './station_cache_format';
 
 /** One driver's kept list on the device. No operation fails: a fault only reaches the debug log. */
+const idlePause = async (): Promise<void> => {
+  await idleTask();
+};
+
 export class StationCache {
   constructor(private readonly store: KeptTextStore = keptTextStore) {}
 
@@ -38,7 +43,10 @@ export class StationCache {
 
   async save(driver: string, stations: readonly StationInfoBean[]): Promise<void> {
     try {
-      await this.store.set(driver, await keptText(driver, stations));
+      // A long list is kept in the background: the copy waits for the markers it brought to be drawn.
+      if (stations.length > KEPT_SLICE) await idlePause();
+      const text = await keptText(driver, stations, idlePause);
+      await this.store.set(driver, text);
     } catch (e) {
       showLog(`kept stations not written: ${String(e)}`);
     }
