@@ -73,6 +73,13 @@ test.describe('feedback on the home page', () => {
     await openSignedIn(page);
     await expect(page.getByTestId('home_page')).toBeVisible();
     await expect(page.getByTestId('offline_bar')).toHaveCount(0);
+    // The map page fetches the other pages' code in the background (the service worker, blocked
+    // here, would keep it too): offline, the settings page opens once its code has come.
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/setting_page-[0-9a-f]+\.js$/.test(e.name))), {
+        timeout: 20_000,
+      })
+      .toBe(true);
     await context.setOffline(true);
     const bar = page.getByTestId('home_page').getByTestId('offline_bar');
     await expect(bar).toHaveText('网络不可用');

@@ -1,14 +1,40 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { PageProps } from '../config/page_props';
+import { Palette } from '../config/theme';
+import { RetryView } from '../ui/widgets/RetryView';
 
 function PageLoading() {
   return (
     <View style={styles.loading}>
-      <ActivityIndicator color="#103a56" accessibilityLabel="加载中" />
+      <ActivityIndicator color={Palette.loginTop} accessibilityLabel="加载中" />
     </View>
   );
+}
+
+/** A page whose code could not be fetched (offline) offers a retry instead of taking the app down. */
+class LoadFailure extends Component<{ children: ReactNode; onRetry: () => void }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.loading}>
+        <RetryView
+          testID="page_load_retry"
+          onRetry={() => {
+            this.props.onRetry();
+            this.setState({ failed: false });
+          }}
+        />
+      </View>
+    );
+  }
 }
 
 export type LazyPage = ComponentType<PageProps> & { preload: () => void };
@@ -23,19 +49,28 @@ export function lazyPage(load: () => Promise<ComponentType<PageProps>>, name: st
     loading ??= load().then(
       (page) => ({ default: page }),
       (error: unknown) => {
-        // A failed fetch (offline) is tried again by the next preload; the page shows its error.
+        // A failed fetch (offline) is tried again by the next preload or retry.
         loading = undefined;
         throw error;
       },
     );
     return loading;
   };
-  const Page = lazy(get);
+  // A lazy component keeps a failure for good: a retry needs a new one.
+  let Page = lazy(get);
   function LazyPage(props: PageProps) {
+    const [, setAttempt] = useState(0);
     return (
-      <Suspense fallback={<PageLoading />}>
-        <Page {...props} />
-      </Suspense>
+      <LoadFailure
+        onRetry={() => {
+          Page = lazy(get);
+          setAttempt((n) => n + 1);
+        }}
+      >
+        <Suspense fallback={<PageLoading />}>
+          <Page {...props} />
+        </Suspense>
+      </LoadFailure>
     );
   }
   LazyPage.displayName = `LazyPage(${name})`;
@@ -44,5 +79,5 @@ export function lazyPage(load: () => Promise<ComponentType<PageProps>>, name: st
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.white },
 });

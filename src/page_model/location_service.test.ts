@@ -30,6 +30,8 @@ const paths = () => local.server.requests.map((r) => r.path);
 const toasts = () => toastCenter.entries.map((e) => e.message);
 
 const until = (done: () => boolean) => waitFor(done, { turns: 400 });
+/** Until the loads' delayed dialog closes have run `n` times (they come 500 ms after each answer). */
+const closed = (closes: jest.SpyInstance, n: number) => waitFor(() => closes.mock.calls.length >= n, { everyMs: 20, turns: 500 });
 
 let client: FakeLocationClient;
 let service: LocationService;
@@ -279,6 +281,7 @@ describe('station markers', () => {
   });
 
   it('a refresh overtaken by a newer automatic load is answered by it, once', async () => {
+    const closes = jest.spyOn(overlayCenter, 'removeClosable');
     let n = 0;
     route = () => (++n === 1 ? ok([station('3', { batteryCount: 5 })], 150) : ok([station('3', { batteryCount: 7 })]));
     const refresh = service.findStationList({ isToast: true });
@@ -292,8 +295,9 @@ describe('station markers', () => {
     toastCenter.clear();
     await service.findStationList({ isToast: false });
     expect(toasts()).toEqual([]);
-    // The loads close every dialog 500 ms after their answers: not the next test's.
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    // Each of the three loads closes every dialog 500 ms after its answer: not the next test's.
+    await closed(closes, 3);
+    closes.mockRestore();
   });
 
   it('two loads in flight answered in order: each is drawn, the newer last', async () => {
@@ -311,9 +315,13 @@ describe('station markers', () => {
 
 describe('live counts', () => {
   it('a quiet refresh shows no overlay and no toast, leaves a dialog it did not open, and redraws the counts', async () => {
+    // Every answer closes the dialogs 500 ms later (the HTTP layer's rule): earlier tests' closes
+    // run out first, and this test's own wait for the clock.
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     route = () => ok([station('1'), station('2', { batteryCount: 4 })]);
     await service.findStationList({ isToast: false });
-    // The first load's dialog may still be closing: only the one opened here is left.
+    jest.advanceTimersByTime(500);
     overlayCenter.removeAll();
     showLoadingDialog();
     const before = overlayCenter.loadingDialogs.length;
