@@ -34,3 +34,14 @@ test('a tap on an empty area releases the focused field; a tap on the field keep
   await page.getByText('欢迎登录 Kivora').click();
   await expect(phone).not.toBeFocused();
 });
+
+test('before the script runs, the page shell shows the login page and passes the scan', async ({ page, a11y }) => {
+  await page.route('**/_expo/static/js/**', (route) => route.abort());
+  await page.goto('/');
+  const shell = page.locator('#app-shell');
+  await expect(shell).toBeVisible();
+  await expect(shell).toContainText('欢迎登录 Kivora');
+  await expect(page.getByTestId('app_shell-login_agreement_text')).toBeInViewport();
+  await page.screenshot({ path: 'test-results/app-shell.png' });
+  await a11y.scan('page shell');
+});

@@ -55,9 +55,10 @@ test.describe('home page with the location granted', () => {
     await page.getByTestId('station-navigate').click();
     // The web page is answered here: the journeys send nothing beyond 127.0.0.1.
     await page.context().route('https://uri.amap.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>amap</title>' }));
-    const tab = page.context().waitForEvent('page');
+    // The new tab's own request: its address, however soon the tab goes.
+    const request = page.context().waitForEvent('request', (r) => r.isNavigationRequest() && /^https:/.test(r.url()));
     await page.getByTestId('map-choice-amap').click();
-    await (await tab).waitForURL(/^https:\/\/uri\.amap\.com\/navigation\?to=/);
+    expect((await request).url()).toMatch(/^https:\/\/uri\.amap\.com\/navigation\?to=/);
     await expect(toasts(page).filter({ hasText: '未检测到高德地图' })).toHaveCount(0);
   });
 

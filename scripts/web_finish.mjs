@@ -54,13 +54,14 @@ function shellMarkup(logoUrl) {
 #app-shell .agree p{margin:0;width:${vw(290)};white-space:pre-wrap;overflow-wrap:break-word;font-size:${vw(11)};line-height:${vw(17.5)};color:rgba(255,255,255,.6)}
 #app-shell .agree b{font-weight:400;color:#25d694;padding:${vw(17)} ${vw(4)};margin:0 -${vw(4)}}`;
   const logo = logoUrl ? `<img src="${logoUrl}" alt="" width="72" height="72">` : '';
-  const agreement = '同意Kivora<b>用户协议</b>、<b>隐私政策</b>,并授权使用您的账\n号信息(如昵称，头像，收货地址,以使您统一管理)   ';
+  // The copies carry the app's test ids under a prefix: checks that name the app's texts name these too.
+  const agreement = '同意Kivora<b data-testid="app_shell-login_link_service">用户协议</b>、<b data-testid="app_shell-login_link_privacy">隐私政策</b>,并授权使用您的账\n号信息(如昵称，头像，收货地址,以使您统一管理)   ';
   return {
     style: `<style id="app-shell-style">${style}</style>`,
     body:
       `<div id="app-shell" aria-hidden="true"><div class="head">${logo}<span>欢迎登录 Kivora</span></div>` +
-      `<div class="panel"><div class="pill">获取本机号码直接登录</div><div class="caption">获取本机号码直接登录</div>` +
-      `<div class="agree"><span class="tick"></span><p>${agreement}</p></div></div></div>`,
+      `<div class="panel"><div class="pill">获取本机号码直接登录</div><div class="caption" data-testid="app_shell-login_phone_caption">获取本机号码直接登录</div>` +
+      `<div class="agree"><span class="tick"></span><p data-testid="app_shell-login_agreement_text">${agreement}</p></div></div></div>`,
   };
 }
 
