@@ -137,7 +137,7 @@ class BackLayers {
   /** A back that reached the floor: the map alone is showing, whatever layer is still unwritten. */
   private floorBackAction(): void {
     const state = this.nav?.getRootState();
-    const page = this.syncedKey === undefined ? undefined : this.pages.get(this.syncedKey);
+    const page = this.topPage();
     if (!state || !page) {
       // Before the navigator or the page is ready: the page's first back, once both are.
       this.floorBack = true;
@@ -147,8 +147,13 @@ class BackLayers {
     if (state.routes.length === 1 && !modals && !this.popupClose && !page.drawerOpen) page.onBack();
   }
 
+  /** The registration of the page on top, once the navigator has reported it. */
+  private topPage(): PageBack | undefined {
+    return this.syncedKey === undefined ? undefined : this.pages.get(this.syncedKey);
+  }
+
   private takeFloorBack(): void {
-    const page = this.syncedKey === undefined ? undefined : this.pages.get(this.syncedKey);
+    const page = this.topPage();
     if (!this.floorBack || !page) return;
     this.floorBack = false;
     page.onBack();
@@ -191,7 +196,7 @@ class BackLayers {
       close();
       return;
     }
-    const page = this.syncedKey === undefined ? undefined : this.pages.get(this.syncedKey);
+    const page = this.topPage();
     if (!page) return;
     // Closed at once here: the page's own state follows a render later.
     page.drawerOpen = false;
