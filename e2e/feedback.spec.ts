@@ -161,3 +161,19 @@ test.describe('feedback on the home page', () => {
     await context.setOffline(false);
   });
 });
+
+test('a page whose code cannot be fetched says "加载失败，点击重试"; a tap opens it once the code comes', async ({ page, a11y }) => {
+  let reachable = false;
+  await page.route(/\/setting_page-[0-9a-f]+\.js$/, (route) => (reachable ? route.continue() : route.abort('internetdisconnected')));
+  await openSignedIn(page);
+  await expect(page.getByTestId('home_page')).toBeVisible();
+  await openRoute(page, 'setting_page');
+  const retry = page.getByTestId('page_load_retry');
+  await expect(retry).toHaveText('加载失败，点击重试');
+  await page.screenshot({ path: 'test-results/feedback-page-load-retry.png' });
+  await a11y.scan('page code not fetched');
+  reachable = true;
+  await retry.click();
+  await expect(page.getByTestId('setting_page')).toBeVisible();
+  await expect(retry).toHaveCount(0);
+});
