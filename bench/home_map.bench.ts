@@ -103,6 +103,16 @@ function share(r: SizeResult): number[] {
   return r.loads.map((load, i) => load - r.answers[i]).filter((n) => Number.isFinite(n));
 }
 
+/** The share's first part: from the answer's last byte to its records read in the page. */
+function readShare(r: SizeResult): number[] {
+  return r.reads.map((read, i) => read - r.answers[i]).filter((n) => Number.isFinite(n));
+}
+
+/** The share's second part: from the records read to every marker drawn (the map's part). */
+function drawShare(r: SizeResult): number[] {
+  return r.loads.map((load, i) => load - r.reads[i]).filter((n) => Number.isFinite(n));
+}
+
 async function heapUsed(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -236,6 +246,8 @@ run(async () => {
       load.figure(`main-thread tasks over 50 ms, ${n} stations`, 'tasks', [r.longTasks.filter((t) => t.duration > 50).length]);
       load.figure(`of them with over 10 ms of script, ${n} stations`, 'tasks', [r.longTasks.filter(scriptHeavy).length]);
       load.figure(`app's share: every marker drawn − answer's last byte, ${n} stations`, 'ms', share(r));
+      load.figure(`of it, records read − answer's last byte, ${n} stations`, 'ms', readShare(r));
+      load.figure(`of it, every marker drawn − records read, ${n} stations`, 'ms', drawShare(r));
       if (r.longTasks.length > 0) load.figure(`longest main-thread task, ${n} stations`, 'ms', r.longTasks.map((t) => t.duration));
       rebuild.figure(`home commit, ${n} stations`, 'ms', r.commits);
       memory.figure(`heap after load and GC minus before sign-in, ${n} stations`, 'MB', [r.heapDelta / 1e6]);
@@ -274,6 +286,18 @@ run(async () => {
         `${[...kinds].map(([kind, n]) => `${kind} ${n}`).join(', ')}. ` +
         'In traces on these GPU-less machines a map frame waits for the GPU process, where SwiftShader draws ' +
         'the 10,000 icons in software and reads the canvas back (about 50-60 ms); a GPU draws them in a few.',
+    );
+  }
+  const shareRatio = median(share(big)) / median(big.parses);
+  if (!SMALL && shareRatio > 8) {
+    const read = median(readShare(big));
+    load.note(
+      `At ${largest} stations the app's share is ${fmt(median(share(big)))} ms, ${fmt(shareRatio)} × the JSON.parse floor. ` +
+        `Of it, ${fmt(read)} ms (${fmt(read / median(big.parses))} × the floor) passes before the map is handed anything: ` +
+        'the answer is decoded in a worker, copied into the page in slices and read into station records there, ' +
+        'and the markers are built from those records. The rest, ' +
+        `${fmt(median(drawShare(big)))} ms, is the map's: comparing the markers, handing them over in parts, ` +
+        "clustering and tiling in the map's worker and the first frame.",
     );
   }
   const network = median(big.answers) / median(big.parses);

@@ -15,3 +15,9 @@ export const MARKER_SLICE = 2500;
 
 /** Markers compared with the map's sources between two pauses. */
 export const PLAN_SLICE = 1000;
+
+/**
+ * Marker features handed to the map per message: the map copies what it is handed in one go, so a
+ * long list goes as a first part and then additions, each after the map has taken the one before.
+ */
+export const HANDOVER_SLICE = 4000;

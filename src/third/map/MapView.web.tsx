@@ -21,7 +21,8 @@ import {
   PLAIN_PIN,
   TAP_BOX_PX,
 } from './marker_features';
-import { kindOfSource, MarkerSource, SOURCE_COUNT } from './marker_source';
+import { kindOfSource, MarkerSource, SOURCE_COUNT, type ShardPlan } from './marker_source';
+import { HANDOVER_SLICE } from '../../constant/slices';
 import { installClusterTestHooks } from './cluster_test_hooks';
 import {
   CLUSTER_LAYER_ID,
@@ -241,6 +242,33 @@ function showBasemap(state: MapState, map: WebMap, basemap: Basemap): void {
 }
 
 /**
+ * Gives a source its plan, at most `HANDOVER_SLICE` features per message: the map copies each
+ * message on this thread in one go, so ten thousand stations at once would hold it for a long
+ * task. A part waits until the map has taken the one before; otherwise the map merges the waiting
+ * parts into one message again. False when the map went away meanwhile.
+ */
+async function handOver(source: GeoJSONSource, plan: Exclude<ShardPlan, { kind: 'none' }>, gone: () => boolean): Promise<boolean> {
+  const features = plan.kind === 'diff' ? plan.add : plan.collection.features;
+  const first = features.slice(0, HANDOVER_SLICE);
+  let sent =
+    plan.kind === 'diff'
+      ? source.updateData({ remove: plan.remove, add: first as unknown as GeoJSONDiff['add'] })
+      : source.setData({ type: 'FeatureCollection', features: first } as unknown as GeoJSONData);
+  if (features.length <= HANDOVER_SLICE) {
+    void sent.catch(() => undefined);
+    return true;
+  }
+  for (let at = HANDOVER_SLICE; at < features.length; at += HANDOVER_SLICE) {
+    await sent.catch(() => undefined);
+    await nextTask();
+    if (gone()) return false;
+    sent = source.updateData({ add: features.slice(at, at + HANDOVER_SLICE) as unknown as GeoJSONDiff['add'] });
+  }
+  await sent.catch(() => undefined);
+  return !gone();
+}
+
+/**
  * Compares the new set with the sources and sends what changed. Sets go one at a time; a set that a
  * newer one overtakes before its sending begins is dropped.
  */
@@ -261,8 +289,7 @@ async function sendMarkers(state: MapState, map: WebMap, images: ImageRegistry, 
     // part is sent, so that the mirror and the sources never disagree.
     await nextTask();
     if (state.disposed) return;
-    if (plan.kind === 'diff') void source.updateData({ remove: plan.remove, add: plan.add as unknown as GeoJSONDiff['add'] });
-    else void source.setData(plan.collection as unknown as GeoJSONData);
+    if (!(await handOver(source, plan, () => state.disposed))) return;
     touched.push(shardSourceId(shard));
   }
   planned.commit();

@@ -1,5 +1,27 @@
 // Drawn stand-ins for marker icons without an asset (web only: needs a canvas).
 
+const canvases = new Map<number, CanvasRenderingContext2D>();
+
+/**
+ * One canvas per image size, kept in memory: a refresh can need hundreds of new counts and sums,
+ * and reading pixels back from a fresh (GPU-backed) canvas each time costs a GPU round trip.
+ */
+function blankCanvas(width: number, height: number): CanvasRenderingContext2D {
+  const key = width * 10_000 + height;
+  let ctx = canvases.get(key);
+  if (!ctx) {
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const made = canvas.getContext('2d', { willReadFrequently: true });
+    if (!made) throw new Error('no 2d canvas');
+    ctx = made;
+    canvases.set(key, ctx);
+  }
+  ctx.clearRect(0, 0, width, height);
+  return ctx;
+}
+
 /** Same size and scale as the count icons (34 × 42 units at 3×). */
 export const PIN_WIDTH = 102;
 export const PIN_HEIGHT = 126;
@@ -7,11 +29,7 @@ export const PIN_PIXEL_RATIO = 3;
 
 /** A teal pin with the count in its white disc; with no count, a plain grey pin. */
 export function drawPin(count: number | null): ImageData {
-  const canvas = document.createElement('canvas');
-  canvas.width = PIN_WIDTH;
-  canvas.height = PIN_HEIGHT;
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error('no 2d canvas');
+  const ctx = blankCanvas(PIN_WIDTH, PIN_HEIGHT);
   const cx = PIN_WIDTH / 2;
   const cy = 48;
   const r = 45;
@@ -45,11 +63,7 @@ export const BADGE_SIZE = 132;
  * not a pin), with the sum of the ready batteries in white.
  */
 export function drawClusterBadge(ready: number): ImageData {
-  const canvas = document.createElement('canvas');
-  canvas.width = BADGE_SIZE;
-  canvas.height = BADGE_SIZE;
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error('no 2d canvas');
+  const ctx = blankCanvas(BADGE_SIZE, BADGE_SIZE);
   const c = BADGE_SIZE / 2;
   const disc = (x: number, y: number, r: number, fill: string) => {
     ctx.beginPath();
