@@ -41,8 +41,14 @@ function urlOf(outDir, file) {
 // paint), the page's largest paint is the shell's, not the script's.
 function shellMarkup(logoUrl) {
   const vw = (units) => `${((units / 360) * 100).toFixed(3)}vw`;
-  const font = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+  // The system faces first, then the Chinese ones by name: a face the browser must find by
+  // falling back, glyph by glyph, makes the first layout of a Chinese page several times slower
+  // (the app's own first layout, measured in its start, among them). The app's texts take the
+  // same faces as the shell's (inside the root and in dialogs put beside it); the ids outrank
+  // the one-class rules the view library writes.
+  const font = '-apple-system,BlinkMacSystemFont,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei","Segoe UI",Roboto,Helvetica,Arial,sans-serif';
   const style = `
+#root *,body>:not(#root) *{font-family:${font}}
 #app-shell{position:fixed;inset:0;display:flex;flex-direction:column;background:linear-gradient(180deg,#103a56,#0f6a62);font-family:${font}}
 #app-shell .head{flex:3;display:flex;flex-direction:column;align-items:center;justify-content:center;color:#fff;font-size:${vw(22)};font-weight:600}
 #app-shell .head img{width:${vw(72)};height:${vw(72)};margin-bottom:${vw(14)}}

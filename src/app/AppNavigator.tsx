@@ -1,6 +1,6 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { FALLBACK_ROUTE, HOME_ROUTE, resolveRoute, ROUTE_NAMES } from '../config/route_names';
@@ -55,7 +55,9 @@ export function AppNavigator({ theme }: { theme: ThemeData }) {
     void planStart()
       .catch(() => ({}))
       .then((plan) => {
-        if (live) setStart(plan);
+        // The first page's build is the start's longest piece of work: as a transition it is
+        // done in slices between which the browser stays responsive.
+        if (live) startTransition(() => setStart(plan));
       });
     return () => {
       live = false;
