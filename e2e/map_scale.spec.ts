@@ -13,6 +13,7 @@ interface Hooks {
   clusterMarkers(clusterId: number): Promise<string[]>;
   mapZoom(): number;
   mapStationPins(): number;
+  mapZoomTo(zoom: number): void;
   liveRefreshEvery(ms: number): void;
 }
 
@@ -73,6 +74,27 @@ test.describe('stations at scale', () => {
       .toBe(false);
     await page.waitForTimeout(1000);
     await page.screenshot({ path: 'test-results/clusters-split.png' });
+    expect(errors).toEqual([]);
+  });
+
+  test('9,000 stations go to the map in parts: zoomed out, its clusters and pins count every station and every ready battery', async ({ page, errors }) => {
+    test.setTimeout(90_000);
+    await backend.seedStations(9000);
+    await openSignedIn(page);
+    await expect.poll(async () => (await hook(page, 'homeMarkers'))?.filter((m) => m.id.startsWith('station:')).length ?? 0, { timeout: 45_000 }).toBe(9000);
+    const stations = (await hook(page, 'homeMarkers')).filter((m) => m.id.startsWith('station:'));
+    const ready = stations.reduce((n, m) => n + shownCount(m.icon), 0);
+    await hook(page, 'mapZoomTo', 2);
+    // Every part that reached the map's worker is in some cluster or pin drawn at this zoom.
+    const drawn = async () => {
+      const clusters = await hook(page, 'mapClusters');
+      const pins = await hook(page, 'mapStationPins');
+      return { stations: clusters.reduce((n, c) => n + c.stations, 0) + pins, pins, ready: clusters.reduce((n, c) => n + c.ready, 0) };
+    };
+    await expect.poll(async () => (await drawn()).stations, { timeout: 20_000 }).toBe(9000);
+    const { pins, ready: clustered } = await drawn();
+    expect(pins).toBe(0);
+    expect(clustered).toBe(ready);
     expect(errors).toEqual([]);
   });
 

@@ -9,6 +9,8 @@ interface MapHooks {
   mapCamera(): { latitude: number; longitude: number; zoom: number };
   /** The style's layers, bottom to top. */
   mapLayers(): string[];
+  /** Moves the camera to a zoom at once, keeping its centre. */
+  mapZoomTo(zoom: number): void;
 }
 
 /**
@@ -29,6 +31,7 @@ export function installMapTestHooks(map: WebMap): () => void {
     },
     mapCamera: () => ({ latitude: map.getCenter().lat, longitude: map.getCenter().lng, zoom: map.getZoom() }),
     mapLayers: () => map.getStyle().layers.map((l) => l.id),
+    mapZoomTo: (zoom) => void map.jumpTo({ zoom }),
   };
   target.kivoraTest = Object.assign(target.kivoraTest ?? {}, hooks);
   return () => {
@@ -36,6 +39,7 @@ export function installMapTestHooks(map: WebMap): () => void {
       delete target.kivoraTest.mapPagePoint;
       delete target.kivoraTest.mapCamera;
       delete target.kivoraTest.mapLayers;
+      delete target.kivoraTest.mapZoomTo;
     }
   };
 }
