@@ -133,29 +133,39 @@ interface MapState {
   /** The marker set being compared and sent; the next one waits for it. */
   sending: Promise<void>;
   removeClusterHooks?: () => void;
+  /** For the benchmarks' marks: when each source last finished loading. */
+  loadedAt: Map<string, number>;
+}
+
+/** A source given its part of a marker set, and when the last of it went. */
+interface HandedOver {
+  source: string;
+  at: number;
 }
 
 function freshState(): MapState {
-  return { ready: false, disposed: false, source: new MarkerSource(), dataVersion: 0, sending: Promise.resolve() };
+  return { ready: false, disposed: false, source: new MarkerSource(), dataVersion: 0, sending: Promise.resolve(), loadedAt: new Map() };
 }
 
 
 /** For the benchmarks: the first frame drawn once the sources hold this marker set, and how many features went to them. */
-function markDrawn(map: WebMap, version: number, state: MapState, count: number, sent: number, touched: string[]): void {
+function markDrawn(map: WebMap, state: MapState, count: number, sent: number, touched: readonly HandedOver[]): void {
   const mark = () => testMark('map:markers-drawn', { count, sent });
   // The sources hold this set already: it is on screen now.
   if (touched.length === 0) {
     mark();
     return;
   }
-  const waiting = new Set(touched);
+  // A source counts once it has loaded after its last part went; a long set's parts were waited
+  // for, so that load may have come before this watch began.
+  const waiting = new Set(touched.filter((t) => (state.loadedAt.get(t.source) ?? -Infinity) < t.at).map((t) => t.source));
   const onData = (e: { sourceId?: string; isSourceLoaded?: boolean }) => {
     if (e.sourceId !== undefined && e.isSourceLoaded) waiting.delete(e.sourceId);
   };
   // A newer set handed over meanwhile does not cancel the mark: the sources hold this set's
   // changes once they are loaded, whatever came after it.
   const onRender = () => {
-    if (waiting.size > 0 || !touched.every((id) => map.isSourceLoaded(id))) return;
+    if (waiting.size > 0 || !touched.every((t) => map.isSourceLoaded(t.source))) return;
     stop();
     mark();
   };
@@ -165,6 +175,8 @@ function markDrawn(map: WebMap, version: number, state: MapState, count: number,
   };
   map.on('sourcedata', onData);
   map.on('render', onRender);
+  // An idle map draws no frame of its own.
+  map.triggerRepaint();
 }
 
 function shardSourceId(shard: number): string {
@@ -245,27 +257,29 @@ function showBasemap(state: MapState, map: WebMap, basemap: Basemap): void {
  * Gives a source its plan, at most `HANDOVER_SLICE` features per message: the map copies each
  * message on this thread in one go, so ten thousand stations at once would hold it for a long
  * task. A part waits until the map has taken the one before; otherwise the map merges the waiting
- * parts into one message again. False when the map went away meanwhile.
+ * parts into one message again. The time the last part went, or false when the map went away.
  */
-async function handOver(source: GeoJSONSource, plan: Exclude<ShardPlan, { kind: 'none' }>, gone: () => boolean): Promise<boolean> {
+async function handOver(source: GeoJSONSource, plan: Exclude<ShardPlan, { kind: 'none' }>, gone: () => boolean): Promise<number | false> {
   const features = plan.kind === 'diff' ? plan.add : plan.collection.features;
   const first = features.slice(0, HANDOVER_SLICE);
+  let at = performance.now();
   let sent =
     plan.kind === 'diff'
       ? source.updateData({ remove: plan.remove, add: first as unknown as GeoJSONDiff['add'] })
       : source.setData({ type: 'FeatureCollection', features: first } as unknown as GeoJSONData);
   if (features.length <= HANDOVER_SLICE) {
     void sent.catch(() => undefined);
-    return true;
+    return at;
   }
-  for (let at = HANDOVER_SLICE; at < features.length; at += HANDOVER_SLICE) {
+  for (let from = HANDOVER_SLICE; from < features.length; from += HANDOVER_SLICE) {
     await sent.catch(() => undefined);
     await nextTask();
     if (gone()) return false;
-    sent = source.updateData({ add: features.slice(at, at + HANDOVER_SLICE) as unknown as GeoJSONDiff['add'] });
+    at = performance.now();
+    sent = source.updateData({ add: features.slice(from, from + HANDOVER_SLICE) as unknown as GeoJSONDiff['add'] });
   }
   await sent.catch(() => undefined);
-  return !gone();
+  return gone() ? false : at;
 }
 
 /**
@@ -280,7 +294,7 @@ async function sendMarkers(state: MapState, map: WebMap, images: ImageRegistry, 
   await Promise.all(planned.images.map((name) => images.ensure(name)));
   // A newer marker set may have been handed over while images were loading.
   if (stale()) return;
-  const touched: string[] = [];
+  const touched: HandedOver[] = [];
   for (const [shard, plan] of planned.shards.entries()) {
     if (plan.kind === 'none') continue;
     const source = map.getSource(shardSourceId(shard)) as GeoJSONSource | undefined;
@@ -289,11 +303,12 @@ async function sendMarkers(state: MapState, map: WebMap, images: ImageRegistry, 
     // part is sent, so that the mirror and the sources never disagree.
     await nextTask();
     if (state.disposed) return;
-    if (!(await handOver(source, plan, () => state.disposed))) return;
-    touched.push(shardSourceId(shard));
+    const at = await handOver(source, plan, () => state.disposed);
+    if (at === false) return;
+    touched.push({ source: shardSourceId(shard), at });
   }
   planned.commit();
-  if (testMarks) markDrawn(map, version, state, state.source.size, planned.sent, touched);
+  if (testMarks) markDrawn(map, state, state.source.size, planned.sent, touched);
 }
 
 function showMarkers(state: MapState, markers: readonly MapMarker[]): void {
@@ -413,6 +428,11 @@ export function MapView(props: MapViewProps) {
         map.setMissingStyleImageResolver((id) => state.images?.ensure(id));
         map.on('click', (e) => onTap(state, e.point, [e.lngLat.lng, e.lngLat.lat]));
         map.once('remove', installMapTestHooks(map));
+        if (testMarks) {
+          map.on('sourcedata', (e: { sourceId?: string; isSourceLoaded?: boolean }) => {
+            if (e.sourceId !== undefined && e.isSourceLoaded) state.loadedAt.set(e.sourceId, performance.now());
+          });
+        }
         map.once('load', () => {
           if (state.disposed) return;
           state.ready = true;
