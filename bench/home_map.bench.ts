@@ -293,11 +293,11 @@ run(async () => {
     const read = median(readShare(big));
     load.note(
       `At ${largest} stations the app's share is ${fmt(median(share(big)))} ms, ${fmt(shareRatio)} × the JSON.parse floor. ` +
-        `Of it, ${fmt(read)} ms (${fmt(read / median(big.parses))} × the floor) passes before the map is handed anything: ` +
-        'the answer is decoded in a worker, copied into the page in slices and read into station records there, ' +
-        'and the markers are built from those records. The rest, ' +
-        `${fmt(median(drawShare(big)))} ms, is the map's: comparing the markers, handing them over in parts, ` +
-        "clustering and tiling in the map's worker and the first frame.",
+        `Of it, ${fmt(read)} ms (${fmt(read / median(big.parses))} × the floor) passes before the records are read: ` +
+        'the answer is decoded in a worker, copied into the page in slices and read into station records there; ' +
+        'only then are the markers built. The rest, ' +
+        `${fmt(median(drawShare(big)))} ms, is building the markers from the records, comparing them with the map's, ` +
+        "handing them over in parts, clustering and tiling in the map's worker and the first frame.",
     );
   }
   const network = median(big.answers) / median(big.parses);
