@@ -151,9 +151,9 @@ const journeys = e2eBuild.then(async (built) => {
     results.failed += (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0);
     const walk = (suite, titles) => {
       const here = suite.title && !suite.title.endsWith('.ts') ? [...titles, suite.title] : titles;
-      for (const spec of suite.specs ?? []) {
-        for (const t of spec.tests ?? []) {
-          if (t.status === 'unexpected' || t.status === 'flaky') failures.push(`journey (${t.status}): ${spec.file}:${spec.line} › ${[...here, spec.title].join(' › ')}`);
+      for (const journey of suite.specs ?? []) {
+        for (const t of journey.tests ?? []) {
+          if (t.status === 'unexpected' || t.status === 'flaky') failures.push(`journey (${t.status}): ${journey.file}:${journey.line} › ${[...here, journey.title].join(' › ')}`);
         }
       }
       for (const child of suite.suites ?? []) walk(child, here);
