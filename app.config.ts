@@ -37,7 +37,21 @@ export const buildSettings = {
 // Navigation apps the station sheet hands a destination to (canOpenURL must be allowed to ask).
 export const MAP_APP_SCHEMES = { android: ['androidamap', 'baidumap'], ios: ['iosamap', 'baidumap'] };
 
+// Android 11+ answers canOpenURL only for declared schemes: "tel" lets the dialler's check pass.
+export const ANDROID_QUERIED_SCHEMES = [...MAP_APP_SCHEMES.android, 'tel'];
+
 export const LOCATION_WHEN_IN_USE_TEXT = '换电需要使用您的位置，以便在地图上显示您附近的换电站和您的车辆';
+
+// The purpose key the location client names when it asks iOS for full accuracy, and its text.
+export const FULL_ACCURACY_PURPOSE_KEY = 'AMapLocationScene';
+export const FULL_ACCURACY_TEXT = '换电需要您的精确位置，以便准确显示离您最近的换电站并为您导航';
+
+// The bare template declares these; nothing in the app draws over other apps or reads shared storage.
+export const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
 
 const config: ExpoConfig = {
   name: '换电',
@@ -47,12 +61,13 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
   web: { bundler: 'metro', output: 'single', name: '换电' },
-  android: { package: 'com.kivora.driver' },
+  android: { package: 'com.kivora.driver', blockedPermissions: BLOCKED_ANDROID_PERMISSIONS },
   ios: {
     bundleIdentifier: 'com.kivora.driver',
     infoPlist: {
       LSApplicationQueriesSchemes: MAP_APP_SCHEMES.ios,
       NSLocationWhenInUseUsageDescription: LOCATION_WHEN_IN_USE_TEXT,
+      NSLocationTemporaryUsageDescriptionDictionary: { [FULL_ACCURACY_PURPOSE_KEY]: FULL_ACCURACY_TEXT },
     },
   },
   plugins: [
@@ -67,7 +82,7 @@ const config: ExpoConfig = {
       },
     ],
     '@maplibre/maplibre-react-native',
-    ['./plugins/withMapAppQueries', { schemes: MAP_APP_SCHEMES.android }],
+    ['./plugins/withMapAppQueries', { schemes: ANDROID_QUERIED_SCHEMES }],
   ],
   extra: { settings: buildSettings },
 };

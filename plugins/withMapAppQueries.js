@@ -1,4 +1,5 @@
-// Android 11+ answers canOpenURL only for schemes the manifest declares under <queries>;
+// Android 11+ answers canOpenURL only for schemes the manifest declares under <queries> (the
+// navigation apps and the dialler);
 // Expo has no config field for that, so this plugin adds one VIEW intent per scheme.
 const { withAndroidManifest } = require('expo/config-plugins');
 

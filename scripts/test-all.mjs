@@ -107,8 +107,8 @@ const unit = run('unit tests', 'npx', ['jest', '--ci', '--silent', `--maxWorkers
 // its first build.
 const e2eBuild = skipE2e ? Promise.resolve(false) : run('journeys web build', process.execPath, ['scripts/e2e-server.mjs', '--build-only']);
 
-// The scripts' own tests (node:test): the import-circle check, and two web builds with different
-// settings that must each carry their own. Each test counts.
+// The scripts' own tests (node:test): the import-circle check, two web builds with different
+// settings that must each carry their own, and the phones' generated manifests. Each test counts.
 const scripts = e2eBuild.then((built) => {
   const tap = 'test-results/scripts.tap';
   rmSync(tap, { force: true });
@@ -124,6 +124,7 @@ const scripts = e2eBuild.then((built) => {
       `--test-reporter-destination=${tap}`,
       'scripts/cycles.test.mjs',
       'scripts/two_builds.test.mjs',
+      'scripts/native_manifests.test.mjs',
     ],
     { env, background: true },
   ).then(() => {
