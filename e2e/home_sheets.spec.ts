@@ -86,7 +86,7 @@ test.describe('on a 360×640 screen', () => {
   });
 });
 
-test('导航前往 offers the navigation apps; in a browser each opens its web navigation to the station in a new tab', async ({ page }) => {
+test('导航前往 offers the navigation apps; in a browser each opens its web navigation to the station, by its name, in a new tab', async ({ page }) => {
   const user = await openSignedIn(page);
   const stations = await waitForMarkers(page, /^battery\//);
   await tap(page, stations[0].id);
@@ -95,10 +95,11 @@ test('导航前往 offers the navigation apps; in a browser each opens its web n
   await expect(page.getByText('百度', { exact: true })).toBeVisible();
   await expect(page.getByText('取消', { exact: true })).toBeVisible();
 
-  const list = (await post('app/business/swap/swapstationapp', {}, String(user.token))) as unknown as { swapStationId: string; lat: number; lon: number }[];
+  const list = (await post('app/business/swap/swapstationapp', {}, String(user.token))) as unknown as { swapStationId: string; swapStationName: string; lat: number; lon: number }[];
   const station = list.find((s) => `station:${s.swapStationId}` === stations[0].id);
   expect(station).toBeDefined();
-  const { lat, lon } = station!;
+  const { lat, lon, swapStationName: name } = station!;
+  expect(name).toBeTruthy();
   // The web pages are answered here: the journeys send nothing beyond 127.0.0.1.
   await page.context().route(/^https:\/\/(uri\.amap\.com|api\.map\.baidu\.com)\//, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>map</title>' }),
@@ -114,14 +115,15 @@ test('导航前往 offers the navigation apps; in a browser each opens its web n
 
   const amap = await opened('map-choice-amap');
   expect(amap.origin + amap.pathname).toBe('https://uri.amap.com/navigation');
-  expect(amap.searchParams.get('to')).toBe(`${lon},${lat},换电站`);
+  expect(amap.searchParams.get('to')).toBe(`${lon},${lat},${name}`);
   expect(amap.searchParams.get('coordinate')).toBe('gaode');
   expect(amap.searchParams.get('mode')).toBe('car');
 
   const baidu = await opened('map-choice-baidu');
   expect(baidu.origin + baidu.pathname).toBe('https://api.map.baidu.com/direction');
   const [bdLon, bdLat] = gcjToBd09(lon, lat);
-  const [, latText, lonText] = /^latlng:([^,]+),([^|]+)\|name:换电站$/.exec(baidu.searchParams.get('destination') ?? '') ?? [];
+  const [, latText, lonText, baiduName] = /^latlng:([^,]+),([^|]+)\|name:(.+)$/.exec(baidu.searchParams.get('destination') ?? '') ?? [];
+  expect(baiduName).toBe(name);
   expect(Number(latText)).toBeCloseTo(bdLat, 6);
   expect(Number(lonText)).toBeCloseTo(bdLon, 6);
   expect(baidu.searchParams.get('coord_type')).toBe('bd09ll');

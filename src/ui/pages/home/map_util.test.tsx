@@ -133,19 +133,29 @@ describe('chooseMap', () => {
       return null;
     });
     (globalThis as unknown as { window: { open: typeof windowOpen } }).window.open = windowOpen;
-    act(() => MapUtil.chooseMap('116.397451', '39.909187'));
+    act(() => MapUtil.chooseMap('116.397451', '39.909187', '天安门|站 & 1'));
     await choose('map-choice-amap');
     await choose('map-choice-baidu');
     expect(toasts()).toEqual([]);
     expect(canOpen).not.toHaveBeenCalled();
     const [bdLon, bdLat] = MapUtil.gaoDeToBaidu('116.397451', '39.909187');
     expect(opened).toEqual([
-      `_blank noopener,noreferrer ${aMapWebUrl('116.397451', '39.909187')}`,
-      `_blank noopener,noreferrer ${baiduMapWebUrl(bdLon, bdLat)}`,
+      `_blank noopener,noreferrer ${aMapWebUrl('116.397451', '39.909187', '天安门|站 & 1')}`,
+      `_blank noopener,noreferrer ${baiduMapWebUrl(bdLon, bdLat, '天安门|站 & 1')}`,
     ]);
+    // The station's name is the destination, whole even with the pages' separators in it.
+    const amap = new URL(opened[0].split(' ')[2]);
+    expect(amap.searchParams.get('to')).toBe('116.397451,39.909187,天安门|站 & 1');
+    const baidu = new URL(opened[1].split(' ')[2]);
+    expect(baidu.searchParams.get('destination')).toBe(`latlng:${bdLat},${bdLon}|name:天安门|站 & 1`);
     expect(aMapWebUrl('116.397451', '39.909187')).toMatch(/^https:\/\/uri\.amap\.com\/navigation\?to=116\.397451,39\.909187,/);
     expect(baiduMapWebUrl(bdLon, bdLat)).toContain(`destination=latlng:${bdLat},${bdLon}|`);
     expect(screen.getByTestId('action-sheet')).toBeTruthy();
+  });
+
+  it.each([[undefined], [null], [''], ['  ']])('a station without a name (%p) is named 换电站 on the web pages', (name) => {
+    expect(new URL(aMapWebUrl('1', '2', name)).searchParams.get('to')).toBe('1,2,换电站');
+    expect(new URL(baiduMapWebUrl(1, 2, name)).searchParams.get('destination')).toBe('latlng:2,1|name:换电站');
   });
 
   it('取消 closes the sheet without a hand-off', async () => {

@@ -24,15 +24,21 @@ export function baiduMapUrl(bdLon: number, bdLat: number): string {
   return `baidumap://map/direction?destination=${String(bdLat)},${String(bdLon)}&coord_type=bd09ll&mode=driving`;
 }
 
+/** The destination's name on the web pages: the station's own, or a plain word when it has none. */
+function destinationName(name: string | null | undefined): string {
+  const trimmed = name?.trim() ?? '';
+  return encodeURIComponent(trimmed === '' ? DESTINATION_NAME : trimmed);
+}
+
 /** AMap's official web navigation page to a GCJ-02 point, by car. */
-export function aMapWebUrl(lon: string, lat: string): string {
-  const to = `${lon},${lat},${encodeURIComponent(DESTINATION_NAME)}`;
+export function aMapWebUrl(lon: string, lat: string, name?: string | null): string {
+  const to = `${lon},${lat},${destinationName(name)}`;
   return `https://uri.amap.com/navigation?to=${to}&mode=car&coordinate=gaode&callnative=0&src=${WEB_SOURCE}`;
 }
 
 /** Baidu Maps' official web route page to a BD-09 point, by car. */
-export function baiduMapWebUrl(bdLon: number, bdLat: number): string {
-  const destination = `latlng:${String(bdLat)},${String(bdLon)}|name:${encodeURIComponent(DESTINATION_NAME)}`;
+export function baiduMapWebUrl(bdLon: number, bdLat: number, name?: string | null): string {
+  const destination = `latlng:${String(bdLat)},${String(bdLon)}|name:${destinationName(name)}`;
   return `https://api.map.baidu.com/direction?destination=${destination}&mode=driving&coord_type=bd09ll&output=html&src=${WEB_SOURCE}`;
 }
 
@@ -69,21 +75,21 @@ async function open(url: string): Promise<boolean> {
 }
 
 export const MapUtil = {
-  /** The choice of navigation app for a GCJ-02 destination given as texts. */
-  chooseMap(lon: string, lat: string): void {
+  /** The choice of navigation app for a GCJ-02 destination given as texts; the web pages show its name. */
+  chooseMap(lon: string, lat: string, name?: string | null): void {
     const [bdLon, bdLat] = MapUtil.gaoDeToBaidu(lon, lat);
     void showActionSheet({
       actions: [
         {
           text: '高德',
           testID: 'map-choice-amap',
-          onPress: () => void MapUtil.gotoAMap(lon, lat),
+          onPress: () => void MapUtil.gotoAMap(lon, lat, name),
         },
         {
           text: '百度',
           testID: 'map-choice-baidu',
           onPress: () =>
-            void MapUtil.gotoBaiduMap(bdLon, bdLat).then((opened) => {
+            void MapUtil.gotoBaiduMap(bdLon, bdLat, name).then((opened) => {
               showLog(`sucess ：${String(opened)}`);
               if (opened !== true) toastUtil('未安装百度地图');
             }),
@@ -93,8 +99,8 @@ export const MapUtil = {
     });
   },
 
-  async gotoAMap(lon: string, lat: string): Promise<boolean> {
-    if (Platform.OS === 'web') return openWebTab(aMapWebUrl(lon, lat));
+  async gotoAMap(lon: string, lat: string, name?: string | null): Promise<boolean> {
+    if (Platform.OS === 'web') return openWebTab(aMapWebUrl(lon, lat, name));
     const url = aMapUrl(Platform.OS, lon, lat);
     showLog(`导航的url${url}`);
     if (await canOpen(url)) return open(url);
@@ -102,8 +108,8 @@ export const MapUtil = {
     return false;
   },
 
-  async gotoBaiduMap(bdLon: number, bdLat: number): Promise<boolean> {
-    if (Platform.OS === 'web') return openWebTab(baiduMapWebUrl(bdLon, bdLat));
+  async gotoBaiduMap(bdLon: number, bdLat: number, name?: string | null): Promise<boolean> {
+    if (Platform.OS === 'web') return openWebTab(baiduMapWebUrl(bdLon, bdLat, name));
     const url = baiduMapUrl(bdLon, bdLat);
     return (await canOpen(url)) ? open(url) : false;
   },

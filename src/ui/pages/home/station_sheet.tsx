@@ -203,7 +203,7 @@ export function StationOverlay({ station, close }: { station: StationInfoBean; c
       <Pressable
         testID="station-navigate"
         accessibilityRole="button"
-        onPress={() => MapUtil.chooseMap(decimalText(station.lon), decimalText(station.lat))}
+        onPress={() => MapUtil.chooseMap(decimalText(station.lon), decimalText(station.lat), station.swapStationName)}
         style={[styles.button, styles.navigate, { width: width / 2 }]}
       >
         <Text style={styles.navigateText}>导航前往</Text>

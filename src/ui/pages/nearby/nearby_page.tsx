@@ -60,7 +60,7 @@ function NearbyRow({ entry, onPress }: { entry: NearbyEntry; onPress: (entry: Ne
         testID={`nearby_nav_${id}`}
         accessibilityRole="button"
         accessibilityLabel={`导航前往${buildText(station.swapStationName)}`}
-        onPress={() => MapUtil.chooseMap(decimalText(station.lon), decimalText(station.lat))}
+        onPress={() => MapUtil.chooseMap(decimalText(station.lon), decimalText(station.lat), station.swapStationName)}
         style={styles.nav}
       >
         <Text style={styles.navText}>导航</Text>
