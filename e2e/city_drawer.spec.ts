@@ -96,9 +96,10 @@ test.describe('city list and home drawer', () => {
 
   test('a failed city list offers a retry in place of the grid; a tap loads the cities', async ({ page, a11y, errors }) => {
     await openSignedIn(page);
-    // The home page and the browser's city lookup each ask once first, so that the fault meets the city page's.
+    // The chip's model and the browser's city lookup share one ask at start (the located name needs
+    // the list), so that the fault meets the city page's.
     await expect(page.getByTestId('home_city_name')).toHaveText('北京市', { timeout: 15_000 });
-    await expect.poll(async () => (await backend.requests(REGIONS)).length, { timeout: 15_000 }).toBe(2);
+    expect(await backend.requests(REGIONS)).toHaveLength(1);
     await backend.fault({ path: REGIONS, status: 500, count: 1 });
     await page.getByTestId('home_city_chip').click();
     await expect(page.getByTestId('city_retry')).toHaveText('加载失败，点击重试');

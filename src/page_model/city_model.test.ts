@@ -1,4 +1,5 @@
 import { json, localServerForClient, type TestAnswer } from '../http/test_support';
+import { sharedCityList } from '../http/repositories/common_repository';
 import { CityBean } from '../model/city_bean';
 import { ViewState } from '../page_state/view_state';
 import { toastCenter } from '../utils/toast_util';
@@ -67,5 +68,23 @@ describe('a list that does not arrive', () => {
     expect(model.list).toEqual([]);
     expect(model.select).toBeUndefined();
     for (const message of shown) expect(toastCenter.entries.map((e) => e.message)).toContain(message);
+  });
+});
+
+describe('one ask shared by the home page', () => {
+  it('the chip model and a second holder share one request; a failed ask is asked again', async () => {
+    const cities = sharedCityList();
+    const model = new CityModel(cities);
+    const [, second] = await Promise.all([model.initData(), cities()]);
+    expect(second).toMatchObject({ ok: true, data: [{ name: '北京市' }, {}, {}] });
+    expect(local.server.requests).toHaveLength(1);
+
+    const retried = sharedCityList();
+    answer = { status: 500, body: 'oops', contentType: 'text/plain' };
+    expect(await retried()).toEqual({ ok: false, problem: 'status' });
+    answer = json({ success: true, data: CITIES });
+    expect((await retried()).ok).toBe(true);
+    expect((await retried()).ok).toBe(true);
+    expect(local.server.requests).toHaveLength(3);
   });
 });

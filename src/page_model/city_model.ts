@@ -1,4 +1,5 @@
 import { CommonRepository } from '../http/repositories/common_repository';
+import type { Result } from '../http/result';
 import type { CityBean } from '../model/city_bean';
 import { ViewStateListModel } from '../page_state/view_state_list_model';
 
@@ -8,6 +9,11 @@ export class CityModel extends ViewStateListModel<CityBean> {
   private _select: CityBean | undefined;
   /** Preselected by name when the list arrives. */
   city_name: string | undefined;
+
+  /** `cities` asks for the list; the home page hands in the ask it shares with the location client. */
+  constructor(private readonly cities: () => Promise<Result<CityBean[]>> = () => CommonRepository.cityListPost()) {
+    super();
+  }
 
   get select(): CityBean | undefined {
     return this._select;
@@ -19,7 +25,7 @@ export class CityModel extends ViewStateListModel<CityBean> {
   }
 
   async loadData(): Promise<CityBean[]> {
-    const result = await CommonRepository.cityListPost();
+    const result = await this.cities();
     // A failed request is not an empty list: the model fails, and the city page offers a retry.
     if (!result.ok) throw new Error(`the city list did not arrive: ${result.problem}`);
     const list = result.data;

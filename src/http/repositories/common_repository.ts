@@ -21,3 +21,18 @@ export const CommonRepository = {
     );
   },
 };
+
+/**
+ * One ask of the popular regions for everyone who holds the returned function: the first call
+ * asks, later calls share its answer. A failed ask is not kept, so a later call asks again.
+ */
+export function sharedCityList(ask: () => Promise<Result<CityBean[]>> = () => CommonRepository.cityListPost()): () => Promise<Result<CityBean[]>> {
+  let pending: Promise<Result<CityBean[]>> | undefined;
+  return () => {
+    pending ??= ask().then((result) => {
+      if (!result.ok) pending = undefined;
+      return result;
+    });
+    return pending;
+  };
+}

@@ -6,6 +6,7 @@ import type {
   LocationModule,
   LocationOptions,
   LocationResultMap,
+  RegionSource,
 } from './location_types';
 import { locationListeners } from './location_listeners';
 import { nearestCityName } from './nearest_city';
@@ -110,11 +111,10 @@ export function createWebLocationClient(deps: WebLocationDeps): LocationClient {
   };
 }
 
-export function createLocationClient(): LocationClient {
-  return createWebLocationClient({
-    geolocation: browserGeolocation(),
-    loadCities: () => CommonRepository.cityListPost().then((result) => (result.ok ? result.data : [])),
-  });
+export function createLocationClient(
+  regions: RegionSource = () => CommonRepository.cityListPost().then((result) => (result.ok ? result.data : [])),
+): LocationClient {
+  return createWebLocationClient({ geolocation: browserGeolocation(), loadCities: regions });
 }
 
 export const locationModule = { createLocationClient } satisfies LocationModule;

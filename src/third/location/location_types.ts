@@ -1,3 +1,5 @@
+import type { CityBean } from '../../model/city_bean';
+
 /**
  * The device-location client the home page's location service drives. One implementation per
  * platform (`location_client.web.ts`, `location_client.native.ts`), both `satisfies LocationModule`.
@@ -39,8 +41,12 @@ export interface LocationClient {
   onLocationChanged(listener: (result: LocationResultMap) => void): LocationSubscription;
 }
 
+/** The back-end's popular regions (none when they could not be had). */
+export type RegionSource = () => Promise<readonly CityBean[]>;
+
 export interface LocationModule {
-  createLocationClient(): LocationClient;
+  /** `regions`: where the web client names the city from (phones reverse-geocode and ignore it). */
+  createLocationClient(regions?: RegionSource): LocationClient;
 }
 
 /** The foreground location permission (the home page asks for it at start). */

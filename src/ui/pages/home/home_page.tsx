@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { imageSource } from '../../../config/images';
 import type { PageProps } from '../../../config/page_props';
+import { sharedCityList } from '../../../http/repositories/common_repository';
 import { CityModel } from '../../../page_model/city_model';
 import { keptStationsOfSignedInDriver } from '../../../page_model/kept_stations';
 import { LocationService, MAP_ZOOM, MARKER_ICONS, positionOf } from '../../../page_model/location_service';
@@ -35,7 +36,13 @@ function initialCamera(service: LocationService): CameraPosition {
 }
 
 function createController(): HomeController {
-  return new HomeController(new LocationService(createLocationClient, homeSheets, keptStationsOfSignedInDriver()), new CityModel());
+  // The chip's model and the browser's city lookup share one ask of the regions.
+  const cities = sharedCityList();
+  const regions = () => cities().then((result) => (result.ok ? result.data : []));
+  return new HomeController(
+    new LocationService(() => createLocationClient(regions), homeSheets, keptStationsOfSignedInDriver()),
+    new CityModel(cities),
+  );
 }
 
 function FloatingButton(props: { testID: string; label: string; image: string; bottom: number; onPress: () => void }) {
