@@ -7,5 +7,9 @@ declare module 'axios' {
      * thread. Other transports ignore it.
      */
     largeAnswer?: boolean;
+    /** ms until the answer starts arriving (0 or absent: no limit). */
+    connectTimeout?: number;
+    /** ms without a byte while the answer arrives (0 or absent: no limit). */
+    receiveTimeout?: number;
   }
 }

@@ -12,6 +12,7 @@ import { HttpInterceptorError } from './errors';
 import { ApiInterceptor, HeaderInterceptor, type Interceptor } from './interceptors';
 import { HttpLog } from './log';
 import { bodyText, parseJson, RESPONSE_TYPE } from './parse_json';
+import { withTimeLimits } from './time_limited_adapter';
 import { platformAdapter } from './transport';
 import type { ParseJson, RawBody } from './parse_json_types';
 
@@ -56,7 +57,7 @@ export abstract class BaseHttp {
     this.axios = create({
       responseType: RESPONSE_TYPE,
       transformResponse: [(data: unknown) => data],
-      adapter: adapter ?? platformAdapter,
+      adapter: adapter ? withTimeLimits(adapter) : platformAdapter,
     });
     this.axios.interceptors.request.use(async (config) => {
       let current = config;

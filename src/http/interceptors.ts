@@ -17,14 +17,17 @@ export interface Interceptor {
   onError?(error: AxiosError): void;
 }
 
-export const REQUEST_TIMEOUT_MS = 5000;
+/** Every request: this long to start answering, then no pause longer than the receive limit. */
+export const CONNECT_TIMEOUT_MS = 5000;
+export const RECEIVE_TIMEOUT_MS = 5000;
 /** The one upload path, posted as a form. */
 export const IMAGE_UPLOAD_PATH = 'app/iot/storage/files/imgs';
 
 /** First link: generous defaults that the API link narrows. */
 export class HeaderInterceptor implements Interceptor {
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    config.timeout = 10000;
+    config.connectTimeout = 10000;
+    config.receiveTimeout = 10000;
     return config;
   }
 }
@@ -51,7 +54,8 @@ export class ApiInterceptor implements Interceptor {
   constructor(readonly log: HttpLog) {}
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    config.timeout = REQUEST_TIMEOUT_MS;
+    config.connectTimeout = CONNECT_TIMEOUT_MS;
+    config.receiveTimeout = RECEIVE_TIMEOUT_MS;
     const headers = AxiosHeaders.from(config.headers);
     headers.set('authorization', AppData.token);
     if (config.url === IMAGE_UPLOAD_PATH) headers.set('content-type', 'multipart/form-data;');

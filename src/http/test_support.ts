@@ -26,6 +26,11 @@ export interface TestAnswer {
   body?: string;
   /** Answer this much later (for time-outs). */
   delayMs?: number;
+  /**
+   * Send the head at once and the body in `pieces` equal parts, one every `everyMs`; with
+   * `stallAfter`, only that many parts, and then nothing while the connection stays open.
+   */
+  trickle?: { pieces: number; everyMs: number; stallAfter?: number };
 }
 
 export type TestRoute = (request: RecordedRequest) => TestAnswer;
@@ -59,18 +64,35 @@ export async function startTestServer(route: TestRoute): Promise<TestServer> {
       };
       requests.push(recorded);
       const answer = handle.route(recorded);
+      const later = (ms: number, f: () => void) => {
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          if (!res.destroyed) f();
+        }, ms);
+        timers.add(timer);
+      };
+      const trickle = (bytes: Buffer, plan: NonNullable<TestAnswer['trickle']>) => {
+        res.flushHeaders();
+        const size = Math.ceil(bytes.length / plan.pieces);
+        const piece = (i: number) => {
+          if (plan.stallAfter !== undefined && i >= plan.stallAfter) return;
+          const part = bytes.subarray(i * size, (i + 1) * size);
+          if (i === plan.pieces - 1) res.end(part);
+          else {
+            res.write(part);
+            later(plan.everyMs, () => piece(i + 1));
+          }
+        };
+        later(plan.everyMs, () => piece(0));
+      };
       const send = () => {
         res.statusCode = answer.status ?? 200;
         if (answer.contentType) res.setHeader('content-type', answer.contentType);
-        res.end(answer.body ?? '');
+        if (answer.trickle) trickle(Buffer.from(answer.body ?? ''), answer.trickle);
+        else res.end(answer.body ?? '');
       };
-      if (answer.delayMs) {
-        const timer = setTimeout(() => {
-          timers.delete(timer);
-          if (!res.destroyed) send();
-        }, answer.delayMs);
-        timers.add(timer);
-      } else send();
+      if (answer.delayMs) later(answer.delayMs, send);
+      else send();
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));

@@ -1,4 +1,8 @@
-import type { AxiosAdapter } from 'axios';
+import { getAdapter, type AxiosAdapter } from 'axios';
 
-/** Native transports receive answers off the JS thread already: axios' own is used. */
-export const platformAdapter: AxiosAdapter | undefined = undefined;
+import { withTimeLimits } from './time_limited_adapter';
+
+// React Native's XMLHttpRequest reports progress as the answer arrives: the receive limit counts
+// from each part. It has no event for the connection itself, so the connect limit runs until the
+// answer's first part.
+export const platformAdapter: AxiosAdapter = withTimeLimits((config) => getAdapter(['xhr', 'http', 'fetch'])(config));

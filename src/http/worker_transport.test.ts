@@ -1,61 +1,8 @@
-import http from 'node:http';
-
 import { AxiosError, create, type AxiosAdapter, type AxiosResponse } from 'axios';
 
 import { json, startTestServer, type TestServer } from './test_support';
+import { ScriptWorker } from './worker_test_support';
 import { workerTransport, type TransportWorker } from './worker_transport.web';
-import { serveTransport, type TransportScope } from './workers/transport_worker';
-
-/**
- * The browser's fetch as far as the worker uses it, over node:http (the test environment's own
- * fetch is a stand-in that does no networking).
- */
-function nodeFetch(url: string, init: { method: string; headers: Record<string, string>; body: string | null; signal: AbortSignal }) {
-  return new Promise((resolve, reject) => {
-    const req = http.request(url, { method: init.method, headers: init.headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => {
-        const all = Buffer.concat(chunks);
-        resolve({
-          status: res.statusCode,
-          statusText: res.statusMessage,
-          headers: { forEach: (f: (v: string, k: string) => void) => Object.entries(res.headers).forEach(([k, v]) => f(String(v), k)) },
-          arrayBuffer: () => Promise.resolve(all.buffer.slice(all.byteOffset, all.byteOffset + all.byteLength)),
-        });
-      });
-      res.on('error', reject);
-    });
-    init.signal.addEventListener('abort', () => {
-      req.destroy();
-      reject(new Error('The operation was aborted.'));
-    });
-    req.on('error', reject);
-    req.end(init.body ?? undefined);
-  });
-}
-
-/** Runs the real worker's code; each message arrives copied, on a turn of its own. */
-class ScriptWorker implements TransportWorker {
-  onmessage: ((event: { data: unknown }) => void) | null = null;
-  onerror: ((event: { preventDefault?(): void }) => void) | null = null;
-  private readonly scope: TransportScope;
-  constructor() {
-    this.scope = {
-      fetch: nodeFetch as TransportScope['fetch'],
-      onmessage: null,
-      postMessage: (m: unknown, transfer: Transferable[] = []) => {
-        const copy = structuredClone(m, { transfer });
-        setImmediate(() => this.onmessage?.({ data: copy }));
-      },
-    };
-    serveTransport(this.scope);
-  }
-  postMessage(message: unknown): void {
-    const copy = structuredClone(message) as Parameters<NonNullable<TransportScope['onmessage']>>[0]['data'];
-    setImmediate(() => this.scope.onmessage?.({ data: copy }));
-  }
-}
 
 /** A worker whose script never starts: it reports an error once something is posted to it. */
 class BrokenWorker implements TransportWorker {

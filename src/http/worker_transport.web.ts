@@ -8,6 +8,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
+import { stallError, withTimeLimits } from './time_limited_adapter';
 import type { TransportReply, TransportRequest } from './workers/transport_worker';
 import { TRANSPORT_WORKER_PATH } from './workers/worker_paths';
 
@@ -47,6 +48,7 @@ function settle(config: InternalAxiosRequestConfig, request: WorkerRequest, repl
 
 function failure(config: InternalAxiosRequestConfig, request: WorkerRequest, reply: TransportReply & { ok: false }): Error {
   if (reply.kind === 'aborted') return new CanceledError(undefined, config, request);
+  if (reply.kind === 'timeout' && reply.stalled) return stallError(config, reply.stalled.phase, reply.stalled.ms, request);
   if (reply.kind === 'timeout') {
     const message = config.timeoutErrorMessage ?? `timeout of ${config.timeout ?? 0}ms exceeded`;
     const code = config.transitional?.clarifyTimeoutError ? AxiosError.ETIMEDOUT : AxiosError.ECONNABORTED;
@@ -109,6 +111,8 @@ export function workerTransport(makeWorker: () => TransportWorker | null, fallba
       headers: AxiosHeaders.from(config.headers).toJSON(true) as Record<string, string>,
       body: typeof body === 'string' ? body : null,
       timeout: config.timeout ?? 0,
+      connectTimeout: config.connectTimeout ?? 0,
+      receiveTimeout: config.receiveTimeout ?? 0,
     };
     return new Promise<AxiosResponse>((resolve, reject) => {
       const signal = config.signal;
@@ -141,6 +145,6 @@ function browserWorker(): TransportWorker | null {
 }
 
 // Looked up when first needed: a build without XMLHttpRequest (tests) fails only if it is used.
-const browserTransport: AxiosAdapter = (config) => getAdapter(['xhr', 'fetch'])(config);
+const browserTransport: AxiosAdapter = withTimeLimits((config) => getAdapter(['xhr', 'fetch'])(config));
 
 export const platformAdapter: AxiosAdapter = workerTransport(browserWorker, browserTransport);

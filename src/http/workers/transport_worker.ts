@@ -1,3 +1,4 @@
+import { StallGuard } from './time_limits';
 import type { WorkerScope } from './worker_scope';
 
 export interface TransportRequest {
@@ -6,7 +7,12 @@ export interface TransportRequest {
   method: string;
   headers: Record<string, string>;
   body: string | null;
+  /** The whole request's limit (0: none). */
   timeout: number;
+  /** Until the answer's head arrives (0: none). */
+  connectTimeout: number;
+  /** Without a byte of the body (0: none). */
+  receiveTimeout: number;
 }
 
 export interface TransportAbort {
@@ -16,7 +22,11 @@ export interface TransportAbort {
 
 export type TransportReply =
   | { id: number; ok: true; status: number; statusText: string; headers: string; body: ArrayBuffer }
-  | { id: number; ok: false; kind: 'timeout' | 'network' | 'aborted'; message: string };
+  | { id: number; ok: false; kind: 'timeout' | 'network' | 'aborted'; message: string; stalled?: { phase: 'connect' | 'receive'; ms: number } };
+
+interface BodyReader {
+  read(): Promise<{ done: boolean; value?: Uint8Array }>;
+}
 
 /** The worker's fetch: the browser's, or a stand-in in tests. */
 type Fetch = (
@@ -26,8 +36,32 @@ type Fetch = (
   status: number;
   statusText: string;
   headers: { forEach(f: (value: string, key: string) => void): void };
+  body?: { getReader(): BodyReader } | null;
   arrayBuffer(): Promise<ArrayBuffer>;
 }>;
+
+/** The body's bytes, telling `guard` of every part as it arrives. */
+async function readBody(response: Awaited<ReturnType<Fetch>>, guard: StallGuard): Promise<ArrayBuffer> {
+  const reader = response.body?.getReader();
+  if (!reader) return response.arrayBuffer();
+  const parts: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    if (!value) continue;
+    guard.received();
+    parts.push(value);
+    size += value.byteLength;
+  }
+  const all = new Uint8Array(size);
+  let at = 0;
+  for (const part of parts) {
+    all.set(part, at);
+    at += part.byteLength;
+  }
+  return all.buffer;
+}
 
 export interface TransportScope extends WorkerScope<TransportRequest | TransportAbort, TransportReply> {
   fetch: Fetch;
@@ -50,7 +84,11 @@ export function serveTransport(scope: TransportScope): void {
       }
       return;
     }
-    const p = { controller: new AbortController(), reason: null as 'timeout' | 'aborted' | null };
+    const p = {
+      controller: new AbortController(),
+      reason: null as 'timeout' | 'aborted' | null,
+      stalled: undefined as { phase: 'connect' | 'receive'; ms: number } | undefined,
+    };
     pending.set(m.id, p);
     const timer =
       m.timeout > 0
@@ -59,24 +97,34 @@ export function serveTransport(scope: TransportScope): void {
             p.controller.abort();
           }, m.timeout)
         : undefined;
+    const guard = new StallGuard({ connectMs: m.connectTimeout, receiveMs: m.receiveTimeout }, (phase, ms) => {
+      p.reason = 'timeout';
+      p.stalled = { phase, ms };
+      p.controller.abort();
+    });
+    guard.start();
+    const finish = () => {
+      clearTimeout(timer);
+      guard.stop();
+      pending.delete(m.id);
+    };
     scope
       .fetch(m.url, { method: m.method, headers: m.headers, body: m.body, signal: p.controller.signal })
-      .then((r) =>
-        r.arrayBuffer().then((body) => {
+      .then((r) => {
+        guard.received();
+        return readBody(r, guard).then((body) => {
           let headers = '';
           r.headers.forEach((v, k) => {
             headers += `${k}: ${v}\r\n`;
           });
-          clearTimeout(timer);
-          pending.delete(m.id);
+          finish();
           scope.postMessage({ id: m.id, ok: true, status: r.status, statusText: r.statusText, headers, body }, [body]);
-        }),
-      )
+        });
+      })
       .catch((err: unknown) => {
-        clearTimeout(timer);
-        pending.delete(m.id);
+        finish();
         const message = String((err instanceof Error ? err.message : undefined) || err);
-        scope.postMessage({ id: m.id, ok: false, kind: p.reason ?? 'network', message });
+        scope.postMessage({ id: m.id, ok: false, kind: p.reason ?? 'network', message, ...(p.stalled ? { stalled: p.stalled } : {}) });
       });
   };
 }
