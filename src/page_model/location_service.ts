@@ -361,6 +361,7 @@ export class LocationService extends ChangeNotifier implements MapHost {
       id: String(station.swapStationId),
       position: toMapCoordinate(station.lat, station.lon),
       icon: stationIcon(station),
+      standing: { open: station.operationStatus === STATION_STATUS_OPEN, ready: station.batteryCount },
       onTap: () => this.onStationTap(station),
     });
   }

@@ -17,6 +17,8 @@ maplibre.Map = function FakeMap({ ref, children, ...props }: { ref?: Ref<unknown
     // A box is a tap; no geometry is the whole view.
     queryRenderedFeatures: async (...args: unknown[]) => (args.length === 2 ? drawn.underTap : drawn.clusters),
     getZoom: async () => 9,
+    // Every point is drawn where the tap below is.
+    project: async () => [100, 200],
   }));
   return createElement('MLRNMap', props, children);
 };

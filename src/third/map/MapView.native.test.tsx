@@ -5,11 +5,15 @@ import { BASEMAP_TIMEOUT_MS } from './map_style';
 import type { LatLng, MapController, MapMarker, MapViewProps, PositionFeed } from './map_types';
 import { MapView } from './MapView';
 import { kindLayerId, kindSourceId, PLAIN_STYLE } from './MapView.native';
+import { candidateBox } from './hit_test';
 import { MY_LOCATION_LAYER_ID, MY_LOCATION_SOURCE_ID } from './marker_features';
 import { CLUSTER_LAYER_ID } from './station_clusters';
 
 // The native map answers hit tests from what it drew; here the test says what lies under the tap.
-const hits: { current: { id: number; properties: { markerId: string; rank: number; order: number } }[] } = { current: [] };
+type Hit = { id: number; properties: { markerId: string; rank: number; order: number }; geometry: { type: 'Point'; coordinates: [number, number] } };
+const hits: { current: Hit[] } = { current: [] };
+// 1 px per 0.001°, (116.4, 39.95) at (100, 100).
+const projected = ([lng, lat]: [number, number]) => [Math.round((lng - 116.4) * 1000) + 100, Math.round((39.95 - lat) * 1000) + 100];
 const queried: unknown[][] = [];
 const jumps: unknown[] = [];
 const maplibre = jest.requireMock('@maplibre/maplibre-react-native');
@@ -19,6 +23,7 @@ maplibre.Map = function FakeMap({ ref, children, ...props }: { ref?: Ref<unknown
       queried.push(args);
       return hits.current;
     },
+    project: async (lngLat: [number, number]) => projected(lngLat),
   }));
   return createElement('MLRNMap', props, children);
 };
@@ -179,43 +184,37 @@ describe('native map view', () => {
     expect(view.getByText('45')).toBeTruthy();
   });
 
-  it('hit-tests a tap over a small box and runs the tapped marker, showing its info window', async () => {
+  it('opens the marker whose drawn shape is under the tap, the one drawn on top where shapes overlap', async () => {
     const view = await renderMap(props(MARKERS));
     const map = view.UNSAFE_root.findByType('MLRNMap' as never);
-    hits.current = [{ id: 2, properties: { markerId: 'car', rank: 0, order: -39.94 } }];
-    await act(async () => {
-      map.props.onPress({ nativeEvent: { point: [100, 200], lngLat: [116.43, 39.94] } });
-    });
-    const box = [
-      [90, 190],
-      [110, 210],
-    ];
-    // clusters first (drawn on top), then the markers
-    expect(queried.filter((q) => q.length === 2).slice(-2)).toEqual([
-      [box, { layers: [CLUSTER_LAYER_ID] }],
-      [box, { layers: [kindLayerId('vehicle'), kindLayerId('station')] }],
-    ]);
+    const car: Hit = { id: 2, properties: { markerId: 'car', rank: 0, order: -39.94 }, geometry: { type: 'Point', coordinates: [116.43, 39.94] } };
+    const a: Hit = { id: 0, properties: { markerId: 'A', rank: 1, order: -39.92 }, geometry: { type: 'Point', coordinates: [116.41, 39.92] } };
+    const tap = async (x: number, y: number) => {
+      await act(async () => {
+        map.props.onPress({ nativeEvent: { point: [x, y] } });
+      });
+    };
+    // The car's tip is drawn at (130, 110), its badge above it; station A's tip at (110, 130), its head 25 px above.
+    hits.current = [car];
+    await tap(130, 90);
+    expect(queried.filter((q) => q.length === 2).slice(-1)).toEqual([[candidateBox({ x: 130, y: 90 }), { layers: [kindLayerId('vehicle'), kindLayerId('station'), CLUSTER_LAYER_ID] }]]);
     expect(onTapCar).toHaveBeenCalledTimes(1);
     expect(view.getByText('车牌号')).toBeTruthy();
     expect(view.getByText('京A12345')).toBeTruthy();
 
-    // the car listed first by the map, the station drawn above it: the station is tapped
-    hits.current = [
-      { id: 2, properties: { markerId: 'car', rank: 0, order: -39.94 } },
-      { id: 0, properties: { markerId: 'A', rank: 1, order: -39.92 } },
-    ];
-    await act(async () => {
-      map.props.onPress({ nativeEvent: { point: [10, 20], lngLat: [116.41, 39.92] } });
-    });
+    // The car listed first by the map, the station's head drawn over its badge: the station is tapped.
+    hits.current = [car, a];
+    await tap(118, 95);
     expect(onTapA).toHaveBeenCalledTimes(1);
     expect(onTapCar).toHaveBeenCalledTimes(1);
     expect(view.queryByText('车牌号')).toBeNull();
 
+    // Reported near the tap, but no head within reach: a tap on the map.
+    await tap(60, 60);
     hits.current = [];
-    await act(async () => {
-      map.props.onPress({ nativeEvent: { point: [10, 20], lngLat: [0, 0] } });
-    });
+    await tap(10, 20);
     expect(onTapA).toHaveBeenCalledTimes(1);
+    expect(onTapCar).toHaveBeenCalledTimes(1);
   });
 
   it('hands over one controller when the map has loaded, which moves the camera at MapLibre zoom', async () => {

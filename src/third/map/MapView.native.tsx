@@ -30,8 +30,9 @@ import {
   MY_LOCATION_LAYER_ID,
   MY_LOCATION_SOURCE_ID,
   myLocationLayout,
-  TAP_BOX_PX,
+  hitCandidate,
 } from './marker_features';
+import { candidateBox, hitTest } from './hit_test';
 import { ClusterDiscs, ClusterSums, useClusterLabels, zoomIntoCluster, type ClusterLabel } from './native_clusters';
 import { CLUSTER_LAYER_ID, clusterOfHits, NOT_CLUSTER, stationClusterOptions } from './station_clusters';
 
@@ -40,6 +41,19 @@ const ASSET_ICON_SIZE = 1 / 3;
 
 function lngLat(p: LatLng): [number, number] {
   return [p.longitude, p.latitude];
+}
+
+/** The marker (or cluster) a tap at `point` opens: see `hitTest`. */
+export async function tappedFeature(map: Pick<MapRef, 'queryRenderedFeatures' | 'project'>, point: { x: number; y: number }): Promise<GeoJSON.Feature | undefined> {
+  const hits = await map.queryRenderedFeatures(candidateBox(point), { layers: [...KIND_LAYERS, CLUSTER_LAYER_ID] });
+  const candidates = await Promise.all(
+    hits.map(async (hit) => {
+      if (hit.geometry.type !== 'Point') return undefined;
+      const [px, py] = await map.project(hit.geometry.coordinates as [number, number]);
+      return hitCandidate(hit, { x: px, y: py }, (rank) => KINDS_BOTTOM_UP[rank]);
+    }),
+  );
+  return hitTest(point, candidates.filter((c) => c !== undefined))?.item;
 }
 
 /** One source and layer per kind, named after it. */
@@ -190,25 +204,15 @@ export function MapView(props: MapViewProps) {
       const map = mapRef.current;
       if (!map) return;
       const markersAtTap = shown.current;
-      const box: [[number, number], [number, number]] = [
-        [x - TAP_BOX_PX, y - TAP_BOX_PX],
-        [x + TAP_BOX_PX, y + TAP_BOX_PX],
-      ];
-      // A cluster is drawn above the pins: a tap on it zooms in rather than opening a station.
-      map
-        .queryRenderedFeatures(box as never, { layers: [CLUSTER_LAYER_ID] })
-        .then((clusterHits) => {
-          const cluster = clusterOfHits(clusterHits);
+      void tappedFeature(map, { x, y })
+        .then((hit) => {
+          const cluster = hit && clusterOfHits([hit]);
           if (cluster) {
             setInfo(undefined);
             expand(cluster);
-            return undefined;
+            return;
           }
-          return map.queryRenderedFeatures(box as never, { layers: KIND_LAYERS });
-        })
-        .then((hits) => {
-          if (!hits) return;
-          const marker = markerForHit(markersAtTap, hits);
+          const marker = hit && markerForHit(markersAtTap, [hit]);
           if (marker) tapped(marker);
           else setInfo(undefined);
         })

@@ -18,9 +18,10 @@ import {
   MY_LOCATION_LAYER_ID,
   MY_LOCATION_SOURCE_ID,
   myLocationLayout,
+  hitCandidate,
   PLAIN_PIN,
-  TAP_BOX_PX,
 } from './marker_features';
+import { candidateBox, hitTest } from './hit_test';
 import { kindOfSource, MarkerSource, SOURCE_COUNT, type ShardPlan } from './marker_source';
 import { HANDOVER_SLICE } from '../../constant/slices';
 import { installClusterTestHooks } from './cluster_test_hooks';
@@ -332,34 +333,41 @@ function showMyLocation(state: MapState, icon: string, feed: PositionFeed | unde
 }
 
 /** A tap on a cluster zooms in, centred on it, to where it splits. */
-function zoomIntoCluster(map: WebMap, hits: ReturnType<WebMap['queryRenderedFeatures']>): boolean {
-  const cluster = clusterOfHits(hits);
-  const source = cluster && (map.getSource(hits[0].source) as GeoJSONSource | undefined);
-  if (!cluster || !source) return false;
+function zoomIntoCluster(map: WebMap, hit: MapFeature): void {
+  const cluster = clusterOfHits([hit]);
+  const source = cluster && (map.getSource(hit.source) as GeoJSONSource | undefined);
+  if (!cluster || !source) return;
   void source
     .getClusterExpansionZoom(cluster.clusterId)
     .then((zoom) => map.easeTo({ center: cluster.coordinates, zoom: zoomToSplit(zoom, map.getZoom()) }))
     .catch(() => undefined);
-  return true;
+}
+
+type MapFeature = ReturnType<WebMap['queryRenderedFeatures']>[number];
+
+/** The marker (or cluster) a tap at `point` opens: see `hitTest`. */
+export function tappedFeature(map: WebMap, point: { x: number; y: number }): MapFeature | undefined {
+  const hits = map.queryRenderedFeatures(candidateBox(point), { layers: [...SHARD_LAYERS, CLUSTER_LAYER_ID] });
+  const candidates = hits.flatMap((hit) => {
+    if (hit.geometry.type !== 'Point') return [];
+    const at = map.project(hit.geometry.coordinates as [number, number]);
+    return hitCandidate(hit, at, kindOfSource) ?? [];
+  });
+  return hitTest(point, candidates)?.item;
 }
 
 function onTap(state: MapState, point: { x: number; y: number }, lngLatAt: [number, number]): void {
   const { map, lib } = state;
   if (!map || !lib) return;
-  const box: [[number, number], [number, number]] = [
-    [point.x - TAP_BOX_PX, point.y - TAP_BOX_PX],
-    [point.x + TAP_BOX_PX, point.y + TAP_BOX_PX],
-  ];
-  // Clusters are drawn above the pins of their source: a tap on one is a tap on the cluster.
-  if (zoomIntoCluster(map, map.queryRenderedFeatures(box, { layers: [CLUSTER_LAYER_ID] }))) {
-    state.popup?.remove();
-    state.popup = undefined;
-    return;
-  }
-  const hits = map.queryRenderedFeatures(box, { layers: SHARD_LAYERS });
-  const marker = state.source.markerForHit(hits);
+  const hit = tappedFeature(map, point);
   state.popup?.remove();
   state.popup = undefined;
+  if (!hit) return;
+  if (hit.layer.id === CLUSTER_LAYER_ID) {
+    zoomIntoCluster(map, hit);
+    return;
+  }
+  const marker = state.source.markerForHit([hit]);
   if (!marker) return;
   const info = marker.infoWindow;
   if (info && (info.title || info.snippet)) {

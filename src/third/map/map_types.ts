@@ -37,6 +37,13 @@ export interface PositionFeed {
   subscribe(listener: () => void): () => void;
 }
 
+/** What decides a station's place among colliding pins and its pin's size (`marker_priority.ts`). */
+export interface MarkerStanding {
+  open: boolean;
+  /** Batteries ready to swap. */
+  ready: number;
+}
+
 export interface MapMarker {
   /** Unique within one marker set. */
   id: string;
@@ -44,6 +51,8 @@ export interface MapMarker {
   position: LatLng;
   /** Image path under "assets/images/", e.g. "battery/battery3.png". */
   icon: string;
+  /** A station's standing; none for a vehicle. */
+  standing?: MarkerStanding;
   /** Shown above the marker when it is tapped, when given. */
   infoWindow?: { title?: string; snippet?: string };
   onTap?: () => void;

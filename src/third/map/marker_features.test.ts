@@ -34,9 +34,9 @@ describe('marker set as one GeoJSON collection', () => {
     const { type, features } = markerFeatures(markers, hasAsset);
     expect(type).toBe('FeatureCollection');
     expect(features.map((f) => [f.id, f.geometry.coordinates, f.properties])).toEqual([
-      [0, [116.41, 39.92], { markerId: 'S1', image: 'battery/battery3.png', count: 3, ready: 3, rank: 1, order: -39.92 }],
-      [1, [121.47, 31.23], { markerId: 'S2', image: 'count-pin:45', count: 45, ready: 45, rank: 1, order: -31.23 }],
-      [3, [116.3, 39.95], { markerId: 'V1', image: 'home/car_online.png', count: null, ready: 0, rank: 0, order: -39.95 }],
+      [0, [116.41, 39.92], { markerId: 'S1', image: 'battery/battery3.png', count: 3, ready: 3, tier: 0, rank: 1, order: -39.92 }],
+      [1, [121.47, 31.23], { markerId: 'S2', image: 'count-pin:45', count: 45, ready: 45, tier: 0, rank: 1, order: -31.23 }],
+      [3, [116.3, 39.95], { markerId: 'V1', image: 'home/car_online.png', count: null, ready: 0, tier: 0, rank: 0, order: -39.95 }],
     ]);
   });
 

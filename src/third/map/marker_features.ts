@@ -1,4 +1,6 @@
+import { type HitCandidate, type MarkerShape } from './hit_test';
 import type { LatLng, MapMarker, MarkerKind } from './map_types';
+import { collisionSortKey, priorityTier, tierScale } from './marker_priority';
 
 /** Marker sources and layers are named from these, one (or more) per kind. */
 export const MARKER_SOURCE_ID = 'markers';
@@ -9,9 +11,6 @@ export const MY_LOCATION_LAYER_ID = 'my-location-symbol';
 /** Images drawn by the map itself for markers whose icon has no asset. */
 export const COUNT_PIN_PREFIX = 'count-pin:';
 export const PLAIN_PIN = 'plain-pin';
-
-/** Touch slop around a tap, in screen pixels of the map (a finger is not a pixel). */
-export const TAP_BOX_PX = 10;
 
 /**
  * The fixed draw order, bottom to top: vehicles, then stations; the my-location dot is above both.
@@ -27,12 +26,31 @@ export interface DrawPlace {
   order: number;
 }
 
+/** A marker's place within its layer: its priority tier, then south over north (`collisionSortKey`). */
+export function drawOrder(position: LatLng, tier = 0): number {
+  return collisionSortKey(tier, position);
+}
+
 /**
- * Within a layer, a marker further south is drawn over one further north, as pins standing on the
- * map are seen; the sort key says so, so the draw order never depends on the answers' order.
+ * What every marker feature carries, on both platforms and wherever the features are built: the
+ * image, the count a cluster sums (`ready`), the priority tier (which also sizes the pin) and the
+ * sort key. A new per-marker property belongs here.
  */
-export function drawOrder(position: LatLng): number {
-  return -position.latitude;
+export interface MarkerProperties {
+  image: string;
+  ready: number;
+  tier: number;
+  order: number;
+}
+
+export function markerProperties(marker: MapMarker, hasAsset: (icon: string) => boolean): MarkerProperties {
+  const tier = priorityTier(marker.standing);
+  return {
+    image: markerImageName(marker.icon, hasAsset),
+    ready: iconCount(marker.icon) ?? 0,
+    tier,
+    order: drawOrder(marker.position, tier),
+  };
 }
 
 function placeOf(hit: { properties?: unknown }): DrawPlace | undefined {
@@ -59,8 +77,7 @@ export interface MarkerFeature {
   type: 'Feature';
   id: number;
   geometry: { type: 'Point'; coordinates: [number, number] };
-  /** `ready` is the count shown, 0 for none: a cluster sums it. */
-  properties: { markerId: string; image: string; count: number | null; ready: number } & DrawPlace;
+  properties: MarkerProperties & { markerId: string; count: number | null; rank: number };
 }
 
 export interface MarkerFeatureCollection {
@@ -116,11 +133,9 @@ export function markerFeatures(
       geometry: { type: 'Point', coordinates: [marker.position.longitude, marker.position.latitude] },
       properties: {
         markerId: marker.id,
-        image: markerImageName(marker.icon, hasAsset),
         count: iconCount(marker.icon),
-        ready: iconCount(marker.icon) ?? 0,
         rank: KINDS_BOTTOM_UP.indexOf(marker.kind),
-        order: drawOrder(marker.position),
+        ...markerProperties(marker, hasAsset),
       },
     });
   });
@@ -144,6 +159,32 @@ export function markerForHit(
   const props = top.properties as { markerId?: unknown } | undefined;
   // A hit from an older marker set finds nothing rather than whatever now has its id.
   return marker && props?.markerId === marker.id ? marker : undefined;
+}
+
+/** Clusters are drawn right above the station pins of their source. */
+export const CLUSTER_RANK = KINDS_BOTTOM_UP.indexOf('station') + 0.5;
+
+const SHAPES: Record<MarkerKind, MarkerShape> = { station: 'pin', vehicle: 'vehicle' };
+
+/**
+ * A feature the map drew near a tap, drawn at `at` on the screen, as the hit test weighs it; the
+ * kind is that of the layer `rank` names. None for a feature that is not a marker.
+ */
+export function hitCandidate<T extends { properties?: unknown }>(
+  feature: T,
+  at: { x: number; y: number },
+  kindOfRank: (rank: number) => MarkerKind | undefined,
+): HitCandidate<T> | undefined {
+  const p = feature.properties as Record<string, unknown> | null | undefined;
+  if (!p) return undefined;
+  if (p.cluster === true) {
+    return { item: feature, shape: 'cluster', x: at.x, y: at.y, scale: 1, rank: CLUSTER_RANK, order: Number(p.point_count) || 0 };
+  }
+  if (typeof p.rank !== 'number' || typeof p.order !== 'number') return undefined;
+  const kind = kindOfRank(p.rank);
+  if (!kind) return undefined;
+  const scale = kind === 'station' ? tierScale(typeof p.tier === 'number' ? p.tier : 0) : 1;
+  return { item: feature, shape: SHAPES[kind], x: at.x, y: at.y, scale, rank: p.rank, order: p.order };
 }
 
 /** Symbol layer layout shared by both platforms: every marker shows, none hides another. */

@@ -1,6 +1,6 @@
 import { PLAN_SLICE } from '../../constant/slices';
 import type { MapMarker, MarkerKind } from './map_types';
-import { drawOrder, iconCount, KINDS_BOTTOM_UP, markerImageName, topmostHit } from './marker_features';
+import { KINDS_BOTTOM_UP, markerProperties, topmostHit, type MarkerProperties } from './marker_features';
 
 export { PLAN_SLICE };
 
@@ -37,11 +37,8 @@ export interface ShardFeature {
   type: 'Feature';
   id: number;
   geometry: { type: 'Point'; coordinates: [number, number] };
-  /**
-   * `rank` is the source's place in the draw order, `order` the feature's sort key within it;
-   * `ready` the count the marker shows (0 for none), which a cluster sums.
-   */
-  properties: { image: string; rank: number; order: number; ready: number };
+  /** `rank` is the source's place in the draw order; the rest is every marker's own (`markerProperties`). */
+  properties: MarkerProperties & { rank: number };
 }
 
 /** What one source must be told to hold its part of the new marker set. */
@@ -75,7 +72,8 @@ function shardForPlace(kind: MarkerKind, index: number, length: number): number 
 function sameFeature(a: ShardFeature, b: ShardFeature): boolean {
   const [ax, ay] = a.geometry.coordinates;
   const [bx, by] = b.geometry.coordinates;
-  return ax === bx && ay === by && a.properties.image === b.properties.image && a.properties.rank === b.properties.rank;
+  const [p, q] = [a.properties, b.properties];
+  return ax === bx && ay === by && p.image === q.image && p.rank === q.rank && p.tier === q.tier && p.ready === q.ready;
 }
 
 function usable(marker: MapMarker): boolean {
@@ -146,12 +144,7 @@ export class MarkerSource {
           type: 'Feature',
           id,
           geometry: { type: 'Point', coordinates: [marker.position.longitude, marker.position.latitude] },
-          properties: {
-            image: markerImageName(marker.icon, hasAsset),
-            rank: shardOf(id),
-            order: drawOrder(marker.position),
-            ready: iconCount(marker.icon) ?? 0,
-          },
+          properties: { ...markerProperties(marker, hasAsset), rank: shardOf(id) },
         };
         const kept = keep && sameFeature(held, feature) ? held : undefined;
         next.set(marker.id, kept ?? feature);
