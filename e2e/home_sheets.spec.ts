@@ -60,7 +60,10 @@ test('a tapped station shows its name, status, distance, hours, address and ten 
   await expect(page.getByTestId('station-name')).toHaveText(`${String(station.swapStationName)}  ${STATUS_LABELS[status] ?? ''}`);
   await expect(page.getByTestId('station-distance')).toHaveText(`距您当前位置${Number(station.distance ?? 0).toFixed(1)}公里`);
   await expect(page.getByTestId('station-hours')).toHaveText(`${String(station.businessStartTime)}-${String(station.businessEndTime)}`);
-  const address = ['provinceName', 'cityName', 'sectionName', 'townName', 'address'].map((k) => (station[k] ?? '') as string).join('');
+  // A municipality is its own province: its name is shown once.
+  const parts = ['provinceName', 'cityName', 'sectionName', 'townName', 'address'].map((k) => (station[k] ?? '') as string).filter(Boolean);
+  const address = parts.filter((part, i) => i === 0 || part !== parts[i - 1]).join('');
+  if (station.provinceName === station.cityName) expect(address.startsWith(`${String(station.cityName)}${String(station.sectionName)}`)).toBe(true);
   await expect(page.getByTestId('station-address')).toHaveText(address);
   for (let i = 0; i < 10; i++) await expect(page.getByTestId(`bay-${i}`)).toBeAttached();
   await expectAboveButtons(page, 'bay-9');

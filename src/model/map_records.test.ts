@@ -41,6 +41,14 @@ describe('StationInfoBean', () => {
     ).toBe('PCSTA');
   });
 
+  it.each([
+    ['a municipality names itself once', { provinceName: '北京市', cityName: '北京市', sectionName: '东城区', address: '长安街1号' }, '北京市东城区长安街1号'],
+    ['a missing part between two equal ones still joins them once', { provinceName: '上海市', cityName: '', sectionName: '上海市', address: 'A' }, '上海市A'],
+    ['equal parts that are not neighbours both stay', { provinceName: 'X', cityName: 'Y', sectionName: 'X' }, 'XYX'],
+  ])('%s', (_, json, expected) => {
+    expect(StationInfoBean.fromJson(json).getFullAddress()).toBe(expected);
+  });
+
   it('writes its keys in order, lists only when present, without number, names and counts', () => {
     const base = StationInfoBean.fromJson({ swapStationNo: 'N1', cityName: 'c', batteryCount: 3 }).toJson();
     expect(Object.keys(base)).toEqual([

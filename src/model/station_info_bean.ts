@@ -73,10 +73,12 @@ export class StationInfoBean extends defineRecord(
     return this.operationStatus === STATION_STATUS_NO_WAIT_TIME ? '--' : String(this.forecastWaitingTime);
   }
 
+  /** The parts joined; a part equal to the one before it (a municipality's province and city) is left out. */
   getFullAddress(): string {
-    return [this.provinceName, this.cityName, this.sectionName, this.townName, this.address]
+    const parts = [this.provinceName, this.cityName, this.sectionName, this.townName, this.address]
       .map(buildEmptyText)
-      .join('');
+      .filter((part) => part !== '');
+    return parts.filter((part, i) => i === 0 || part !== parts[i - 1]).join('');
   }
 }
 
