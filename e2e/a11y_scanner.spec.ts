@@ -4,7 +4,9 @@ import { expect, test } from '@playwright/test';
 
 import { blockingFindings, scanPage } from './a11y';
 
-const TOOLBAR_GRADIENT = 'background-image: linear-gradient(rgb(0, 206, 194), rgb(0, 219, 165))';
+// The tool bar's gradient as it is drawn, and the lighter one it replaced.
+const TOOLBAR_GRADIENT = 'background-image: linear-gradient(rgb(0, 131, 123), rgb(0, 133, 100))';
+const LIGHT_GRADIENT = 'background-image: linear-gradient(rgb(0, 206, 194), rgb(0, 219, 165))';
 
 test.describe('accessibility scanner', () => {
   test('finds a checkbox without its state and tabs without a tab list', async ({ page }) => {
@@ -15,17 +17,23 @@ test.describe('accessibility scanner', () => {
     expect(rules).toEqual(expect.arrayContaining(['critical aria-required-attr', 'critical aria-required-parent']));
   });
 
-  test('measures text on a gradient at every stop, and lets through only an excepted colour pair', async ({ page }) => {
+  test('measures text on a gradient at every stop, and lets through an excepted element only', async ({ page }) => {
     await page.setContent(`<html lang="zh-CN"><head><title>t</title></head><body><main>
       <div style="${TOOLBAR_GRADIENT}"><div data-testid="light" style="color: #fff; font-size: 18px">白字</div></div>
       <div style="${TOOLBAR_GRADIENT}"><div style="background: rgba(255,255,255,0.5)">
         <span data-testid="dark" style="color: #7a7a7a; font-size: 14px">灰字</span></div></div>
-      <div style="${TOOLBAR_GRADIENT}"><div data-testid="ink" style="color: #111; font-size: 14px">黑字</div></div>
+      <div style="${LIGHT_GRADIENT}"><div data-testid="pale" style="color: #fff; font-size: 18px">白字</div></div>
+      <div style="${LIGHT_GRADIENT}"><div data-testid="ink" style="color: #111; font-size: 14px">黑字</div></div>
     </main></body></html>`);
     const found = (await scanPage(page, 'fixture')).filter((f) => f.rule === 'gradient-contrast');
-    // the white title of the tool bar is a listed exception; the grey text over a veil is not
-    expect(found.map((f) => f.target)).toEqual(['[data-testid="dark"] span']);
-    expect(found[0].detail).toMatch(/^contrast [\d.]+ < 4\.5: rgb\(122, 122, 122\) over /);
+    // white on the drawn tool bar and black on the lighter greens pass; grey over a veil and white on the lighter greens do not
+    expect(found.map((f) => f.target).sort()).toEqual(['[data-testid="dark"] span', '[data-testid="pale"] div']);
+    expect(found.find((f) => f.target.includes('dark'))?.detail).toMatch(/^contrast [\d.]+ < 4\.5: rgb\(122, 122, 122\) over /);
+    const results = [{ id: 'gradient-contrast', impact: 'serious' as const, help: '', description: '', helpUrl: '', tags: [], nodes: [
+      { target: ['[data-testid="pale"] div'], html: '', impact: 'serious' as const, failureSummary: 'x: rgb(255, 255, 255) over rgb(0, 206, 194)', any: [], all: [], none: [] },
+    ] }];
+    expect(blockingFindings('fixture', results, [{ rule: 'gradient-contrast', target: 'pale', reason: 'fixture' }])).toEqual([]);
+    expect(blockingFindings('fixture', results, [{ rule: 'gradient-contrast', target: 'other', reason: 'fixture' }])).toHaveLength(1);
   });
 
   test('refuses an exception without a reason', () => {

@@ -5,7 +5,7 @@
 //   node scripts/make-assets.mjs home/ car  write only the images whose name contains one of the words
 //   node scripts/make-assets.mjs --table    print the list of images as a Markdown table
 import { Buffer } from 'node:buffer';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
@@ -89,29 +89,33 @@ const IMAGES = [
 const SCALE = 3;
 const FONT = "'DejaVu Sans', sans-serif";
 
+// The brand and map colours the app uses too, named once (white on them reads at 4.5:1, marks at 3:1).
+const BRAND = JSON.parse(await readFile(new URL('../src/constant/brand_colours.json', import.meta.url), 'utf8'));
+
 const COLORS = {
-  primary: '#25D694',
-  gradientFrom: '#00CEC2',
-  gradientTo: '#00DBA5',
-  textGreen: '#2DDB92',
-  deepGreen: '#0B8F63',
-  green: '#25D694',
+  primary: BRAND.primary,
+  gradientFrom: BRAND.teal,
+  gradientTo: BRAND.green,
+  textGreen: BRAND.textGreen,
+  deepGreen: BRAND.pinInk,
+  green: BRAND.primary,
   white: '#FFFFFF',
   dark: '#333333',
-  grey: '#9E9E9E',
+  grey: BRAND.iconGrey,
   lightGrey: '#BBBBBB',
-  offline: '#B4B4B4',
+  offline: BRAND.vehicleOffline,
+  pinEmpty: BRAND.pinEmpty,
   qrInk: '#1D2B27',
   softGreen: '#D4F6E9',
   softGreenDeep: '#A9ECD4',
-  bayGreen: '#00E4B2',
+  bayGreen: BRAND.bay,
 };
 
 const VEHICLE_STATUS = {
-  boot: { color: '#2DDB92', badge: 'play' },
-  flameout: { color: '#F4B94D', badge: 'stop' },
-  ex: { color: '#F05726', badge: 'bang' },
-  other: { color: '#AACCDE', badge: 'dots' },
+  boot: { color: BRAND.vehicleBoot, badge: 'play' },
+  flameout: { color: BRAND.vehicleFlameout, badge: 'stop' },
+  ex: { color: BRAND.vehicleFault, badge: 'bang' },
+  other: { color: BRAND.vehicleOther, badge: 'dots' },
 };
 
 // ---- SVG building blocks (all coordinates in design units) ----
@@ -353,7 +357,8 @@ function myLocation(w, h) {
 function pulseBadge(w, h, { t }) {
   const c = w / 2;
   const mix = (a, b, k) => Math.round(a + (b - a) * k);
-  const fade = `rgb(${mix(0x25, 0xff, t)},${mix(0xd6, 0xff, t)},${mix(0x94, 0xff, t)})`;
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(COLORS.primary.slice(i, i + 2), 16));
+  const fade = `rgb(${mix(r, 0xff, t)},${mix(g, 0xff, t)},${mix(b, 0xff, t)})`;
   return (
     `<defs>${brandGradient('brand')}</defs>` + disc(c, h / 2, c - 0.3, COLORS.white) +
     ring(c, h / 2, 12.5 + 6 * t, fade, 2.6 - 1.8 * t) +
@@ -386,7 +391,7 @@ function stationPin(w, h, { count }) {
       `<rect x="${cx + 5.5}" y="${cy - 1.8}" width="1.6" height="3.6" rx="0.6" fill="${COLORS.offline}"/>`;
   return (
     `<defs>${brandGradient('brand', { x2: 0, y2: 1 })}${dropShadow('shadow', { dy: 1, blur: 0.9, opacity: 0.28 })}</defs>` +
-    `<path d="${teardrop(cx, cy, r, h - 1.5)}" fill="${open ? 'url(#brand)' : COLORS.offline}" stroke="${COLORS.white}" stroke-width="1.2" filter="url(#shadow)"/>` +
+    `<path d="${teardrop(cx, cy, r, h - 1.5)}" fill="${open ? 'url(#brand)' : COLORS.pinEmpty}" stroke="${COLORS.white}" stroke-width="1.2" filter="url(#shadow)"/>` +
     disc(cx, cy, 10.5, COLORS.white) + content
   );
 }
@@ -417,7 +422,7 @@ function carMarker(w, h, { status, online }) {
 
 function batteryBay(w, h, { level }) {
   const bodyW = w - 5;
-  const line = level === 0 ? COLORS.lightGrey : COLORS.bayGreen;
+  const line = level === 0 ? COLORS.pinEmpty : COLORS.bayGreen;
   const inner = bodyW - 5;
   const bolt = level > 0 && level < 1
     ? glyph('bolt', { x: 3 + inner * level - 3, y: h / 2 - 7, size: 14, color: COLORS.bayGreen })

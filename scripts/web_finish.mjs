@@ -10,7 +10,9 @@ import { generateSW } from 'workbox-build';
 
 export const APP_NAME = '换电';
 export const THEME_COLOUR = '#103a56';
-const BACKGROUND_COLOUR = '#0f6a62';
+// The brand colours the app and its images use (brand_colours.json), and the login background's foot.
+const BRAND = JSON.parse(fs.readFileSync(new URL('../src/constant/brand_colours.json', import.meta.url), 'utf8'));
+const BACKGROUND_COLOUR = '#0b4b45';
 export const DESCRIPTION = 'Kivora 换电司机端：查看附近换电站的电池与营业状态，一键导航前往，查看换电订单。';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ICON_SOURCE = path.join(root, 'assets/images/ic_splash_logo.png');
@@ -49,11 +51,11 @@ function shellMarkup(logoUrl) {
   const font = '-apple-system,BlinkMacSystemFont,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei","Segoe UI",Roboto,Helvetica,Arial,sans-serif';
   const style = `
 #root *,body>:not(#root) *{font-family:${font}}
-#app-shell{position:fixed;inset:0;display:flex;flex-direction:column;background:linear-gradient(180deg,#103a56,#0f6a62);font-family:${font}}
+#app-shell{position:fixed;inset:0;display:flex;flex-direction:column;background:linear-gradient(180deg,${THEME_COLOUR},${BACKGROUND_COLOUR});font-family:${font}}
 #app-shell .head{flex:3;display:flex;flex-direction:column;align-items:center;justify-content:center;color:#fff;font-size:${vw(22)};font-weight:600}
 #app-shell .head img{width:${vw(72)};height:${vw(72)};margin-bottom:${vw(14)}}
 #app-shell .panel{flex:5;position:relative;background:rgba(255,255,255,.12);border-radius:${vw(24)} ${vw(24)} 0 0}
-#app-shell .pill{position:absolute;top:${vw(56)};left:${vw(80)};width:${vw(200)};height:${vw(40)};border-radius:${vw(90)};background:linear-gradient(90deg,#00cec2,#00dba5);color:#fff;font-size:${vw(16)};display:flex;align-items:center;justify-content:center}
+#app-shell .pill{position:absolute;top:${vw(56)};left:${vw(80)};width:${vw(200)};height:${vw(40)};border-radius:${vw(90)};background:linear-gradient(90deg,${BRAND.teal},${BRAND.green});color:#fff;font-size:${vw(16)};display:flex;align-items:center;justify-content:center}
 #app-shell .caption{position:absolute;top:${vw(108)};left:0;right:0;text-align:center;color:rgba(255,255,255,.6);font-size:${vw(12)}}
 #app-shell .agree{position:absolute;left:0;right:0;bottom:${vw(16)};display:flex}
 #app-shell .tick{flex:none;box-sizing:border-box;width:${vw(16)};height:${vw(16)};margin:${vw(1)} ${vw(6)} 0 ${vw(24)};border:${vw(1.5)} solid rgba(255,255,255,.8);border-radius:50%}

@@ -1,4 +1,5 @@
-import { argbToCss } from '../utils/hex_color';
+import { argbToCss, HexColor } from '../utils/hex_color';
+import Brand from '../constant/brand_colours.json';
 
 /** Every colour a page uses, named once; pages use these names, never a colour literal. */
 export const Palette = {
@@ -8,6 +9,7 @@ export const Palette = {
   pageGrey: '#f5f5f5',
   textGrey: '#616161',
   darkGrey: '#424242',
+  /** Hints and disabled marks; text in grey uses `placeholderGrey` or darker (4.5:1 on white). */
   hintGrey: '#9e9e9e',
   placeholderGrey: '#757575',
   captionGrey: '#8f8f8f',
@@ -20,25 +22,32 @@ export const Palette = {
   lineGrey: '#e0e0e0',
   fieldLine: '#dddddd',
   underline: '#bbbbbb',
-  /** The brand's two gradient ends. */
-  teal: '#00cec2',
-  green: '#00dba5',
+  /**
+   * The brand's two gradient ends, darkened from the first design's #00cec2 and #00dba5 (hue kept)
+   * so that white text on them reads at 4.5:1; shared with the drawn images (brand_colours.json).
+   */
+  teal: Brand.teal,
+  green: Brand.green,
   tealDark: '#00796b',
   /** The station sheet. */
   stationInk: '#05273c',
-  canSwap: '#00e4b2',
-  navBlue: '#2cc2e1',
+  /** The bay caption "可换电" (text on white), darkened from #00e4b2. */
+  canSwap: Brand.bay,
+  /** The "导航前往" button under white text, darkened from #2cc2e1. */
+  navBlue: '#158096',
   /** The summary card of the station and vehicle sheets, light to dark. */
-  cardSky: '#7fd6ff',
-  cardBlue: '#2397f3',
+  cardSky: '#007cb6',
+  cardBlue: '#0b77cd',
   /** The drag panel's handle. */
   handleBlue: '#2196f3',
   /** The login page's background, top to bottom. */
   loginTop: '#103a56',
-  loginBottom: '#0f6a62',
+  loginBottom: '#0b4b45',
+  /** The agreement links on the login background: the first design's primary green, light on dark. */
+  loginLink: '#25d694',
   /** Dialog actions. */
-  alertBlue: '#007aff',
-  alertRed: '#ff3b30',
+  alertBlue: '#006de3',
+  alertRed: '#e20c00',
   errorRed: '#d32f2f',
   /** Translucent inks, veils, shadows and fills, by what shows through. */
   black87: 'rgba(0,0,0,0.87)',
@@ -67,9 +76,10 @@ export const Palette = {
 
 /** Theme colours (ARGB). `Color0` is filled from `Color1` when the theme is built. */
 export const Color1 = {
-  primaryColor: 0xff25d694,
+  /** The first design's 0xff25d694, darkened (hue kept) for white labels and green text on white. */
+  primaryColor: new HexColor(Brand.primary).value,
   primaryColorDark: 0xdddddddd,
-  backgroundColor: 0xff25d694,
+  backgroundColor: new HexColor(Brand.primary).value,
   scaffoldBackgroundColor: 0xfff5f5f5,
   hintColor: 0xff9e9e9e,
   disabledColor: 0xff878787,
@@ -84,10 +94,25 @@ export type ThemeColors = typeof Color1;
 
 export const Color0: ThemeColors = { ...Color1 };
 
+/** Map pins and cluster badges, one set for the web's drawn icons and the phones' views and images. */
+export const MapColours = {
+  pin: Brand.pin,
+  pinEmpty: Brand.pinEmpty,
+  pinDisc: Brand.pinDisc,
+  pinInk: Brand.pinInk,
+  badge: Brand.badge,
+  badgeBack: Brand.badgeBack,
+  badgeRing: Brand.badgeRing,
+  badgeInk: Brand.badgeInk,
+} as const;
+
 export const Colours = {
-  textGreen: 0xff2ddb92,
-  textBlue: 0xff20b5e0,
-  carbgColor: 0xffc0c0c0,
+  /** Darkened from 0xff2ddb92 (text on white). */
+  textGreen: new HexColor(Brand.textGreen).value,
+  /** Darkened from 0xff20b5e0 (text on white). */
+  textBlue: 0xff167f9e,
+  /** Darkened from 0xffc0c0c0: white figures stand on it. */
+  carbgColor: 0xff757575,
   shadowColor: 0xff666666,
   textWhite: 0xfffafafa,
 };

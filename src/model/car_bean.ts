@@ -1,12 +1,16 @@
+import Brand from '../constant/brand_colours.json';
+import { HexColor } from '../utils/hex_color';
 import { defineRecord, field, type RecordFields } from './record';
 
-/** ARGB colours of the vehicle states. */
+const argb = (hex: string) => new HexColor(hex).value;
+
+/** ARGB colours of the vehicle states, as their text on white and their markers show them (4.5:1 on white). */
 export const VEHICLE_COLORS = {
-  running: 0xff2ddb92,
-  engineOff: 0xfff4b94d,
-  abnormal: 0xfff05726,
-  other: 0xffaaccde,
-  offline: 0xff9e9e9e,
+  running: argb(Brand.vehicleBoot),
+  engineOff: argb(Brand.vehicleFlameout),
+  abnormal: argb(Brand.vehicleFault),
+  other: argb(Brand.vehicleOther),
+  offline: argb(Brand.vehicleOffline),
 } as const;
 
 /** One of the driver's vehicles. */

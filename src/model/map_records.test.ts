@@ -97,13 +97,13 @@ describe('CarBean', () => {
   it.each<[Record<string, unknown>, string, number]>([
     [{ vehicleStatus: 1, online: true }, '启动', VEHICLE_COLORS.running],
     [{ vehicleStatus: 2, online: true }, '熄火', VEHICLE_COLORS.engineOff],
-    [{ vehicleStatus: 4, online: true }, '异常', 0xfff05726],
-    [{ vehicleStatus: 254, online: true }, '异常', 0xfff05726],
-    [{ vehicleStatus: 7, online: true }, '其他', 0xffaaccde],
-    [{ online: true }, '其他', 0xffaaccde],
-    [{ vehicleStatus: 1, online: false }, '启动', 0xff9e9e9e],
-    [{ vehicleStatus: 1, online: null }, '启动', 0xff9e9e9e],
-    [{ vehicleStatus: 1 }, '启动', 0xff9e9e9e],
+    [{ vehicleStatus: 4, online: true }, '异常', VEHICLE_COLORS.abnormal],
+    [{ vehicleStatus: 254, online: true }, '异常', VEHICLE_COLORS.abnormal],
+    [{ vehicleStatus: 7, online: true }, '其他', VEHICLE_COLORS.other],
+    [{ online: true }, '其他', VEHICLE_COLORS.other],
+    [{ vehicleStatus: 1, online: false }, '启动', VEHICLE_COLORS.offline],
+    [{ vehicleStatus: 1, online: null }, '启动', VEHICLE_COLORS.offline],
+    [{ vehicleStatus: 1 }, '启动', VEHICLE_COLORS.offline],
   ])('status of %j', (json, label, colour) => {
     const car = CarBean.fromJson(json);
     expect([car.getVehicleStatus(), car.getVehicleStatusColor()]).toEqual([label, colour]);

@@ -3,7 +3,8 @@ import { StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { json, localServerForClient, type TestAnswer } from '../http/test_support';
-import { CarBean } from '../model/car_bean';
+import { CarBean, VEHICLE_COLORS } from '../model/car_bean';
+import { argbToCss } from '../utils/hex_color';
 import { ModalHost } from '../ui/hosts/ModalHost';
 import { presentVehicleSheet } from '../ui/pages/home/vehicle_sheet_presenter';
 import { closeAllModals, modalStack } from '../ui/widgets/modal_stack';
@@ -205,17 +206,19 @@ describe('vehicle taps and sheet', () => {
     expect(sheets()).toBe(0);
   });
 
+  const RUNNING = argbToCss(VEHICLE_COLORS.running);
+  const OFFLINE = argbToCss(VEHICLE_COLORS.offline);
   const colourOf = (testID: string, word: string) => {
     const inner = screen.getByTestId(testID).findAll((n) => String(n.type) === 'Text' && textOf(n) === word)[0];
     return StyleSheet.flatten(inner.props.style).color;
   };
 
   it.each([
-    ['online, running', car(), '在线', 'rgba(45,219,146,1)', '启动', 'rgba(45,219,146,1)', true],
-    ['offline, 254', car({ online: false, vehicleStatus: 254 }), '离线', 'rgba(158,158,158,1)', '异常', 'rgba(158,158,158,1)', false],
-    ['online, 2', car({ vehicleStatus: 2 }), '在线', 'rgba(45,219,146,1)', '熄火', 'rgba(244,185,77,1)', true],
-    ['online, 4', car({ vehicleStatus: 4 }), '在线', 'rgba(45,219,146,1)', '异常', 'rgba(240,87,38,1)', true],
-    ['online, 7', car({ vehicleStatus: 7 }), '在线', 'rgba(45,219,146,1)', '其他', 'rgba(170,204,222,1)', true],
+    ['online, running', car(), '在线', RUNNING, '启动', RUNNING, true],
+    ['offline, 254', car({ online: false, vehicleStatus: 254 }), '离线', OFFLINE, '异常', OFFLINE, false],
+    ['online, 2', car({ vehicleStatus: 2 }), '在线', RUNNING, '熄火', argbToCss(VEHICLE_COLORS.engineOff), true],
+    ['online, 4', car({ vehicleStatus: 4 }), '在线', RUNNING, '异常', argbToCss(VEHICLE_COLORS.abnormal), true],
+    ['online, 7', car({ vehicleStatus: 7 }), '在线', RUNNING, '其他', argbToCss(VEHICLE_COLORS.other), true],
   ])('the sheet of a vehicle %s', (_name, data, online, onlineColour, status, statusColour, gradient) => {
     act(() => void new VehicleFinder(host, presentVehicleSheet).show_car_info(CarBean.fromJson(data)));
     expect(text('car-online')).toBe(`车辆联网状态：${online}`);
@@ -226,8 +229,8 @@ describe('vehicle taps and sheet', () => {
     expect(text('car-last-swap')).toBe('上次换电时间：2026-01-14 18:30:00');
     const card = screen.getByTestId('car-statistics');
     const gradientOf = card.findAll((n) => Array.isArray(n.props.colors), { deep: true })[0] ?? (Array.isArray(card.props.colors) ? card : undefined);
-    expect(gradientOf?.props.colors).toEqual(gradient ? [0xff7fd6ff, 0xff2397f3] : undefined);
-    expect(StyleSheet.flatten(card.props.style).backgroundColor).toBe(gradient ? undefined : 'rgba(192,192,192,1)');
+    expect(gradientOf?.props.colors).toEqual(gradient ? [0xff007cb6, 0xff0b77cd] : undefined);
+    expect(StyleSheet.flatten(card.props.style).backgroundColor).toBe(gradient ? undefined : 'rgba(117,117,117,1)');
   });
 
   it('reads absent values as "--"', () => {

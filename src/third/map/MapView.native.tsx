@@ -14,6 +14,7 @@ import type { ImageRequireSource } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { imageSource } from '../../config/images';
+import { MapColours } from '../../config/theme';
 import { mapLibreCamera } from './map_camera';
 import { hasAsset } from './map_images';
 import { BASEMAP_TIMEOUT_MS, LAND_COLOR, offlineStyle, resolveBasemap, type StyleJson } from './map_style';
@@ -320,13 +321,13 @@ const styles = StyleSheet.create({
     height: 34,
     borderRadius: 17,
     borderWidth: 4,
-    borderColor: '#1CC9A0',
-    backgroundColor: '#FFFFFF',
+    borderColor: MapColours.pin,
+    backgroundColor: MapColours.pinDisc,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  plainPin: { borderColor: '#BDBDBD' },
-  pinText: { color: '#0E7C66', fontSize: 12, fontWeight: 'bold' },
+  plainPin: { borderColor: MapColours.pinEmpty },
+  pinText: { color: MapColours.pinInk, fontSize: 12, fontWeight: 'bold' },
   info: { backgroundColor: '#FFFFFF', borderRadius: 4, paddingHorizontal: 8, paddingVertical: 4, alignItems: 'center' },
   infoTitle: { color: '#333333', fontSize: 13, fontWeight: 'bold' },
   infoText: { color: '#333333', fontSize: 13 },

@@ -1,4 +1,5 @@
 // Drawn stand-ins for marker icons without an asset (web only: needs a canvas).
+import { MapColours } from '../../config/theme';
 
 const canvases = new Map<number, CanvasRenderingContext2D>();
 
@@ -37,16 +38,16 @@ export function drawPin(count: number | null): ImageData {
   ctx.arc(cx, cy, r, Math.PI * 0.8, Math.PI * 0.2);
   ctx.lineTo(cx, PIN_HEIGHT - 2);
   ctx.closePath();
-  ctx.fillStyle = count === null ? '#BDBDBD' : '#1CC9A0';
+  ctx.fillStyle = count === null ? MapColours.pinEmpty : MapColours.pin;
   ctx.fill();
   ctx.beginPath();
   ctx.arc(cx, cy, 33, 0, Math.PI * 2);
-  ctx.fillStyle = '#FFFFFF';
+  ctx.fillStyle = MapColours.pinDisc;
   ctx.fill();
   if (count !== null) {
     const text = String(count);
     const size = text.length <= 2 ? 40 : text.length === 3 ? 30 : 22;
-    ctx.fillStyle = '#0E7C66';
+    ctx.fillStyle = MapColours.pinInk;
     ctx.font = `bold ${size}px sans-serif`;
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
@@ -71,13 +72,13 @@ export function drawClusterBadge(ready: number): ImageData {
     ctx.fillStyle = fill;
     ctx.fill();
   };
-  disc(c + 8, c - 8, 52, '#FFFFFF');
-  disc(c + 8, c - 8, 45, '#5C7FA3');
-  disc(c - 4, c + 4, 58, '#FFFFFF');
-  disc(c - 4, c + 4, 50, '#1F3B63');
+  disc(c + 8, c - 8, 52, MapColours.badgeRing);
+  disc(c + 8, c - 8, 45, MapColours.badgeBack);
+  disc(c - 4, c + 4, 58, MapColours.badgeRing);
+  disc(c - 4, c + 4, 50, MapColours.badge);
   const text = String(ready);
   const size = text.length <= 2 ? 46 : text.length === 3 ? 38 : text.length === 4 ? 30 : 24;
-  ctx.fillStyle = '#FFFFFF';
+  ctx.fillStyle = MapColours.badgeInk;
   ctx.font = `bold ${size}px sans-serif`;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';

@@ -3,6 +3,7 @@ import { Layer, ViewAnnotation } from '@maplibre/maplibre-react-native';
 import { type RefObject, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { MapColours } from '../../config/theme';
 import { CLUSTER_LAYER_ID, clusterOfHits, IS_CLUSTER, READY_PROPERTY, zoomToSplit } from './station_clusters';
 
 /** A cluster the native map draws now, with its sum. */
@@ -64,7 +65,7 @@ export function ClusterDiscs({ afterId }: { afterId: string }) {
       type="circle"
       afterId={afterId}
       filter={IS_CLUSTER}
-      paint={{ 'circle-radius': 22, 'circle-color': '#1F3B63', 'circle-stroke-width': 3, 'circle-stroke-color': '#FFFFFF' }}
+      paint={{ 'circle-radius': 22, 'circle-color': MapColours.badge, 'circle-stroke-width': 3, 'circle-stroke-color': MapColours.badgeRing }}
     />
   );
 }
@@ -85,10 +86,10 @@ const styles = StyleSheet.create({
     height: 44,
     borderRadius: 22,
     borderWidth: 3,
-    borderColor: '#FFFFFF',
-    backgroundColor: '#1F3B63',
+    borderColor: MapColours.badgeRing,
+    backgroundColor: MapColours.badge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sum: { color: '#FFFFFF', fontSize: 14, fontWeight: 'bold' },
+  sum: { color: MapColours.badgeInk, fontSize: 14, fontWeight: 'bold' },
 });

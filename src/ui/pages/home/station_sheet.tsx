@@ -26,7 +26,7 @@ const PANEL_MAX_HEIGHT = 470;
 export const STATION_SHEET_COVER = PANEL_MAX_HEIGHT - PANEL_DRAWN_OFFSET;
 
 const GREEN = argbToCss(Colours.textGreen);
-const GREY = argbToCss(0xff9e9e9e);
+const GREY = Palette.placeholderGrey;
 const DARK_BLUE = Palette.stationInk;
 const CAN_SWAP = Palette.canSwap;
 const NAV_BLUE = Palette.navBlue;

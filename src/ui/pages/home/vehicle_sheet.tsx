@@ -4,14 +4,14 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaFrame } from 'react-native-safe-area-context';
 
 import { Colours, Palette } from '../../../config/theme';
-import type { CarBean } from '../../../model/car_bean';
+import { type CarBean, VEHICLE_COLORS } from '../../../model/car_bean';
 import { buildText, showLog } from '../../../utils/app_util';
 import { argbToCss } from '../../../utils/hex_color';
 import { IconLine, sheetAsset } from './sheet_parts';
 
 const GRADIENT = [Palette.cardSky, Palette.cardBlue] as const;
 const GREEN = argbToCss(Colours.textGreen);
-const GREY = argbToCss(0xff9e9e9e);
+const GREY = argbToCss(VEHICLE_COLORS.offline);
 
 function Statistic({ icon, text, testID }: { icon: string; text: string; testID: string }) {
   return (

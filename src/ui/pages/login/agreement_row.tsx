@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { imageSource } from '../../../config/images';
 import { Routers, type NavigationLike } from '../../../config/routers';
-import { Palette, useAppTheme } from '../../../config/theme';
+import { Palette } from '../../../config/theme';
 import { CONST } from '../../../constant/const';
 import { touchArea } from '../../widgets/touch_area';
 
@@ -18,7 +18,7 @@ function openWebPage(navigation: NavigationLike, title: string, url: string): vo
 
 /** The agreement box and its two links. */
 export function AgreementRow({ agreed, onToggle, navigation }: AgreementRowProps) {
-  const link = { color: useAppTheme().primaryColor };
+  const link = { color: Palette.loginLink };
   return (
     <View style={styles.row} testID="login_agreement">
       <Pressable
