@@ -56,11 +56,11 @@ function shellMarkup(logoUrl) {
 #app-shell .head img{width:${vw(72)};height:${vw(72)};margin-bottom:${vw(14)}}
 #app-shell .panel{flex:5;position:relative;background:rgba(255,255,255,.12);border-radius:${vw(24)} ${vw(24)} 0 0}
 #app-shell .pill{position:absolute;top:${vw(56)};left:${vw(80)};width:${vw(200)};height:${vw(40)};border-radius:${vw(90)};background:linear-gradient(90deg,${BRAND.teal},${BRAND.green});color:#fff;font-size:${vw(16)};display:flex;align-items:center;justify-content:center}
-#app-shell .caption{position:absolute;top:${vw(108)};left:0;right:0;text-align:center;color:rgba(255,255,255,.6);font-size:${vw(12)}}
+#app-shell .caption{position:absolute;top:${vw(108)};left:0;right:0;text-align:center;color:rgba(255,255,255,.8);font-size:${vw(12)}}
 #app-shell .agree{position:absolute;left:0;right:0;bottom:${vw(16)};display:flex}
 #app-shell .tick{flex:none;box-sizing:border-box;width:${vw(16)};height:${vw(16)};margin:${vw(1)} ${vw(6)} 0 ${vw(24)};border:${vw(1.5)} solid rgba(255,255,255,.8);border-radius:50%}
-#app-shell .agree p{margin:0;width:${vw(290)};white-space:pre-wrap;overflow-wrap:break-word;font-size:${vw(11)};line-height:${vw(17.5)};color:rgba(255,255,255,.6)}
-#app-shell .agree b{font-weight:400;color:#25d694;padding:${vw(17)} ${vw(4)};margin:0 -${vw(4)}}`;
+#app-shell .agree p{margin:0;width:${vw(290)};white-space:pre-wrap;overflow-wrap:break-word;font-size:${vw(11)};line-height:${vw(17.5)};color:rgba(255,255,255,.8)}
+#app-shell .agree b{font-weight:400;color:#6fe6ba;padding:${vw(17)} ${vw(4)};margin:0 -${vw(4)}}`;
   const logo = logoUrl ? `<img src="${logoUrl}" alt="" width="72" height="72">` : '';
   // The copies carry the app's test ids under a prefix: checks that name the app's texts name these too.
   const agreement = '同意Kivora<b data-testid="app_shell-login_link_service">用户协议</b>、<b data-testid="app_shell-login_link_privacy">隐私政策</b>,并授权使用您的账\n号信息(如昵称，头像，收货地址,以使您统一管理)   ';

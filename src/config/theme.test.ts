@@ -56,7 +56,8 @@ describe('AppTheme', () => {
     ['white on the summary card, dark end', white, Palette.cardBlue, 4.5],
     ['white on the navigation button', white, Palette.navBlue, 4.5],
     ['the bay caption on white', Palette.canSwap, white, 4.5],
-    ['the login links at the foot of the login background', Palette.loginLink, Palette.loginBottom, 4.5],
+    // #28605b: the login panel's 12 % white veil over the background's foot
+    ['the login links on the login panel', Palette.loginLink, '#28605b', 4.5],
     ['a dialog action on the dialog fill', Palette.alertBlue, '#f8f8f8', 4.5],
     ['a destructive dialog action on the dialog fill', Palette.alertRed, '#f8f8f8', 4.5],
     ['a pin count in its disc', MapColours.pinInk, MapColours.pinDisc, 4.5],

@@ -7,6 +7,8 @@ export const Palette = {
   black: '#000000',
   /** Page and list backgrounds. */
   pageGrey: '#f5f5f5',
+  /** Beside the phone-width column of a page on a wide window. */
+  deskGrey: '#d9dde0',
   textGrey: '#616161',
   darkGrey: '#424242',
   /** Hints and disabled marks; text in grey uses `placeholderGrey` or darker (4.5:1 on white). */
@@ -43,8 +45,8 @@ export const Palette = {
   /** The login page's background, top to bottom. */
   loginTop: '#103a56',
   loginBottom: '#0b4b45',
-  /** The agreement links on the login background: the first design's primary green, light on dark. */
-  loginLink: '#25d694',
+  /** The agreement links on the login panel: the brand green lightened (hue kept), light on dark. */
+  loginLink: '#6fe6ba',
   /** Dialog actions. */
   alertBlue: '#006de3',
   alertRed: '#e20c00',
@@ -62,6 +64,8 @@ export const Palette = {
   black06: 'rgba(0,0,0,0.06)',
   blackTrace: 'rgba(0,0,0,0.012)',
   white60: 'rgba(255,255,255,0.6)',
+  /** Small light text on the login panel: 4.5:1 over its veil at the background's darkest foot. */
+  white80: 'rgba(255,255,255,0.8)',
   white30: 'rgba(255,255,255,0.3)',
   white12: 'rgba(255,255,255,0.12)',
   hairline: 'rgba(60,60,67,0.29)',

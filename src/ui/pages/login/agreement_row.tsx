@@ -67,5 +67,5 @@ const styles = StyleSheet.create({
   checkImage: { width: 16, height: 16 },
   // An inline box padded to 44 high, with margins that cancel its width: the line stays as set.
   link: { paddingVertical: 17, paddingHorizontal: 4, marginHorizontal: -4 },
-  text: { flex: 1, fontSize: 11, lineHeight: 17, color: Palette.white60 },
+  text: { flex: 1, fontSize: 11, lineHeight: 17, color: Palette.white80 },
 });

@@ -87,5 +87,5 @@ const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', alignItems: 'center' },
   gap20: { height: 20 },
   area: { alignSelf: 'center' },
-  caption: { marginTop: 12, fontSize: 12, color: Palette.white60, textAlign: 'center' },
+  caption: { marginTop: 12, fontSize: 12, color: Palette.white80, textAlign: 'center' },
 });
