@@ -36,6 +36,12 @@ describe('malformed requests get a clear refusal, never a server error', () => {
     ['a prototype-poisoning body', () => raw(TOKEN, '{"__proto__": {"x": 1}}', 'application/json'), 400, '请求内容不是有效的JSON'],
     ['a plain-text body', () => raw(INFO, 'swapSiteId=ST000001', 'text/plain'), 415, '不支持的请求格式，请使用JSON'],
     ['a form body on a JSON operation', () => raw(INFO, 'a=1', 'application/x-www-form-urlencoded'), 415, '不支持的请求格式，请使用JSON'],
+    [
+      'a body with bytes that are not UTF-8',
+      () => raw(INFO, Buffer.concat([Buffer.from('{"swapSiteId":"ST'), Buffer.from([0xff, 0xfe]), Buffer.from('"}')]) as unknown as string, 'application/json'),
+      400,
+      '请求内容不是有效的UTF-8文本',
+    ],
     ['a body over 64 KB', () => post(t.base, INFO, { swapSiteId: 'x'.repeat(70_000) }, token), 413, '请求内容过大'],
     ['a sign-in body over the operation limit', () => post(t.base, TOKEN, { mobile: 'x'.repeat(20_000) }), 413, '请求内容过大'],
     ['a body nested 2,500 deep', () => raw(INFO, deep(2500), 'application/json'), 400, '请求内容层级过深'],
@@ -75,7 +81,9 @@ describe('malformed requests get a clear refusal, never a server error', () => {
 
   it('treats injection attempts as plain values', async () => {
     const login = await post(t.base, TOKEN, { mobile: "' OR '1'='1", password: "' OR '1'='1" });
-    expect(envelope(login).msg).toBe('手机号或密码错误');
+    expect(envelope(login).msg).toBe('手机号格式不正确');
+    const password = await post(t.base, TOKEN, { mobile: '13800000000', password: "' OR '1'='1" });
+    expect(envelope(password).msg).toBe('手机号或密码错误');
     const station = await post(t.base, INFO, { swapStationNo: "x' OR 1=1; DROP TABLE stations; --" }, token);
     expect(envelope(station).msg).toBe('换电站不存在');
     const list = await post(t.base, 'app/business/swap/swapstationapp', {}, token);

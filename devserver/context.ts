@@ -1,3 +1,4 @@
+import type { PasswordPool } from './auth/password_pool';
 import type { RateLimiter, RateLimitSettings } from './auth/rate_limits';
 import type { SmsCodes } from './auth/sms_codes';
 import type { TokenStore } from './auth/tokens';
@@ -17,6 +18,8 @@ export interface ServerContext {
   log: (line: string) => void;
   faults: FaultRules;
   limiter: RateLimiter;
+  /** Threads of their own for password hashing, shared fairly between clients. */
+  passwords: PasswordPool;
   /** Null turns the limits off (the load benchmark). */
   limits: RateLimitSettings | null;
   /** The base URL every address the server writes starts with, ending in a slash. */

@@ -14,11 +14,21 @@ export function bodyObject(body: unknown): Fields {
   return body as Fields;
 }
 
-/** A text field; missing and null give undefined, any other kind is refused. */
+/** A lone surrogate: text that cannot be stored or sent as UTF-8 without being altered. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+export function isWellFormedText(text: string): boolean {
+  return !LONE_SURROGATE.test(text);
+}
+
+/**
+ * A text field; missing and null give undefined. Any other kind, and text that is not valid
+ * UTF-16 (it would be read back altered), is refused with the field's message.
+ */
 export function optionalText(fields: Fields, key: string, label: string): string | undefined {
   const value = fields[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new Refusal(`${label}格式错误`);
+  if (typeof value !== 'string' || !isWellFormedText(value)) throw new Refusal(`${label}格式错误`);
   return value;
 }
 

@@ -23,12 +23,29 @@ export function jsonDepthOver(value: unknown, limit: number): boolean {
   return false;
 }
 
+export class NotUtf8 extends Error {
+  readonly statusCode = 400;
+  readonly code = 'KV_BODY_NOT_UTF8';
+  constructor() {
+    super('body is not valid UTF-8');
+  }
+}
+
+// Fatal: bytes that are not UTF-8 would otherwise become U+FFFD and be stored altered.
+const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
 /** Fastify's JSON parser (prototype poisoning refused) that also refuses too deep a nesting. */
 export function registerJsonBodies(app: FastifyInstance): void {
   const parse = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request: FastifyRequest, body, done) => {
-    parse(request, typeof body === 'string' ? body : body.toString('utf8'), (error: Error | null, value?: unknown) => {
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request: FastifyRequest, body, done) => {
+    let text: string;
+    try {
+      text = typeof body === 'string' ? body : utf8.decode(body);
+    } catch {
+      return done(new NotUtf8(), undefined);
+    }
+    parse(request, text, (error: Error | null, value?: unknown) => {
       if (error !== null) return done(error, undefined);
       if (jsonDepthOver(value, MAX_JSON_DEPTH)) return done(new TooDeep(), undefined);
       done(null, value);

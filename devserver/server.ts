@@ -3,14 +3,15 @@ import path from 'node:path';
 import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
+import { PasswordPool, type PoolOptions } from './auth/password_pool';
 import { DEFAULT_RATE_LIMITS, RateLimiter, type RateLimitSettings } from './auth/rate_limits';
 import { SmsCodes } from './auth/sms_codes';
 import { TOKEN_TTL_MS, TokenStore } from './auth/tokens';
 import type { ServerContext, ServerMode } from './context';
 import { openDatabase, seedDatabase, stationCount } from './db/database';
-import { registerErrorHandler } from './errors';
+import { badUrlAnswer, registerErrorHandler } from './errors';
 import { registerJsonBodies } from './json_body';
-import { pageScriptHashes, registerPages, registerWebApp } from './pages/page_routes';
+import { pageScriptHashes, pageUrl, registerPages, registerWebApp } from './pages/page_routes';
 import { registerAccountRoutes } from './routes/account_routes';
 import { registerDriverRoutes } from './routes/driver_routes';
 import { registerMapRoutes } from './routes/map_routes';
@@ -70,6 +71,8 @@ export interface ServerOptions {
   web?: HostSettings;
   /** Attempt limits of sign-in, SMS and code checks; null turns them off (the load benchmark). */
   rateLimits?: RateLimitSettings | null;
+  /** Threads and per-client share of the password pool. */
+  passwordPool?: PoolOptions;
   timeouts?: Partial<Timeouts>;
 }
 
@@ -118,6 +121,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const faults = new FaultRules();
   const requests = new RequestLog();
   const limiter = new RateLimiter(now);
+  limiter.startSweeping();
+  const passwords = new PasswordPool(options.passwordPool);
   const context: ServerContext = {
     db,
     tokens: new TokenStore(db, now, options.tokenTtlMs ?? TOKEN_TTL_MS),
@@ -128,6 +133,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     faults,
     requests,
     limiter,
+    passwords,
     limits: options.rateLimits === undefined ? DEFAULT_RATE_LIMITS : options.rateLimits,
     baseUrl: () => baseUrl,
     reset: (stations, orders) => {
@@ -149,11 +155,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     connectionTimeout: timeouts.idleMs,
     keepAliveTimeout: timeouts.keepAliveMs,
     http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
+    rewriteUrl: (raw) => pageUrl(raw.method, raw.url ?? '/'),
+    frameworkErrors: (_error, request, reply) => badUrlAnswer(request, reply),
   });
   // Operations take JSON (and one multipart form); a text body is refused rather than guessed at.
   app.removeContentTypeParser('text/plain');
   registerJsonBodies(app);
   app.addHook('onClose', async () => {
+    limiter.stopSweeping();
+    await passwords.close();
     db.close();
   });
   registerErrorHandler(app, log);

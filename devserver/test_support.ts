@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -121,4 +122,31 @@ export async function smsCode(base: string, phone: string): Promise<string> {
   const code = record((await request(base, `__test/sms?phone=${phone}`)).json).code;
   if (typeof code !== 'string') throw new Error('no code');
   return code;
+}
+
+/**
+ * POST of a JSON body from another loopback address (127.0.0.2, …), so that a test can be
+ * several clients: the server tells clients apart by their address.
+ */
+export function postFrom(base: string, localAddress: string, urlPath: string, body: unknown = {}): Promise<Answer> {
+  const url = new URL(urlPath, base);
+  const payload = Buffer.from(JSON.stringify(body));
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      url,
+      { method: 'POST', localAddress, agent: false, headers: { 'content-type': 'application/json', 'content-length': payload.length } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          const headers = new Headers();
+          for (const [k, v] of Object.entries(res.headers)) if (typeof v === 'string') headers.set(k, v);
+          resolve({ status: res.statusCode ?? 0, contentType: headers.get('content-type') ?? '', text, json: parse(text), headers });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
 }

@@ -1,4 +1,6 @@
-import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+
+import type { PasswordPool } from './password_pool';
 
 // The app signs in with md5(password); what we keep is a salted scrypt hash of that digest.
 const N = 16384;
@@ -10,12 +12,6 @@ export function md5Hex(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex');
 }
 
-function scryptAsync(secret: string, salt: Buffer, length: number, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(secret, salt, length, options, (error, key) => (error === null ? resolve(key) : reject(error)));
-  });
-}
-
 function format(salt: Buffer, key: Buffer): string {
   return ['scrypt', N, R, P, salt.toString('hex'), key.toString('hex')].join('$');
 }
@@ -25,16 +21,16 @@ export function hashPasswordDigest(digest: string, salt: Buffer = randomBytes(16
   return format(salt, scryptSync(digest, salt, KEY_LENGTH, { N, r: R, p: P }));
 }
 
-/** The same hash off the server's thread (scrypt runs in libuv's pool), for requests. */
-export async function hashPasswordDigestAsync(digest: string): Promise<string> {
+/** The same hash on the password pool's threads, for requests; `client` is whose turn it takes. */
+export async function hashPasswordDigestAsync(pool: PasswordPool, digest: string, client: string): Promise<string> {
   const salt = randomBytes(16);
-  return format(salt, await scryptAsync(digest, salt, KEY_LENGTH, { N, r: R, p: P }));
+  return format(salt, await pool.hash({ secret: digest, salt, length: KEY_LENGTH, N, r: R, p: P }, client));
 }
 
 interface Stored {
   salt: Buffer;
   key: Buffer;
-  options: ScryptOptions;
+  options: { N: number; r: number; p: number };
 }
 
 // Parameters a stored hash may carry: anything else is treated as a broken hash, not run.
@@ -53,11 +49,17 @@ const DECOY: Stored = { salt: randomBytes(16), key: randomBytes(KEY_LENGTH), opt
 /**
  * True when `digest` matches `stored`. With no stored hash (an unknown number) the same scrypt
  * work is done against a decoy, so the answer's time does not tell which numbers are registered.
+ * The work runs on the pool's threads: compression in libuv's pool never waits behind it.
  */
-export async function verifyPasswordDigest(digest: string, stored: string | undefined): Promise<boolean> {
+export async function verifyPasswordDigest(
+  pool: PasswordPool,
+  digest: string,
+  stored: string | undefined,
+  client: string,
+): Promise<boolean> {
   const parsed = stored === undefined ? undefined : parse(stored);
   const target = parsed ?? DECOY;
-  const key = await scryptAsync(digest, target.salt, target.key.length, target.options);
+  const key = await pool.hash({ secret: digest, salt: target.salt, length: target.key.length, ...target.options }, client);
   return parsed !== undefined && timingSafeEqual(key, target.key);
 }
 

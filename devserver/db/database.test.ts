@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { applyPragmas, BUSY_TIMEOUT_MS, openDatabase, type Db } from './database';
+import { applyPragmas, BUSY_TIMEOUT_MS, DamagedDatabase, openDatabase, type Db } from './database';
 
 let dir: string;
 const open: Db[] = [];
@@ -79,5 +79,39 @@ describe('connection settings', () => {
     applyPragmas(db);
     expect([db.pragma('journal_mode', { simple: true }), db.pragma('synchronous', { simple: true })]).toEqual(['wal', 1]);
     expect([db.pragma('foreign_keys', { simple: true }), db.pragma('busy_timeout', { simple: true })]).toEqual([1, BUSY_TIMEOUT_MS]);
+  });
+});
+
+describe('a damaged file', () => {
+  /** A seeded file whose `drivers` table's root page is overwritten, as a disk fault would leave it. */
+  function damaged(name: string): string {
+    const file = path.join(dir, name);
+    const db = openDatabase(file);
+    const root = Number(db.prepare("SELECT rootpage FROM sqlite_master WHERE name = 'drivers'").pluck().get());
+    const pageSize = Number(db.pragma('page_size', { simple: true }));
+    db.pragma('wal_checkpoint(TRUNCATE)');
+    db.close();
+    const fd = fs.openSync(file, 'r+');
+    fs.writeSync(fd, Buffer.alloc(pageSize, 0xa5), 0, pageSize, (root - 1) * pageSize);
+    fs.closeSync(fd);
+    return file;
+  }
+
+  it('stops the start with a message naming the file and --reset', () => {
+    const file = damaged('broken.sqlite');
+    expect(() => dbAt('broken.sqlite')).toThrow(DamagedDatabase);
+    expect(() => dbAt('broken.sqlite')).toThrow(new RegExp(`${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} is damaged.*--reset`));
+  });
+
+  it('is refused when it is not a database at all', () => {
+    fs.writeFileSync(path.join(dir, 'text.sqlite'), 'not a database, just some text '.repeat(200));
+    expect(() => dbAt('text.sqlite')).toThrow(/text\.sqlite is damaged.*--reset/);
+  });
+
+  it('is replaced by fresh demo data with --reset', () => {
+    damaged('reset.sqlite');
+    const db = dbAt('reset.sqlite', { reset: true });
+    expect(db.prepare('SELECT mobile FROM drivers ORDER BY id').pluck().all()).toEqual(['13800000000', '13900000000']);
+    expect(db.pragma('quick_check', { simple: true })).toBe('ok');
   });
 });

@@ -81,11 +81,65 @@ export function applyPragmas(db: Db): void {
   db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
 }
 
-/** Opens (creating when needed) the database file and makes sure it holds the demo data. */
+/** A database file that fails its integrity check: start-up stops with what to do. */
+export class DamagedDatabase extends Error {
+  constructor(
+    readonly file: string,
+    detail: string,
+  ) {
+    super(
+      `the database file ${file} is damaged (${detail}). ` +
+        'Start with --reset (npm run server -- --reset) to replace it with fresh demo data, or move the file away to keep it.',
+    );
+    this.name = 'DamagedDatabase';
+  }
+}
+
+/** The first problem `PRAGMA quick_check` finds, or undefined when the file is sound. */
+function quickCheck(db: Db): string | undefined {
+  const rows = db.pragma('quick_check(1)', { simple: false }) as { quick_check?: unknown }[];
+  const first = rows[0]?.quick_check;
+  return first === 'ok' ? undefined : String(first).replace(/\s+/g, ' ').trim();
+}
+
+function removeDatabaseFiles(file: string): void {
+  for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+}
+
+/** Opens the file and checks it; any SQLite error of a damaged file becomes a DamagedDatabase. */
+function openChecked(file: string): Db {
+  let db: Db | undefined;
+  try {
+    db = new Database(file, { timeout: BUSY_TIMEOUT_MS });
+    applyPragmas(db);
+    const problem = quickCheck(db);
+    if (problem !== undefined) throw new DamagedDatabase(file, problem);
+    return db;
+  } catch (error) {
+    db?.close();
+    if (error instanceof DamagedDatabase) throw error;
+    const code = (error as { code?: unknown }).code;
+    if (code === 'SQLITE_CORRUPT' || code === 'SQLITE_NOTADB') {
+      throw new DamagedDatabase(file, error instanceof Error ? error.message : String(error));
+    }
+    throw error;
+  }
+}
+
+/**
+ * Opens (creating when needed) the database file and makes sure it holds the demo data. A
+ * damaged file is refused, unless `reset` asks for fresh data: then it is replaced.
+ */
 export function openDatabase(file: string, options: OpenOptions = {}): Db {
   fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file, { timeout: BUSY_TIMEOUT_MS });
-  applyPragmas(db);
+  let db: Db;
+  try {
+    db = openChecked(file);
+  } catch (error) {
+    if (!(error instanceof DamagedDatabase) || options.reset !== true) throw error;
+    removeDatabaseFiles(file);
+    db = openChecked(file);
+  }
 
   createSchema(db);
   const version = readMeta(db, 'schema_version');

@@ -58,6 +58,31 @@ describe('web app', () => {
     expect(h5.status).toBe(404);
   });
 
+  it.each([
+    ['a bad percent-escape', 'station/%E0%A4%A'],
+    ['a percent sign without digits', 'station/%zz'],
+    ['a NUL', 'station/%00'],
+    ['a NUL in a file name', '_expo/bundle%00.js'],
+    ['a bad escape in the query too', 'home%E0?x=%E0'],
+  ])('gives a page address with %s the app shell', async (_name, address) => {
+    const answer = await request(t.base, address);
+    expect([answer.status, answer.contentType]).toEqual([200, 'text/html; charset=utf-8']);
+    expect(answer.text).toContain('<div id="root">');
+    expect(answer.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+  });
+
+  it.each([
+    ['a bad percent-escape', 'app/auth/%E0%A4%A', 400],
+    ['a NUL', 'app/business/%00', 403],
+    ['a bad escape in a test route', '__test/%zz', 400],
+  ])('answers an operation address with %s by an envelope', async (_name, address, status) => {
+    for (const method of ['GET', 'POST']) {
+      const answer = await request(t.base, address, { method });
+      expect(answer.status).toBe(method === 'POST' && status === 403 ? 404 : status);
+      expect(envelope(answer).success).toBe(false);
+    }
+  });
+
   it('does not serve files outside the build', async () => {
     for (const attempt of ['..%2f..%2f..%2fetc%2fpasswd', '%2e%2e/%2e%2e/etc/passwd', '_expo/..%2f..%2fpackage.json']) {
       const answer = await request(t.base, attempt);

@@ -43,6 +43,30 @@ function isServicePath(url: string): boolean {
   return url.startsWith('/app/') || url.startsWith('/h5/') || url.startsWith('/__test/');
 }
 
+function decodable(path: string): boolean {
+  try {
+    return !decodeURIComponent(path).includes('\0');
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The address routed for a raw request: a page address with a bad percent-escape or a NUL is
+ * routed as "/", so that it gets the app's shell (the app then shows its fallback page), where
+ * the router would refuse it. Operations keep their address and their envelopes.
+ */
+export function pageUrl(method: string | undefined, url: string): string {
+  if (method !== 'GET' && method !== 'HEAD') return url;
+  const path = url.split('?')[0];
+  return isServicePath(path) || decodable(path) ? url : '/';
+}
+
+/** A GET of a page address (not the back-end's): whatever its path holds, it gets the app. */
+export function isPageRequest(request: FastifyRequest): boolean {
+  return (request.method === 'GET' || request.method === 'HEAD') && !isServicePath(request.url.split('?')[0]);
+}
+
 function sendHtml(html: string) {
   return async (_request: FastifyRequest, reply: FastifyReply) => reply.type('text/html; charset=utf-8').send(html);
 }
@@ -80,8 +104,7 @@ export async function registerWebApp(app: FastifyInstance, webRoot: string | nul
     });
   }
   app.setNotFoundHandler(async (request, reply) => {
-    const url = request.url.split('?')[0];
-    if ((request.method === 'GET' || request.method === 'HEAD') && !isServicePath(url)) {
+    if (isPageRequest(request)) {
       if (hasApp) return reply.type('text/html; charset=utf-8').sendFile('index.html');
       return reply.code(404).type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);
     }

@@ -203,6 +203,16 @@ describe('phone change', () => {
     expect(envelope(await post(t.base, PHONE, body, token))).toMatchObject({ success: false, msg });
   });
 
+  it('checks the code of step 2 before it tells whether the new number is in use', async () => {
+    const token = await signIn(t.base);
+    await verifyCurrent(token);
+    const code = await smsCode(t.base, SECOND_DRIVER.mobile);
+    const body = { newMobile: SECOND_DRIVER.mobile, mobile: DEMO_DRIVER.mobile, verificationType: '0' };
+    const guess = code === '111111' ? '222222' : '111111';
+    expect(envelope(await post(t.base, PHONE, { ...body, verificationCode: guess }, token)).msg).toBe('验证码错误或已过期');
+    expect(envelope(await post(t.base, PHONE, { ...body, verificationCode: code }, token)).msg).toBe('该手机号已被注册');
+  });
+
   it('refuses step 2 after a step 1 that failed', async () => {
     const token = await signIn(t.base);
     await smsCode(t.base, DEMO_DRIVER.mobile);

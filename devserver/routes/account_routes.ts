@@ -2,7 +2,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 
 import { hashPasswordDigestAsync, md5Hex, passwordRuleMet, verifyPasswordDigest } from '../auth/passwords';
-import type { Limit } from '../auth/rate_limits';
+import { signInCharges, signInClientKey, type Charge, type RateLimitSettings } from '../auth/rate_limits';
 import type { ServerContext } from '../context';
 import {
   findDriverByMobile,
@@ -29,27 +29,20 @@ function checkCode(ctx: ServerContext, phone: string, code: string): void {
   if (result !== 'ok') throw new Refusal(WRONG_CODE);
 }
 
-type LimitName = 'signIn' | 'sms' | 'codeCheck';
-
-/** Counts an attempt per client address and, when given, per phone; refused over either limit. */
-function limitAttempt(ctx: ServerContext, name: LimitName, address: string, phone?: string): void {
-  const limits = ctx.limits;
-  if (limits === null) return;
-  const perAddress: Limit = name === 'signIn' ? limits.signInPerAddress : name === 'sms' ? limits.smsPerAddress : limits.codeCheckPerAddress;
-  const perPhone: Limit | undefined = name === 'signIn' ? limits.signInPerPhone : name === 'codeCheck' ? limits.codeCheckPerPhone : undefined;
-  const wait = Math.max(
-    ctx.limiter.take(`${name}:ip:${address}`, perAddress),
-    phone === undefined || perPhone === undefined ? 0 : ctx.limiter.take(`${name}:phone:${phone}`, perPhone),
-  );
+/** Counts one attempt against every charge; refused, with nothing counted, when any is over. */
+function charge(ctx: ServerContext, charges: readonly Charge[]): void {
+  const wait = ctx.limiter.take(charges);
   if (wait > 0) throw new RateLimited(wait);
 }
 
-async function signIn(ctx: ServerContext, body: Fields, address: string): Promise<Driver> {
-  if (body.spToken !== undefined && body.spToken !== null) {
-    throw new Refusal('本机号码一键登录在开发环境中无法校验，请使用验证码或密码登录');
-  }
-  const mobile = requiredText(body, 'mobile', '手机号', '请输入手机号');
-  limitAttempt(ctx, 'signIn', address, mobile);
+function codeCheckCharges(limits: RateLimitSettings, address: string, mobile: string): Charge[] {
+  return [
+    { key: `codeCheck:ip:${address}`, limit: limits.codeCheckPerAddress },
+    { key: `codeCheck:phone:${mobile}`, limit: limits.codeCheckPerPhone },
+  ];
+}
+
+async function checkSignIn(ctx: ServerContext, body: Fields, mobile: string, address: string): Promise<Driver> {
   if (body.verificationCode !== undefined && body.verificationCode !== null) {
     const code = requiredText(body, 'verificationCode', '验证码', '请输入验证码');
     checkCode(ctx, mobile, code);
@@ -61,8 +54,28 @@ async function signIn(ctx: ServerContext, body: Fields, address: string): Promis
   if (password === undefined) throw new Refusal('请输入密码');
   const driver = findDriverByMobile(ctx.db, mobile);
   // Always one scrypt, also for an unknown number: the time must not tell which are registered.
-  const matches = await verifyPasswordDigest(password, driver?.passwordHash);
+  const matches = await verifyPasswordDigest(ctx.passwords, password, driver?.passwordHash, address);
   if (driver === undefined || !matches) throw new Refusal('手机号或密码错误');
+  return driver;
+}
+
+/**
+ * Sign-in counts failures only: the attempt is counted before the check (so that many at once
+ * cannot pass the limit), and a success gives its count back and clears the client's failures
+ * of that number. A malformed number is refused before any count is kept.
+ */
+async function signIn(ctx: ServerContext, body: Fields, address: string): Promise<Driver> {
+  if (body.spToken !== undefined && body.spToken !== null) {
+    throw new Refusal('本机号码一键登录在开发环境中无法校验，请使用验证码或密码登录');
+  }
+  const mobile = requiredText(body, 'mobile', '手机号', '请输入手机号');
+  if (!isMobile(mobile)) throw new Refusal('手机号格式不正确');
+  const limits = ctx.limits;
+  const charges = limits === null ? [] : signInCharges(limits, address, mobile);
+  charge(ctx, charges);
+  const driver = await checkSignIn(ctx, body, mobile, address);
+  ctx.limiter.giveBack(charges);
+  ctx.limiter.forget(signInClientKey(address, mobile));
   return driver;
 }
 
@@ -85,14 +98,14 @@ function changePhone(ctx: ServerContext, body: Fields, driver: Driver): string {
   if (driver.phoneVerifiedUntil === null || driver.phoneVerifiedUntil <= ctx.now()) {
     throw new Refusal('请先验证当前手机号');
   }
-  if (findDriverByMobile(ctx.db, newMobile) !== undefined) throw new Refusal('该手机号已被注册');
+  // The code first: whether a number is registered is told only to whoever holds that number.
   checkCode(ctx, newMobile, code);
   if (!updateMobile(ctx.db, driver.id, newMobile)) throw new Refusal('该手机号已被注册');
   ctx.tokens.revokeAll(driver.id);
   return '手机号修改成功，请重新登录';
 }
 
-async function changePassword(ctx: ServerContext, body: Fields, driver: Driver): Promise<string> {
+async function changePassword(ctx: ServerContext, body: Fields, driver: Driver, address: string): Promise<string> {
   const mobile = requiredText(body, 'mobile', '手机号', '请输入手机号');
   if (mobile !== driver.mobile) throw new Refusal(WRONG_NUMBER);
   const password = requiredText(body, 'password', '密码', '请输入新密码');
@@ -100,7 +113,7 @@ async function changePassword(ctx: ServerContext, body: Fields, driver: Driver):
   if (!passwordRuleMet(password)) throw new Refusal('密码长度8-16位，须包含数字和字母两种元素');
   checkCode(ctx, mobile, code);
   // The app signs in with md5(password): keep the hash of exactly that digest.
-  const hash = await hashPasswordDigestAsync(md5Hex(password));
+  const hash = await hashPasswordDigestAsync(ctx.passwords, md5Hex(password), address);
   updatePasswordHash(ctx.db, driver.id, hash);
   ctx.tokens.revokeAll(driver.id);
   return '修改成功';
@@ -122,7 +135,7 @@ export async function registerAccountRoutes(app: FastifyInstance, ctx: ServerCon
     publicOperation(scope, 'app/auth/swap/driver/sendverifycode', (body, request) => {
       const phone = requiredText(body, 'phone', '手机号', '请输入手机号');
       if (!isMobile(phone)) throw new Refusal('手机号格式不正确');
-      limitAttempt(ctx, 'sms', request.ip);
+      if (ctx.limits !== null) charge(ctx, [{ key: `sms:ip:${request.ip}`, limit: ctx.limits.smsPerAddress }]);
       const result = ctx.sms.send(phone);
       if (!result.sent) throw new Refusal(`验证码发送过于频繁，请${result.waitSeconds}秒后再试`);
       ctx.log(`[sms] code for ${phone}: ${result.code} (valid 5 minutes)`);
@@ -131,11 +144,11 @@ export async function registerAccountRoutes(app: FastifyInstance, ctx: ServerCon
   });
 
   driverOperation(app, ctx, 'app/auth/swap/driver/modifyphone', (body, driver, request) => {
-    limitAttempt(ctx, 'codeCheck', request.ip, driver.mobile);
+    if (ctx.limits !== null) charge(ctx, codeCheckCharges(ctx.limits, request.ip, driver.mobile));
     return { msg: changePhone(ctx, body, driver) };
   });
   driverOperation(app, ctx, 'app/auth/swap/driver/modifypassword', async (body, driver, request) => {
-    limitAttempt(ctx, 'codeCheck', request.ip, driver.mobile);
-    return { msg: await changePassword(ctx, body, driver) };
+    if (ctx.limits !== null) charge(ctx, codeCheckCharges(ctx.limits, request.ip, driver.mobile));
+    return { msg: await changePassword(ctx, body, driver, request.ip) };
   });
 }

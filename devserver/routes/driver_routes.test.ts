@@ -78,9 +78,9 @@ describe('profile update', () => {
   });
 
   it('keeps the avatar when the request has none', async () => {
-    await post(t.base, PROFILE, { driverNickname: ' ', signature: '你好' }, token);
+    await post(t.base, PROFILE, { driverNickname: ' 小王 ', signature: '你好' }, token);
     expect(await storedUser()).toMatchObject({
-      driverNickname: ' ',
+      driverNickname: ' 小王 ',
       signature: '你好',
       avatar: `${t.base}h5/avatar/driver.png`,
     });
@@ -89,6 +89,11 @@ describe('profile update', () => {
   it.each([
     ['no nickname', { signature: 'x' }, '昵称不能为空'],
     ['an empty nickname', { driverNickname: '' }, '昵称不能为空'],
+    ['a nickname of only spaces', { driverNickname: '   ' }, '昵称不能为空'],
+    ['a nickname of ideographic spaces and a tab', { driverNickname: '\u3000\t\u3000' }, '昵称不能为空'],
+    ['a lone high surrogate in the nickname', { driverNickname: '王\ud83d' }, '昵称格式错误'],
+    ['a lone low surrogate in the nickname', { driverNickname: '\ude00王' }, '昵称格式错误'],
+    ['a lone surrogate in the signature', { driverNickname: 'a', signature: '签\udbff名' }, '个性签名格式错误'],
     ['a nickname of 21 characters', { driverNickname: '王'.repeat(21) }, '昵称不能超过20个字'],
     ['a signature of 61 characters', { driverNickname: 'a', signature: '签'.repeat(61) }, '个性签名不能超过60个字'],
     ['a script address as avatar', { driverNickname: 'a', avatar: 'javascript:alert(1)' }, '头像地址必须是http或https开头的网址'],

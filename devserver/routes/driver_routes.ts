@@ -25,7 +25,7 @@ function isHttpAddress(text: string): boolean {
 
 function readProfile(body: Fields): { driverNickname: string; signature?: string; avatar?: string } {
   const driverNickname = optionalText(body, 'driverNickname', '昵称');
-  if (driverNickname === undefined || driverNickname === '') throw new Refusal('昵称不能为空');
+  if (driverNickname === undefined || driverNickname.trim() === '') throw new Refusal('昵称不能为空');
   if (charLength(driverNickname) > NICKNAME_MAX) throw new Refusal(`昵称不能超过${NICKNAME_MAX}个字`);
   const signature = optionalText(body, 'signature', '个性签名');
   if (signature !== undefined && charLength(signature) > SIGNATURE_MAX) {
