@@ -313,6 +313,26 @@ describe('station markers', () => {
   });
 });
 
+describe('the first list status', () => {
+  it('loading until answered; a failed list is tried again on a tap; a later failure keeps it answered', async () => {
+    let failing = true;
+    route = (r) => (r.path === STATIONS ? (failing ? json({ msg: 'down' }, 500) : ok([station('1')])) : undefined);
+    expect(service.loadStatus.state).toBe('loading');
+    service.mapReady(new FakeController());
+    await until(() => service.loadStatus.state === 'failed');
+    expect(service.markers).toEqual([]);
+    failing = false;
+    service.loadStatus.tapRetry();
+    expect(service.loadStatus.state).toBe('loading');
+    await until(() => service.markers.length === 1);
+    expect(service.loadStatus.state).toBe('loaded');
+    expect(paths()).toEqual([STATIONS, STATIONS]);
+    failing = true;
+    await service.refreshQuietly();
+    expect(service.loadStatus.state).toBe('loaded');
+  });
+});
+
 describe('live counts', () => {
   it('a quiet refresh shows no overlay and no toast, leaves a dialog it did not open, and redraws the counts', async () => {
     // Every answer closes the dialogs 500 ms later (the HTTP layer's rule): earlier tests' closes

@@ -18,6 +18,7 @@ import type { HomeSheets, MapHost, MarkerKind } from './map_host';
 import { NewestAnswer } from './newest_answer';
 import { ShownStation } from './shown_station';
 import { REFRESH_FAILED_TOAST, StationInfoModel, stationFailureText } from './station_info_model';
+import { StationLoadStatus } from './station_load_status';
 import { StationModel } from './station_model';
 import { TapGuard } from './tap_guard';
 import { VEHICLE_ICONS, VehicleFinder } from './vehicle_finder';
@@ -96,6 +97,8 @@ export class LocationService extends ChangeNotifier implements MapHost {
   readonly positionFeed: PositionFeed;
   /** The live counts: the station list (and an open station's sheet) fetched again quietly while the map is seen. */
   readonly liveRefresh = new LiveRefreshSchedule(() => void this.refreshQuietly());
+  /** Whether the first station list is on its way, failed or answered; it retries a failed one. */
+  readonly loadStatus = new StationLoadStatus(() => void this.findStationList({ isToast: false }));
 
   private _controller: MapController | undefined;
   /** The last result with finite coordinates. */
@@ -245,6 +248,7 @@ export class LocationService extends ChangeNotifier implements MapHost {
     if (!quiet) this.liveRefresh.fetched();
     const model = new StationModel();
     model.setParameters({});
+    const ended = this.loadStatus.begin();
     let result: Result<StationInfoBean[]>;
     try {
       result = await model.load();
@@ -252,6 +256,7 @@ export class LocationService extends ChangeNotifier implements MapHost {
       result = failedResult('unreadable');
       showLog(`findStationList ${String(e)}`);
     }
+    ended(result.ok);
     if (!quiet) closeAllDialogs();
     // An answer that is not a station list: the markers stay, the overlay goes.
     if (!result.ok && result.problem === 'unreadable') {
@@ -438,6 +443,7 @@ export class LocationService extends ChangeNotifier implements MapHost {
   dispose(): void {
     super.dispose();
     this.liveRefresh.stop();
+    this.loadStatus.dispose();
     this._stopLocation();
     this._controller?.dispose();
     this.locationSubscription?.cancel();

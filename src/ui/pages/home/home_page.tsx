@@ -11,6 +11,7 @@ import { sharedCityList } from '../../../http/repositories/common_repository';
 import { CityModel } from '../../../page_model/city_model';
 import { keptStationsOfSignedInDriver } from '../../../page_model/kept_stations';
 import { LocationService, MAP_ZOOM, MARKER_ICONS, positionOf } from '../../../page_model/location_service';
+import { stationLoadText } from '../../../page_model/station_load_status';
 import { useNotifier } from '../../../page_state/change_notifier';
 import type { CameraPosition, MapController } from '../../../third/map/map_types';
 import { buildText } from '../../../utils/app_util';
@@ -24,7 +25,7 @@ import { installHomeTestHooks, useHomeCommitMarks } from './home_test_hooks';
 import { buildDialog } from './qr_dialog';
 import { useHomeBack } from './use_home_back';
 import { Palette } from '../../../config/theme';
-import { useLiveRefresh } from './use_live_refresh';
+import { useLiveRefresh, useStationLoadRetry } from './use_live_refresh';
 import { restorePages } from '../../../app/start_address';
 import { useStationLink } from './use_station_link';
 
@@ -66,6 +67,7 @@ export function HomePage({ navigation, route }: PageProps) {
   const { service, cityModel } = home;
   useNotifier(service);
   useNotifier(cityModel);
+  useNotifier(service.loadStatus);
   const insets = useSafeAreaInsets();
   const focused = useIsFocused();
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -110,6 +112,8 @@ export function HomePage({ navigation, route }: PageProps) {
   useHomeBack(focused, onBack, drawerOpen);
   useStationLink(route.params?.station, service, mapReady, DEFAULT_TARGET);
   useLiveRefresh(service.liveRefresh, focused);
+  useStationLoadRetry(service.loadStatus, focused);
+  const loadText = stationLoadText(service.loadStatus.state, service.stationList.length > 0);
 
   return (
     <Drawer
@@ -175,6 +179,26 @@ export function HomePage({ navigation, route }: PageProps) {
               <Text testID="home_kept_label" style={styles.keptText}>
                 {keptLabel(service.keptAt)}
               </Text>
+            </View>
+          ) : null}
+          {loadText !== undefined ? (
+            <View style={styles.loadRow} pointerEvents="box-none">
+              {service.loadStatus.state === 'failed' ? (
+                <Pressable
+                  testID="home_station_load"
+                  accessibilityRole="button"
+                  onPress={() => service.loadStatus.tapRetry()}
+                  style={[styles.loadNote, styles.loadFailed]}
+                >
+                  <Text style={styles.loadText}>{loadText}</Text>
+                </Pressable>
+              ) : (
+                <View style={styles.loadNote} pointerEvents="none" accessibilityLiveRegion="polite">
+                  <Text testID="home_station_load" style={styles.loadText}>
+                    {loadText}
+                  </Text>
+                </View>
+              )}
             </View>
           ) : null}
           <View style={styles.centerRow}>
@@ -256,5 +280,17 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.white,
   },
   keptText: { fontSize: 12, color: Palette.ink },
+  // Over the map, not over the page: the map beside it still pans and takes taps.
+  loadRow: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center' },
+  loadNote: {
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 14,
+    backgroundColor: Palette.white,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Palette.chipBorder,
+  },
+  loadFailed: { minHeight: 44, justifyContent: 'center' },
+  loadText: { fontSize: 13, color: Palette.ink },
   sideImage: { width: 50, height: 50 },
 });

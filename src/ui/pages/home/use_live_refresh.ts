@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
 import type { LiveRefreshSchedule } from '../../../page_model/live_refresh';
+import type { StationLoadStatus } from '../../../page_model/station_load_status';
 import { Store } from '../../../store/store';
 import { StoreLogin } from '../../../store/store_login';
 
@@ -29,4 +30,17 @@ export function useLiveRefresh(schedule: LiveRefreshSchedule, onTop: boolean): v
   useEffect(() => {
     schedule.setOnTop(onTop);
   }, [schedule, onTop]);
+}
+
+/** The first station list's retries run only with the app in the foreground and the map on top. */
+export function useStationLoadRetry(status: StationLoadStatus, onTop: boolean): void {
+  useEffect(() => {
+    status.setVisible(AppState.currentState !== 'background' && AppState.currentState !== 'inactive');
+    const appState = AppState.addEventListener('change', (state) => status.setVisible(state === 'active'));
+    return () => appState.remove();
+  }, [status]);
+
+  useEffect(() => {
+    status.setOnTop(onTop);
+  }, [status, onTop]);
 }
