@@ -24,14 +24,12 @@ function mapCenter(page: Page): Promise<{ latitude: number; longitude: number }>
 }
 
 test('while the first list is on its way the map says so, and still pans', async ({ page, a11y }) => {
-  await backend.fault({ path: STATIONS, delayMs: 4000, count: 1 });
+  // Within the 5 s connect limit: the list is asked for once the map is ready.
+  await backend.fault({ path: STATIONS, delayMs: 4500, count: 1 });
   await openSignedIn(page);
   const note = page.getByTestId('home_station_load');
   await expect(note).toHaveText(LOADING);
   await page.waitForFunction(() => typeof (window as unknown as { kivoraTest?: { mapCamera?: unknown } }).kivoraTest?.mapCamera === 'function');
-  await a11y.scan('station list loading');
-  await page.screenshot({ path: 'test-results/station-load-loading.png' });
-
   // Not a modal: a drag over the map moves its camera meanwhile.
   const before = await mapCenter(page);
   const box = await page.getByTestId('home_map').boundingBox();
@@ -42,12 +40,14 @@ test('while the first list is on its way the map says so, and still pans', async
   await page.mouse.up();
   await expect.poll(async () => (await mapCenter(page)).longitude).not.toBe(before.longitude);
   await expect(note).toHaveText(LOADING);
+  await page.screenshot({ path: 'test-results/station-load-loading.png' });
+  await a11y.scan('station list loading');
 
   await expect.poll(() => stationMarkers(page), { timeout: 20_000 }).toBe(60);
   await expect(note).toHaveCount(0);
 });
 
-test('a failed list says so; the app tries again by itself after 5 s, and a tap tries at once', async ({ page, a11y }) => {
+test('a failed list says so, and the app tries again by itself after 5 s', async ({ page, a11y }) => {
   await backend.fault({ path: STATIONS, status: 500, count: 1 });
   await openSignedIn(page);
   const note = page.getByTestId('home_station_load');
