@@ -69,6 +69,10 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['scripts/service_worker.js'],
+    languageOptions: { globals: { ...globals.serviceworker } },
+  },
+  {
     files: ['jest.setup.js'],
     languageOptions: { globals: { ...globals.jest } },
   },

@@ -20,4 +20,8 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
-module.exports = config;
+// public/ is filled whenever Metro starts (the workers' scripts, the map's files, the page shell,
+// manifest and service worker), before the export copies it: a plain `expo export` is complete.
+module.exports = import('./scripts/prepare-public.mjs')
+  .then(({ preparePublic }) => preparePublic())
+  .then(() => config);

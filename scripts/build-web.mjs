@@ -23,8 +23,7 @@ export function currentSettings(env = process.env) {
 
 /** Exports the web app to `outDir` with `env`; true when it succeeded. */
 export function buildWeb(outDir, env = process.env, extraArgs = []) {
-  // The workers' scripts and the map's stylesheet are served from public/, which the export copies.
-  spawnSync(process.execPath, [path.join(root, 'scripts', 'prepare-public.mjs')], { stdio: 'inherit' });
+  // A plain export: Metro's config fills public/ (workers, map files, page shell, service worker).
   const expo = require.resolve('expo/bin/cli', { paths: [root] });
   const res = spawnSync(process.execPath, [expo, 'export', '--platform', 'web', '--output-dir', outDir, ...extraArgs], {
     cwd: root,
@@ -32,8 +31,6 @@ export function buildWeb(outDir, env = process.env, extraArgs = []) {
     env,
   });
   if (res.status !== 0) return false;
-  const finish = spawnSync(process.execPath, [path.join(root, 'scripts', 'web_finish.mjs'), outDir], { stdio: 'inherit' });
-  if (finish.status !== 0) return false;
   writeStamp(outDir, settingsHash(root, env));
   return true;
 }

@@ -1,5 +1,6 @@
 // Two web builds in a row with different base URLs, sharing one Metro cache: each bundle must carry
-// its own base URL and never the other's (a warm cache once served the first build's config).
+// its own base URL and never the other's (a warm cache once served the first build's config), and
+// each is complete as a plain export leaves it.
 // Run by `npm test`, which hands it the journeys' build (TWO_BUILDS_FIRST=dist-e2e) as the first
 // one, so only the second is made here; alone: node --test scripts/two_builds.test.mjs
 import assert from 'node:assert/strict';
@@ -16,6 +17,30 @@ function bundleText(outDir) {
   const files = fs.readdirSync(jsDir).filter((f) => f.endsWith('.js'));
   assert.ok(files.length > 0, `no bundle in ${jsDir}`);
   return files.map((f) => fs.readFileSync(path.join(jsDir, f), 'utf8')).join('\n');
+}
+
+/**
+ * What a web build needs besides its bundle, all from the export itself (buildWeb runs a plain
+ * `expo export --platform web` and adds only its stamp): the workers, the map's files, the page
+ * shell, the manifest with its icons and the service worker naming every file of public/.
+ */
+function assertComplete(outDir) {
+  const has = (name) => fs.existsSync(path.join(outDir, name));
+  for (const name of ['transport-worker.js', 'json-decode-worker.js', 'maplibre-gl-worker.mjs', 'maplibre-gl.css', 'map/offline_land.json', 'robots.txt', 'sw.js']) {
+    assert.ok(has(name), `${name} missing from ${outDir}`);
+  }
+  const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  for (const part of ['<html lang="zh-CN">', 'id="app-shell"', 'rel="manifest" href="/manifest.webmanifest"', '<title>换电</title>', '/_expo/static/js/web/']) {
+    assert.ok(html.includes(part), `index.html of ${outDir} lacks ${part}`);
+  }
+  const logo = /rel="preload" as="image" href="\/([^"]+)"/.exec(html);
+  assert.ok(logo && has(logo[1]), `the shell's logo ${logo?.[1]} is not in the build`);
+  const manifest = JSON.parse(fs.readFileSync(path.join(outDir, 'manifest.webmanifest'), 'utf8'));
+  assert.equal(manifest.name, '换电');
+  for (const icon of manifest.icons) assert.ok(has(icon.src.slice(1)), `icon ${icon.src} missing`);
+  const listed = JSON.parse(/self\.__PUBLIC_FILES__ = (\[.*\]);/.exec(fs.readFileSync(path.join(outDir, 'sw.js'), 'utf8'))[1]);
+  assert.ok(listed.length >= 8);
+  for (const file of listed) assert.ok(has(file.slice(1)), `the service worker names ${file}, which the build lacks`);
 }
 
 test('each of two builds in a row carries its own base URL, and only it', { timeout: 600_000 }, () => {
@@ -46,6 +71,7 @@ test('each of two builds in a row carries its own base URL, and only it', { time
       assert.ok(!fs.readFileSync(path.join(b.outDir, '.build-settings'), 'utf8').includes(b.url));
     }
     assert.notEqual(builtWith(builds[0].outDir), builtWith(builds[1].outDir));
+    for (const b of builds) assertComplete(b.outDir);
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }

@@ -6,14 +6,14 @@ import path from 'node:path';
 export const WEB_SOURCES = [
   'src',
   'assets',
-  'public',
   'app.config.ts',
   'index.ts',
   'metro.config.js',
   'babel.config.js',
   'scripts/build-web.mjs',
   'scripts/prepare-public.mjs',
-  'scripts/web_finish.mjs',
+  'scripts/web_page_files.mjs',
+  'scripts/service_worker.js',
   'scripts/build_settings.cjs',
 ];
 

@@ -17,15 +17,26 @@ function passThroughWorker(): void {
 }
 
 /**
- * The exported web app's service worker (written by the build): after one visit the app starts
- * without a network. A development server's bundle has none.
+ * Which build this page is: a digest of its scripts' names, which carry their contents' hashes.
+ * The worker precaches the build it was registered for, so a new build is a new worker.
+ */
+function buildName(): string {
+  const names = [...document.querySelectorAll<HTMLScriptElement>('script[src]')].map((s) => s.src).join(' ');
+  let digest = 5381;
+  for (let i = 0; i < names.length; i++) digest = (Math.imul(digest, 33) ^ names.charCodeAt(i)) >>> 0;
+  return digest.toString(36);
+}
+
+/**
+ * The exported web app's service worker (public/sw.js): after one visit the app starts without a
+ * network. A development server's bundle has none.
  */
 export function registerServiceWorker(): void {
   if (Platform.OS !== 'web' || __DEV__ || typeof window === 'undefined' || !('serviceWorker' in navigator)) return;
   const worker = navigator.serviceWorker;
   if (worker.controller === null) worker.addEventListener('controllerchange', passThroughWorker, { once: true });
   const register = () => {
-    worker.register('/sw.js').catch((e: unknown) => logger.debug(`service worker not registered: ${String(e)}`));
+    worker.register(`/sw.js?build=${encodeURIComponent(buildName())}`).catch((e: unknown) => logger.debug(`service worker not registered: ${String(e)}`));
   };
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });

@@ -1,12 +1,15 @@
-// The steps after `expo export --platform web`: the page shell that paints before the script
-// runs, the web app manifest with its icons, robots.txt, and the service worker that precaches the
-// whole export (written last, so that it holds everything the other steps wrote).
+// The page files of the web build, written into public/ before every export (which copies public/
+// into the build): index.html with the page shell that paints before the script runs (Expo takes
+// public/index.html as its page template), the web app manifest with its icons, robots.txt, and the
+// service worker, which precaches the build it is installed from (scripts/service_worker.js).
+import { Buffer } from 'node:buffer';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import sharp from 'sharp';
-import { generateSW } from 'workbox-build';
 
 export const APP_NAME = '换电';
 export const THEME_COLOUR = '#103a56';
@@ -18,22 +21,32 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ICON_SOURCE = path.join(root, 'assets/images/ic_splash_logo.png');
 const ICON_SIZES = [192, 512];
 
-/** The exported file whose path, from the export's root, matches `pattern`; undefined if none. */
-function findFile(outDir, pattern) {
-  const stack = [outDir];
-  while (stack.length > 0) {
-    const dir = stack.pop();
-    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-      const full = path.join(dir, entry.name);
-      if (entry.isDirectory()) stack.push(full);
-      else if (pattern.test(path.relative(outDir, full).split(path.sep).join('/'))) return full;
-    }
-  }
-  return undefined;
+const require = createRequire(import.meta.url);
+
+/** Where the export serves an image of assets/: Expo names it by the MD5 of its bytes. */
+function assetUrl(relative) {
+  const file = path.join(root, relative);
+  if (!fs.existsSync(file)) return undefined;
+  const digest = crypto.createHash('md5').update(fs.readFileSync(file)).digest('hex');
+  const { dir, name, ext } = path.parse(relative);
+  return `/assets/${dir}/${name}.${digest}${ext}`;
 }
 
-function urlOf(outDir, file) {
-  return `/${path.relative(outDir, file).split(path.sep).join('/')}`;
+/** Expo's own page template, the one it uses when public/ has no index.html. */
+function expoTemplate() {
+  const cli = path.dirname(require.resolve('@expo/cli/package.json', { paths: [path.dirname(require.resolve('expo/package.json'))] }));
+  return fs.readFileSync(path.join(cli, 'static/template/index.html'), 'utf8');
+}
+
+/** Writes `contents` unless the file already holds them, so that an unchanged file keeps its time. */
+export function put(target, contents) {
+  const bytes = Buffer.isBuffer(contents) ? contents : Buffer.from(contents);
+  if (fs.existsSync(target) && fs.readFileSync(target).equals(bytes)) return;
+  fs.mkdirSync(path.dirname(target), { recursive: true });
+  // Several exports may start at once (web, Android, iOS): a file is replaced whole, never seen half written.
+  const temp = `${target}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
+  fs.writeFileSync(temp, bytes);
+  fs.renameSync(temp, target);
 }
 
 // The login page as the app draws it before any choice: its gradient, its logo and title over the
@@ -74,12 +87,8 @@ function shellMarkup(logoUrl) {
 }
 
 /** index.html: Chinese, described, installable, with the shell inside the root the app replaces. */
-export function writeShell(outDir) {
-  const file = path.join(outDir, 'index.html');
-  let html = fs.readFileSync(file, 'utf8');
-  if (html.includes('id="app-shell"')) return;
-  const logo = findFile(outDir, /^assets\/assets\/images\/login\/logo\.[0-9a-f]+\.png$/);
-  const logoUrl = logo ? urlOf(outDir, logo) : undefined;
+export function shellPage() {
+  const logoUrl = assetUrl('assets/images/login/logo.png');
   const shell = shellMarkup(logoUrl);
   const head = [
     `<meta name="description" content="${DESCRIPTION}" />`,
@@ -91,20 +100,28 @@ export function writeShell(outDir) {
   ]
     .filter(Boolean)
     .join('\n    ');
-  html = html
-    .replace('<html lang="en">', '<html lang="zh-CN">')
+  const html = expoTemplate()
+    .replace('%LANG_ISO_CODE%', 'zh-CN')
     .replace('httpEquiv="X-UA-Compatible"', 'http-equiv="X-UA-Compatible"')
     .replace('</head>', `    ${head}\n  </head>`)
     .replace('<div id="root"></div>', `<div id="root">${shell.body}</div>`);
-  fs.writeFileSync(file, html);
+  if (!html.includes('id="app-shell"') || !html.includes('%WEB_TITLE%')) throw new Error("Expo's page template changed: the shell has no place");
+  return html;
 }
 
-export async function writeManifest(outDir) {
-  fs.mkdirSync(path.join(outDir, 'icons'), { recursive: true });
+export function writeShell(publicDir) {
+  put(path.join(publicDir, 'index.html'), shellPage());
+}
+
+export async function writeManifest(publicDir) {
   const icons = [];
   for (const size of ICON_SIZES) {
     const name = `icons/icon-${size}.png`;
-    await sharp(ICON_SOURCE).resize(size, size, { fit: 'contain', background: '#ffffff' }).png().toFile(path.join(outDir, name));
+    const target = path.join(publicDir, name);
+    // sharp's output is not byte-stable across runs: an icon is drawn once per source.
+    if (!fs.existsSync(target) || fs.statSync(target).mtimeMs < fs.statSync(ICON_SOURCE).mtimeMs) {
+      put(target, await sharp(ICON_SOURCE).resize(size, size, { fit: 'contain', background: '#ffffff' }).png().toBuffer());
+    }
     icons.push({ src: `/${name}`, sizes: `${size}x${size}`, type: 'image/png', purpose: 'any' });
   }
   const manifest = {
@@ -120,67 +137,42 @@ export async function writeManifest(outDir) {
     background_color: BACKGROUND_COLOUR,
     icons,
   };
-  fs.writeFileSync(path.join(outDir, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
+  put(path.join(publicDir, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
 }
 
-export function writeRobots(outDir) {
-  fs.writeFileSync(path.join(outDir, 'robots.txt'), 'User-agent: *\nAllow: /\n');
+export function writeRobots(publicDir) {
+  put(path.join(publicDir, 'robots.txt'), 'User-agent: *\nAllow: /\n');
+}
+
+function publicFiles(publicDir) {
+  const found = [];
+  const walk = (dir) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else found.push(`/${path.relative(publicDir, full).split(path.sep).join('/')}`);
+    }
+  };
+  walk(publicDir);
+  return found.filter((f) => f !== '/sw.js' && f !== '/index.html').sort();
 }
 
 /**
- * The service worker: every file of the export precached (scripts, the map engine's chunk and
- * worker, every image, whatever basemap files the export holds), pages from the network first so
- * that a new build takes over on the next start, and the cached page when the network is away.
+ * The service worker, written last: it names every other file of public/ and carries a hash over
+ * them, so that a change to any of them is a new worker.
  */
-export async function writeServiceWorker(outDir) {
-  const result = await generateSW({
-    globDirectory: outDir,
-    globPatterns: ['**/*'],
-    globIgnores: ['.build-settings', 'metadata.json', 'sw.js', 'workbox-*.js', '**/*.map'],
-    swDest: path.join(outDir, 'sw.js'),
-    mode: 'production',
-    sourcemap: false,
-    inlineWorkboxRuntime: true,
-    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-    // Hashed names change with their content; the rest is checked by its revision.
-    dontCacheBustURLsMatching: /\.[0-9a-f]{16,}\./,
-    skipWaiting: true,
-    clientsClaim: true,
-    cleanupOutdatedCaches: true,
-    runtimeCaching: [
-      {
-        urlPattern: ({ request, url }) =>
-          request.mode === 'navigate' && !['/app/', '/h5/', '/__test/'].some((p) => url.pathname.startsWith(p)),
-        handler: 'NetworkFirst',
-        options: { cacheName: 'pages', networkTimeoutSeconds: 4, precacheFallback: { fallbackURL: '/index.html' } },
-      },
-      {
-        // The back-end's offline basemap, for builds whose export does not hold it.
-        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/map/'),
-        handler: 'StaleWhileRevalidate',
-        options: { cacheName: 'basemap' },
-      },
-    ],
-  });
-  for (const warning of result.warnings) console.warn(`service worker: ${warning}`);
-  return result;
+export function writeServiceWorker(publicDir) {
+  const files = publicFiles(publicDir);
+  const digest = crypto.createHash('sha256');
+  for (const file of ['/index.html', ...files]) digest.update(file).update(fs.readFileSync(path.join(publicDir, file)));
+  const source = fs.readFileSync(path.join(root, 'scripts/service_worker.js'), 'utf8');
+  const header = `// public files ${digest.digest('hex').slice(0, 16)}\nself.__PUBLIC_FILES__ = ${JSON.stringify(files)};\n`;
+  put(path.join(publicDir, 'sw.js'), header + source);
 }
 
-export async function finishWebBuild(outDir) {
-  writeShell(outDir);
-  writeRobots(outDir);
-  await writeManifest(outDir);
-  await writeServiceWorker(outDir);
-}
-
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const outDir = process.argv[2];
-  if (!outDir) {
-    console.error('usage: node scripts/web_finish.mjs OUT_DIR');
-    process.exit(2);
-  }
-  finishWebBuild(path.resolve(outDir)).catch((e) => {
-    console.error(e);
-    process.exit(1);
-  });
+export async function writePageFiles(publicDir) {
+  writeShell(publicDir);
+  writeRobots(publicDir);
+  await writeManifest(publicDir);
+  writeServiceWorker(publicDir);
 }
