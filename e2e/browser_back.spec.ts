@@ -208,6 +208,7 @@ test.describe('an address for every page', () => {
     await page.goBack();
     await expect(page.getByTestId('station-sheet')).toHaveCount(0);
     await expect(page.getByTestId('home_page')).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
     await expect(exitToasts(page)).toHaveCount(0);
   });
 });

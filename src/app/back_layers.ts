@@ -227,7 +227,7 @@ class BackLayers {
     if (want === this.synced) return;
     this.synced += want > this.synced ? 1 : -1;
     const entry = typeof window === 'undefined' ? undefined : (window.history.state as unknown);
-    nav.dispatch(setBackLayers(this.syncedKey, this.synced));
+    nav.dispatch(setBackLayers(this.syncedKey, this.synced, modalStack.address()));
     // The navigator's state is updated at once; a change it dropped will report nothing.
     if (backLayersOf(nav.getRootState()) !== this.synced) return;
     this.pending = true;

@@ -7,12 +7,15 @@ import { addressOf, readAddress, ROUTE_PATHS } from '../config/route_paths';
 import { freshParams, RouteInit, Routers, type RouteParams } from '../config/routers';
 import { Store } from '../store/store';
 import { backLayers } from './back_layers';
+import { layerAddressOf } from '../config/back_layer_router';
 import { StoreLogin } from '../store/store_login';
 
 const APP_SCHEME = 'kivora://';
 
 /** The pages a start from an address still has to open over the map, lowest first. */
 let pendingPages: RouteName[] = [];
+/** A station link that met the login page: its sheet opens once the driver has signed in. */
+let pendingStation: string | undefined;
 let markLinked: () => void = () => undefined;
 let isLinked = false;
 /** Settles once the web linking follows the navigator (pages opened after it get history entries). */
@@ -59,20 +62,22 @@ function mapRoute(station: string | undefined, key?: string) {
  * address; otherwise the map (the pages above it are opened afterwards, see `takePendingPages`).
  */
 export function stateForAddress(path: string, signed = signedIn()): PartialState<NavigationState> {
-  if (!signed) return { routes: [{ name: HOME_ROUTE, params: freshParams(HOME_ROUTE) }] };
   const { station } = readAddress(path);
+  if (!signed) {
+    pendingStation = station;
+    return { routes: [{ name: HOME_ROUTE, params: freshParams(HOME_ROUTE) }] };
+  }
   // Going back to an entry of an earlier visit keeps the map that is already there.
   const root = RouteInit.navigatorKey.isReady() ? RouteInit.navigatorKey.getRootState() : undefined;
   const mapKey = root?.routes[0]?.name === 'main' ? root.routes[0].key : undefined;
   return { routes: [mapRoute(station, mapKey)] };
 }
 
-/** The address of the page on top. */
+/** The address of the page on top, or of its top layer when that has one (a station's sheet). */
 export function addressOfState(state: NavigationState | PartialState<NavigationState> | InitialState): string {
   const route = state.routes[state.index ?? state.routes.length - 1];
   if (!route) return '/';
-  const params = route.params as Partial<RouteParams> | undefined;
-  return addressOf(route.name, params?.station);
+  return layerAddressOf(state as { history?: readonly unknown[] }) ?? addressOf(route.name);
 }
 
 export const LINKING: LinkingOptions<PageParamList> = {
@@ -98,10 +103,18 @@ export async function planStart(): Promise<StartPlan> {
   // A signed-in driver starts on the map, whose first back must not leave the app.
   if (Platform.OS === 'web' && signedIn()) backLayers.installFloor();
   const path = pathOfUrl(url);
+  pendingStation = signedIn() ? undefined : readAddress(path).station;
   const bare = path.replace(/^\/+|\/+$/g, '');
   if (bare === '' || (!signedIn() && bare === 'login')) return {};
   pendingPages = signedIn() ? readAddress(path).pages : [];
   return { state: stateForAddress(path) as InitialState };
+}
+
+/** The map's route after a sign-in: on the station of a link that was opened signed out (taken once). */
+export function mapAfterSignIn(): { name: 'main'; params: RouteParams } {
+  const station = pendingStation;
+  pendingStation = undefined;
+  return mapRoute(station) as { name: 'main'; params: RouteParams };
 }
 
 /** The pages an address asked for over the map; taken once. */

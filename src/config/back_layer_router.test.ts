@@ -1,6 +1,6 @@
 import { StackActions, StackRouter, type NavigationAction, type ParamListBase, type StackNavigationState } from '@react-navigation/native';
 
-import { backLayerRouter, backLayersOf, setBackLayers, topRouteKey } from './back_layer_router';
+import { backLayerRouter, backLayersOf, layerAddressOf, setBackLayers, topRouteKey } from './back_layer_router';
 
 const options = { routeNames: ['main', 'order_page', 'setting_page'], routeParamList: {}, routeGetIdList: {} };
 const base = StackRouter({}) as unknown as Parameters<typeof backLayerRouter<StackNavigationState<ParamListBase>, NavigationAction>>[0];
@@ -54,5 +54,26 @@ describe('back layers on the stack', () => {
     state = act(state, setBackLayers(settingKey, 1));
     state = act(state, { type: 'SET_PARAMS', payload: { params: { x: 1 } }, source: settingKey });
     expect(backLayersOf(state)).toBe(1);
+  });
+
+  it('a layer keeps the address it was added with; the one beneath shows again when it goes', () => {
+    const first = start();
+    const key = topRouteKey(first)!;
+    let state = act(first, setBackLayers(key, 1));
+    expect(layerAddressOf(state)).toBeUndefined();
+    state = act(state, setBackLayers(key, 2, '/station/ST000001'));
+    expect(layerAddressOf(state)).toBe('/station/ST000001');
+    // A dialog over the sheet: its layer shows the sheet's address too, whatever it was added with.
+    state = act(state, setBackLayers(key, 3, '/station/ST000001'));
+    state = act(state, { type: 'SET_PARAMS', payload: { params: { x: 1 } }, source: key });
+    expect([backLayersOf(state), layerAddressOf(state)]).toEqual([3, '/station/ST000001']);
+    state = act(state, goBack);
+    expect(layerAddressOf(state)).toBe('/station/ST000001');
+    state = act(state, setBackLayers(key, 1));
+    expect([backLayersOf(state), layerAddressOf(state)]).toEqual([1, undefined]);
+    // A page pushed over it starts with layers of its own, without the map's addresses.
+    state = act(act(state, setBackLayers(key, 2, '/station/X')), StackActions.push('order_page'));
+    state = act(state, setBackLayers(topRouteKey(state)!, 1));
+    expect(layerAddressOf(state)).toBeUndefined();
   });
 });

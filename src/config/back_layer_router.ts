@@ -9,7 +9,8 @@ export const SET_BACK_LAYERS = 'KIVORA_SET_BACK_LAYERS';
 
 export interface SetBackLayersAction {
   type: typeof SET_BACK_LAYERS;
-  payload: { key: string; count: number };
+  /** `address`: what the address bar shows at the layers added (a station's sheet); absent, the page's. */
+  payload: { key: string; count: number; address?: string };
 }
 
 /**
@@ -18,11 +19,11 @@ export interface SetBackLayersAction {
  */
 export const GUARDED_ROUTES: readonly string[] = ['main'];
 
-type HistoryEntry = { type: 'route'; key: string } | { type: 'layer' };
+type HistoryEntry = { type: 'route'; key: string } | { type: 'layer'; address?: string };
 type StackState = StackNavigationState<ParamListBase>;
 
-export function setBackLayers(key: string, count: number): SetBackLayersAction {
-  return { type: SET_BACK_LAYERS, payload: { key, count } };
+export function setBackLayers(key: string, count: number, address?: string): SetBackLayersAction {
+  return { type: SET_BACK_LAYERS, payload: { key, count, ...(address === undefined ? {} : { address }) } };
 }
 
 function isSetLayers(action: NavigationAction): action is SetBackLayersAction & NavigationAction {
@@ -39,9 +40,21 @@ export function backLayersOf(state: { history?: readonly unknown[] } | undefined
   return (state?.history ?? []).filter((e) => (e as Partial<HistoryEntry> | null)?.type === 'layer').length;
 }
 
-function withLayers<S extends StackState>(state: S, layers: number): S {
+/** The address the top layer of `state` shows instead of its page's, if any. */
+export function layerAddressOf(state: { history?: readonly unknown[] } | undefined): string | undefined {
+  const last = state?.history?.[state.history.length - 1] as Partial<HistoryEntry> | null | undefined;
+  return last?.type === 'layer' ? last.address : undefined;
+}
+
+/** The layers kept keep their addresses; the ones added get `address`. */
+function withLayers<S extends StackState>(state: S, layers: number, address?: string, from: S = state): S {
   const history: HistoryEntry[] = state.routes.slice(0, state.index + 1).map((r) => ({ type: 'route', key: r.key }));
-  for (let i = 0; i < layers; i++) history.push({ type: 'layer' });
+  const kept = topRouteKey(from) === topRouteKey(state) ? (from.history ?? []).filter((e) => (e as Partial<HistoryEntry> | null)?.type === 'layer') : [];
+  for (let i = 0; i < layers; i++) {
+    const old = kept[i] as { type: 'layer'; address?: string } | undefined;
+    const at = old ? old.address : address;
+    history.push(at === undefined ? { type: 'layer' } : { type: 'layer', address: at });
+  }
   return { ...state, history };
 }
 
@@ -53,7 +66,7 @@ export function baseLayers(state: StackState): number {
 
 /** Layers belong to the top page: they survive a change that keeps it and go with it. */
 function carry<S extends StackState>(previous: S, next: S): S {
-  return withLayers(next, topRouteKey(next) === topRouteKey(previous) ? backLayersOf(previous) : baseLayers(next));
+  return withLayers(next, topRouteKey(next) === topRouteKey(previous) ? backLayersOf(previous) : baseLayers(next), undefined, previous);
 }
 
 /**
@@ -71,8 +84,8 @@ export function backLayerRouter<S extends StackState, A extends NavigationAction
       const layers = backLayersOf(state);
       if (isSetLayers(action as NavigationAction)) {
         const set = action as unknown as SetBackLayersAction;
-        const { key, count } = set.payload;
-        return key === topRouteKey(state) && count !== layers ? withLayers(state, Math.max(0, count)) : state;
+        const { key, count, address } = set.payload;
+        return key === topRouteKey(state) && count !== layers ? withLayers(state, Math.max(0, count), address) : state;
       }
       if (action.type === 'GO_BACK' && layers > 0) return withLayers(state, layers - 1);
       const next = original.getStateForAction(state, action, options);

@@ -1,5 +1,5 @@
 import { FALLBACK_ROUTE, HOME_ROUTE, ROUTE_NAMES } from './route_names';
-import { addressOf, readAddress, ROUTE_PATHS, type ScreenName } from './route_paths';
+import { addressOf, readAddress, ROUTE_PATHS, stationAddress, type ScreenName } from './route_paths';
 
 describe('addresses of the pages', () => {
   it('every route has an address of its own', () => {
@@ -32,15 +32,21 @@ describe('addresses of the pages', () => {
     expect(readAddress(path)).toEqual(station === undefined ? { pages } : { pages, station });
   });
 
-  it.each<[string, string | undefined, string]>([
-    ['main', undefined, '/home'],
-    ['main', 'KV 1', '/station/KV%201'],
-    ['order_page', undefined, '/orders'],
-    ['changephone_page', undefined, '/settings/security/phone/new'],
-    [HOME_ROUTE, undefined, '/'],
-    ['no_such_route', undefined, '/missing'],
-  ])('the address of %s (station %s) is %s, and reads back to it', (name, station, address) => {
-    expect(addressOf(name, station)).toBe(address);
-    if (station !== undefined) expect(readAddress(address).station).toBe(station);
+  it.each<[string, string]>([
+    ['main', '/home'],
+    ['order_page', '/orders'],
+    ['changephone_page', '/settings/security/phone/new'],
+    [HOME_ROUTE, '/'],
+    ['no_such_route', '/missing'],
+  ])('the address of %s is %s', (name, address) => {
+    expect(addressOf(name)).toBe(address);
   });
+
+  it.each([['KV 1', '/station/KV%201'], ['站/1', '/station/%E7%AB%99%2F1'], ['ST000001', '/station/ST000001']])(
+    'the link of station %s is %s, and reads back to it',
+    (station, address) => {
+      expect(stationAddress(station)).toBe(address);
+      expect(readAddress(address)).toEqual({ pages: [], station });
+    },
+  );
 });

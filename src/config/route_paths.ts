@@ -81,9 +81,16 @@ export function readAddress(path: string): Address {
   return { pages };
 }
 
-/** The address of a page; a station link while the map shows a station that came from one. */
-export function addressOf(name: string, station?: string): string {
-  if (name === 'main' && station !== undefined) return `/station/${encodeURIComponent(station)}`;
+/** A station's link: the address while its sheet is open, and what a share hands on. */
+export function stationAddress(station: string): string {
+  return `/station/${encodeURIComponent(station)}`;
+}
+
+/**
+ * The address of a page. The map that a station link opened is `/home` too: the link's address
+ * belongs to the station's sheet, which holds a history entry of its own.
+ */
+export function addressOf(name: string): string {
   const path = ROUTE_PATHS[name as ScreenName];
   return `/${path ?? ROUTE_PATHS[FALLBACK_ROUTE]}`;
 }

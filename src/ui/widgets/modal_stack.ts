@@ -15,6 +15,8 @@ interface ModalBase {
   renderContent: () => ReactNode;
   /** Closes it without a result. */
   dismiss: () => void;
+  /** The address the browser shows while it is open (a station's sheet: that station's link). */
+  address?: string;
 }
 
 export interface SheetEntry extends ModalBase {
@@ -42,7 +44,7 @@ class ModalStack extends ChangeNotifier {
 
   /** Opens one; the promise completes with the value it is closed with. */
   open<T>(
-    modal: ModalSpec & { dismissible: boolean },
+    modal: ModalSpec & { dismissible: boolean; address?: string },
     render: (close: (value?: T) => void) => ReactNode,
   ): Promise<T | undefined> {
     const id = this.nextId++;
@@ -63,6 +65,15 @@ class ModalStack extends ChangeNotifier {
     for (let i = this.entries.length - 1; i >= 0; i--) {
       const e = this.entries[i];
       if (!e.closing && (kind === undefined || e.kind === kind)) return e;
+    }
+    return undefined;
+  }
+
+  /** The address of the topmost open one that has one. */
+  address(): string | undefined {
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      const e = this.entries[i];
+      if (!e.closing && e.address !== undefined) return e.address;
     }
     return undefined;
   }

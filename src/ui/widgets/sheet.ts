@@ -11,6 +11,8 @@ export interface ModalBottomSheetOptions<T> {
   draggable?: boolean;
   /** The sheet may take the whole height; otherwise at most 9/16 of it (default false). */
   fullHeight?: boolean;
+  /** The address the browser shows while it is open. */
+  address?: string;
 }
 
 /**
@@ -22,6 +24,7 @@ export function showModalBottomSheet<T = unknown>({
   dismissible = true,
   draggable = true,
   fullHeight = false,
+  address,
 }: ModalBottomSheetOptions<T>): Promise<T | undefined> {
-  return modalStack.open<T>({ kind: 'sheet', dismissible, draggable, fullHeight }, render);
+  return modalStack.open<T>({ kind: 'sheet', dismissible, draggable, fullHeight, ...(address === undefined ? {} : { address }) }, render);
 }

@@ -14,6 +14,7 @@ import { argbToCss } from '../../../utils/hex_color';
 import { MapUtil } from './map_util';
 import { DragContainer } from './drag_container';
 import { IconLine, sheetAsset } from './sheet_parts';
+import { StationActions } from './station_actions';
 
 export const BAY_COUNT = 10;
 const BAYS_PER_ROW = 5;
@@ -156,6 +157,7 @@ function BottomSheetBody({ station, width }: { station: StationInfoBean; width: 
     <View style={styles.body} testID="station-sheet-body">
       <NavHeader station={station} />
       <ChargeStationBottomInfo station={station} width={width} />
+      <StationActions station={station} />
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
+import { stationAddress } from '../../../config/route_paths';
 import type { StationInfoBean } from '../../../model/station_info_bean';
 import { showModalBottomSheet } from '../../widgets/sheet';
 import { StationOverlay } from './station_sheet';
@@ -26,7 +27,10 @@ export function presentStationSheet(
   opened?: (close: () => void) => void,
   updates?: StationUpdates,
 ): Promise<unknown> {
+  const no = station.swapStationNo;
   return showModalBottomSheet({
+    // The browser shows the station's link while its sheet is open.
+    ...(no === null || no === '' ? {} : { address: stationAddress(no) }),
     fullHeight: true,
     dismissible: false,
     draggable: false,

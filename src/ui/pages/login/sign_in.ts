@@ -1,7 +1,6 @@
-import type { StackActions } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 
-import { afterLinking } from '../../../app/start_address';
-import { Routers } from '../../../config/routers';
+import { afterLinking, mapAfterSignIn } from '../../../app/start_address';
 import { StorageMan, USER_KEY } from '../../../config/storage';
 import type { LoginData } from '../../../model/login_data';
 import { Store } from '../../../store/store';
@@ -15,9 +14,15 @@ export interface ReplaceNavigation {
   dispatch(action: ReturnType<typeof StackActions.replace>): void;
 }
 
-/** The map takes the login page's place, so nothing remains to go back to. */
+/**
+ * The map takes the login page's place, so nothing remains to go back to; a station link opened
+ * while signed out opens its sheet there.
+ */
 export function replaceByMain(navigation: ReplaceNavigation): void {
-  afterLinking(() => Routers.replaceWithContext(navigation, MAIN_ROUTE));
+  afterLinking(() => {
+    const { name, params } = mapAfterSignIn();
+    navigation.dispatch(StackActions.replace(name, params));
+  });
 }
 
 /** Holds the user, stores it and hands over to the map, in this order. */

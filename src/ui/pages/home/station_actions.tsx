@@ -1,0 +1,75 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Palette } from '../../../config/theme';
+import { stationAddress } from '../../../config/route_paths';
+import type { StationInfoBean } from '../../../model/station_info_bean';
+import { shareService } from '../../../third/share/share';
+import { buildText, showLog } from '../../../utils/app_util';
+import { toastUtil } from '../../../utils/toast_util';
+import { MIN_TOUCH } from '../../widgets/touch_area';
+
+/** Shares the station's link: the system's share sheet, or the clipboard where there is none. */
+export async function shareStation(station: StationInfoBean): Promise<void> {
+  const no = station.swapStationNo;
+  if (no === null || no === '') return;
+  const outcome = await shareService.shareLink(buildText(station.swapStationName), stationAddress(no));
+  showLog(`share ${outcome}`);
+  if (outcome === 'copied') toastUtil('链接已复制');
+}
+
+/** A small outlined action of the sheet's header; `active` marks a state that is on. */
+export function HeaderAction({
+  label,
+  testID,
+  onPress,
+  active,
+  accessibilityLabel,
+}: {
+  label: string;
+  testID: string;
+  onPress: () => void;
+  active?: boolean;
+  accessibilityLabel?: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      {...(active === undefined ? {} : { accessibilityState: { selected: active } })}
+      onPress={onPress}
+      style={styles.touch}
+    >
+      <View style={[styles.pill, active === true && styles.pillActive]}>
+        <Text style={[styles.label, active === true && styles.labelActive]}>{label}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The actions in the station sheet's top right corner. */
+export function StationActions({ station }: { station: StationInfoBean }) {
+  const canLink = station.swapStationNo !== null && station.swapStationNo !== '';
+  return (
+    <View style={styles.row} testID="station-actions">
+      {canLink ? <HeaderAction label="分享" testID="station-share" onPress={() => void shareStation(station)} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Below the panel handle's touch area, which reaches 34 into the body.
+  row: { position: 'absolute', top: 34, right: 6, flexDirection: 'row', alignItems: 'center' },
+  touch: { minWidth: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
+  pill: {
+    borderWidth: 1,
+    borderColor: Palette.chipBorder,
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    height: 24,
+    justifyContent: 'center',
+  },
+  pillActive: { borderColor: Palette.tealDark },
+  label: { fontSize: 12, color: Palette.stationInk },
+  labelActive: { color: Palette.tealDark, fontWeight: 'bold' },
+});
