@@ -14,6 +14,15 @@ const homePage = (page: Page) => page.getByTestId('home_page');
 
 const requestsSinceStart = requestsSinceEachStart();
 
+/** An answer the client accepts by its code, whose envelope still says the change failed. */
+function refusedWithCode200(path: string, msg: string) {
+  return backend.fault({ path, contentType: 'application/json', body: JSON.stringify({ success: false, code: 200, msg }) });
+}
+
+async function storedMobile(page: Page): Promise<unknown> {
+  return (JSON.parse((await page.evaluate(() => localStorage.getItem('user'))) ?? '{}') as { mobile?: unknown }).mobile;
+}
+
 async function signInByPassword(page: Page, mobile: string, password: string): Promise<void> {
   await expect(page.getByTestId('login_screen')).toBeVisible();
   await submitPasswordForm(page, { mobile, password });
@@ -84,7 +93,60 @@ test.describe('password reset', () => {
   });
 });
 
+test.describe('password reset', () => {
+  test('an accepted answer that says "success": false shows its message and keeps the driver signed in', async ({ page, a11y, errors }) => {
+    await openAs(page, 'fogetpass_page', 'reset_password_page');
+    const code = await codeFor(page, 'reset_password_capture', DEMO.mobile);
+    await refusedWithCode200(PASSWORD_PATH, '密码修改失败');
+    await page.getByTestId('reset_password_code').fill(code);
+    await page.getByTestId('reset_password_password').fill(NEW_PASSWORD);
+    await page.getByTestId('reset_password_confirmation').fill(NEW_PASSWORD);
+    await page.getByTestId('reset_password_submit').click();
+    await expect(toasts(page)).toHaveText('密码修改失败');
+    await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+    await a11y.scan('password reset refused with code 200');
+    await expect(page.getByTestId('reset_password_page')).toBeVisible();
+    await expect(page.getByTestId('reset_password_password')).toHaveValue(NEW_PASSWORD);
+    await expect(page.getByTestId('login_screen')).toHaveCount(0);
+    expect(await storedMobile(page)).toBe(DEMO.mobile);
+    expect(await requestsSinceStart(PASSWORD_PATH)).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+});
+
 test.describe('phone number change', () => {
+  test('step 1 answered "success": false with code 200 shows its message and stays on step 1', async ({ page, a11y, errors }) => {
+    await openAs(page, 'changephonestep1_page', 'change_phone_step1_page');
+    await refusedWithCode200(PHONE_PATH, '验证失败');
+    await page.getByTestId('change_phone_step1_code').fill('123456');
+    await page.getByTestId('change_phone_step1_next').click();
+    await expect(toasts(page)).toHaveText('验证失败');
+    await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+    await a11y.scan('phone change step 1 refused with code 200');
+    await expect(page.getByTestId('change_phone_step1_page')).toBeVisible();
+    await expect(page.getByTestId('change_phone_page')).toHaveCount(0);
+    await expect(page.getByTestId('change_phone_step1_code')).toHaveValue('123456');
+    expect(errors).toEqual([]);
+  });
+
+  test('step 2 answered "success": false with code 200 shows its message, keeps the alert and the sign-in', async ({ page, a11y, errors }) => {
+    await openAs(page, 'changephone_page', 'change_phone_page');
+    await refusedWithCode200(PHONE_PATH, '手机号修改失败');
+    await page.getByTestId('change_phone_phone').fill(NEW_MOBILE);
+    await page.getByTestId('change_phone_code').fill('123456');
+    await page.getByTestId('change_phone_submit').click();
+    await page.getByTestId('change_phone_alert_confirm').click();
+    await expect(toasts(page)).toHaveText('手机号修改失败');
+    await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+    await a11y.scan('phone change step 2 refused with code 200');
+    await expect(page.getByTestId('alert')).toBeVisible();
+    await expect(page.getByTestId('login_screen')).toHaveCount(0);
+    expect(await storedMobile(page)).toBe(DEMO.mobile);
+    await page.getByTestId('change_phone_alert_cancel').click();
+    await expect(page.getByTestId('change_phone_phone')).toHaveValue(NEW_MOBILE);
+    expect(errors).toEqual([]);
+  });
+
   test('更换手机号: step 1, step 2, the alert, "修改成功,请重新登录", then sign in with the new number', async ({ page, a11y, errors }, testInfo) => {
     await openAs(page, 'changephonestep1_page', 'change_phone_step1_page');
     await expect(page.getByTestId('change_phone_step1_toolbar-title')).toHaveText('修改手机号');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { apiSignIn, DEMO, expect, openRoute, requestsSinceEachStart, signInByPassword, test } from './fixtures';
+import { apiSignIn, backend, DEMO, expect, openRoute, requestsSinceEachStart, signInByPassword, test } from './fixtures';
 
 const PROFILE_PATH = '/app/business/swap/driverinfo';
 
@@ -88,6 +88,25 @@ test.describe('profile page', () => {
     await expect(page.getByTestId('profile_page')).toBeVisible();
     await expect(nickname(page)).toHaveValue('王'.repeat(21));
     expect(await storedUser(page)).toMatchObject({ driverNickname: '王建国' });
+    expect(errors).toEqual([]);
+  });
+
+  test('an accepted answer that says "success": false shows its message, stores nothing and keeps the page', async ({ page, a11y, errors }) => {
+    await signInByPassword(page);
+    await openProfile(page);
+    await backend.fault({ path: PROFILE_PATH, contentType: 'application/json', body: '{"success": false, "code": 200, "msg": "保存失败"}' });
+    await nickname(page).fill('老王开车');
+    await done(page).click();
+    await expect(toasts(page)).toHaveText('保存失败');
+    await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+    await a11y.scan('profile page with a refused save');
+    await expect(page.getByTestId('profile_page')).toBeVisible();
+    await expect(nickname(page)).toHaveValue('老王开车');
+    expect(await savesSinceStart()).toHaveLength(1);
+    expect(await storedUser(page)).toMatchObject({ driverNickname: '王建国' });
+    await page.reload();
+    await openProfile(page);
+    await expect(nickname(page)).toHaveValue('王建国');
     expect(errors).toEqual([]);
   });
 

@@ -7,6 +7,7 @@ import { Store } from '../store/store';
 import { StoreLogin } from '../store/store_login';
 import { showLog } from '../utils/app_util';
 import { showLoadingDialog } from '../utils/dialog_utils';
+import { accountChangeOutcome } from './account_change';
 
 /** The body of a profile save: the avatar only when the page holds one. */
 export function profileBody(nickname: string, signature: string, image: ImageBean | undefined): UpdateUserRequest {
@@ -29,17 +30,18 @@ export class ProfileModel extends ViewStateBeanModel {
     this.notifyListeners();
   }
 
-  submitForm(nickname: string, signature: string): Promise<RespData> {
-    return UserRepository.updateUser(profileBody(nickname, signature, this.newImgBean));
+  /** An accepted answer that says "success": false is a refusal (see accountChangeOutcome). */
+  async submitForm(nickname: string, signature: string): Promise<RespData> {
+    return accountChangeOutcome(await UserRepository.updateUser(profileBody(nickname, signature, this.newImgBean)));
   }
 
   /** Step 1 of a phone change: the loading dialog goes up first. */
-  validatePhone(body: ValidatePhoneRequest): Promise<RespData> {
+  async validatePhone(body: ValidatePhoneRequest): Promise<RespData> {
     showLoadingDialog();
-    return UserRepository.validatePhone(body);
+    return accountChangeOutcome(await UserRepository.validatePhone(body));
   }
 
-  changePhone(body: ChangePhoneRequest): Promise<RespData> {
-    return UserRepository.changePhone(body);
+  async changePhone(body: ChangePhoneRequest): Promise<RespData> {
+    return accountChangeOutcome(await UserRepository.changePhone(body));
   }
 }

@@ -1,5 +1,5 @@
 import type { ChangePasswordRequest } from '../../../http/repositories/requests';
-import { UserRepository } from '../../../http/repositories/user_repository';
+import { changePassword } from '../../../page_model/account_change';
 import type { CaptureModel } from '../../../page_model/capture_model';
 import { Store } from '../../../store/store';
 import { StoreLogin } from '../../../store/store_login';
@@ -79,7 +79,7 @@ export async function commitResetForm(texts: ResetTexts, show: (messages: ResetM
   }
   showLoadingDialog();
   try {
-    const answer = await UserRepository.changePWd(changePasswordBody(texts));
+    const answer = await changePassword(changePasswordBody(texts));
     if (answer.success) {
       toastUtil(CHANGED_TOAST);
       Store.value(StoreLogin).logout();
