@@ -15,6 +15,7 @@ interface Hooks {
   mapStationPins(): number;
   mapZoomTo(zoom: number): void;
   liveRefreshEvery(ms: number): void;
+  mapDrawnHeads(): unknown[];
 }
 
 function hook<K extends keyof Hooks>(page: Page, name: K, ...args: Parameters<Hooks[K]>): Promise<Awaited<ReturnType<Hooks[K]>>> {
@@ -127,5 +128,72 @@ test.describe('stations at scale', () => {
     await expect(toasts(page)).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([]);
     expect(errors).toEqual([]);
+  });
+});
+
+type DrawnHead = { kind: 'pin' | 'cluster'; tier: number; pageX: number; pageY: number; radius: number };
+
+/** Where the map last drew the my-location dot, on the page. */
+async function dotOnPage(page: Page): Promise<{ x: number; y: number } | null> {
+  return page.evaluate(() => {
+    const marks = performance.getEntriesByName('map:my-location');
+    const at = (marks[marks.length - 1] as PerformanceMark | undefined)?.detail as { latitude: number; longitude: number } | undefined;
+    const hooks = (window as unknown as { kivoraTest: { mapPagePoint(a: number, b: number): { x: number; y: number } } }).kivoraTest;
+    return at ? hooks.mapPagePoint(at.latitude, at.longitude) : null;
+  });
+}
+
+/** Pairs of drawn heads (pin heads, cluster discs) that overlap by more than `slack` px. */
+function overlaps(heads: DrawnHead[], slack: number): [DrawnHead, DrawnHead][] {
+  const out: [DrawnHead, DrawnHead][] = [];
+  for (let i = 0; i < heads.length; i++) {
+    for (let j = i + 1; j < heads.length; j++) {
+      const [a, b] = [heads[i], heads[j]];
+      if (a.radius + b.radius - Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY) > slack) out.push([a, b]);
+    }
+  }
+  return out;
+}
+
+test.describe('stations at density', () => {
+  test.use({ geolocation: BEIJING, permissions: ['geolocation'] });
+  test.afterEach(async () => {
+    await backend.seedStations(60);
+  });
+
+  for (const count of [2000, 10000]) {
+    test(`${count} stations: no cluster covers the dot, and no two drawn heads overlap, at the first zoom and closer in`, async ({ page, errors }) => {
+      test.setTimeout(90_000);
+      await backend.seedStations(count);
+      await openSignedIn(page);
+      await expect.poll(async () => (await hook(page, 'homeMarkers'))?.filter((m) => m.id.startsWith('station:')).length ?? 0, { timeout: 45_000 }).toBe(count);
+      await expect.poll(async () => (await hook(page, 'mapClusters'))?.length ?? 0, { timeout: 20_000 }).toBeGreaterThan(0);
+      const zoom = await hook(page, 'mapZoom');
+      for (const [z, label] of [
+        [zoom, 'first'],
+        [zoom + 2, 'closer'],
+      ] as const) {
+        await hook(page, 'mapZoomTo', z);
+        await page.waitForTimeout(1500);
+        const dot = await dotOnPage(page);
+        expect(dot).not.toBeNull();
+        const heads = (await hook(page, 'mapDrawnHeads')) as DrawnHead[];
+        expect(heads.some((h) => h.kind === 'cluster')).toBe(z === zoom || heads.some((h) => h.kind === 'pin'));
+        // The dot's white centre (7.5 px) stays clear of every disc.
+        const covering = heads.filter((h) => h.kind === 'cluster' && Math.hypot(h.pageX - (dot?.x ?? 0), h.pageY - (dot?.y ?? 0)) < h.radius + 7.5 - 3);
+        expect(covering).toEqual([]);
+        expect(overlaps(heads, 3)).toEqual([]);
+        await page.screenshot({ path: `test-results/stations-${count}-${label}-zoom.png` });
+      }
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('60 stations at the first zoom', async ({ page }) => {
+    await openSignedIn(page);
+    await expect.poll(() => hook(page, 'mapStationPins'), { timeout: 20_000 }).toBeGreaterThan(0);
+    await page.waitForTimeout(1500);
+    expect(overlaps((await hook(page, 'mapDrawnHeads')) as DrawnHead[], 3)).toEqual([]);
+    await page.screenshot({ path: 'test-results/stations-60-first-zoom.png' });
   });
 });

@@ -68,3 +68,72 @@ test('a tap on the map where a station marker is drawn opens that station’s sh
   await page.screenshot({ path: 'test-results/map-tap-sheet.png' });
   expect(errors).toEqual([]);
 });
+
+type Drawn = { kind: 'pin' | 'cluster'; tier: number; pageX: number; pageY: number; radius: number };
+type JumpHooks = {
+  kivoraTest: {
+    mapJumpTo(latitude: number, longitude: number, zoom: number): void;
+    mapCamera(): { latitude: number; longitude: number; zoom: number };
+    mapDrawnHeads(): Drawn[];
+  };
+};
+
+// A pin's head stands this far above its point: 25.5 px at full size, 70 % of it for a closed station.
+const OPEN_HEAD = 25.5;
+const CLOSED_HEAD = 25.5 * 0.7;
+
+test('two pins whose heads stand 40 px apart, one open and one closed: a tap on each head opens its own sheet', async ({ page, errors }) => {
+  const user = await openSignedIn(page);
+  const stations = await placedStations(page);
+  const open = stations.filter((s) => /battery\d+\.png$/.test(s.icon));
+  const closed = stations.filter((s) => s.icon === 'battery/battery_empty.png');
+  // The closest pair with the closed station to the north of the open one (its smaller head then
+  // leaves the two points further apart than the heads: they stay two pins, no cluster).
+  const pairs = open.flatMap((o) => closed.filter((c) => c.latitude > o.latitude).map((c) => ({ o, c, d: Math.hypot(o.x - c.x, o.y - c.y) })));
+  const { o, c } = pairs.sort((a, b) => a.d - b.d)[0];
+  const mid = { latitude: (o.latitude + c.latitude) / 2, longitude: (o.longitude + c.longitude) / 2 };
+  const zoom0 = await page.evaluate(() => (window as unknown as JumpHooks).kivoraTest.mapCamera().zoom);
+  // Head to head at a zoom: the points' distance scales with the zoom, the heads' offsets do not.
+  const [dx, dy] = [c.x - o.x, c.y - o.y];
+  const heads = (z: number) => Math.hypot(dx * 2 ** (z - zoom0), dy * 2 ** (z - zoom0) + OPEN_HEAD - CLOSED_HEAD);
+  let [lo, hi] = [zoom0 - 4, zoom0 + 8];
+  for (let i = 0; i < 40; i++) {
+    const z = (lo + hi) / 2;
+    if (heads(z) < 40) lo = z;
+    else hi = z;
+  }
+  const zoom = (lo + hi) / 2;
+  const show = () => page.evaluate(([m, z]) => (window as unknown as JumpHooks).kivoraTest.mapJumpTo(m.latitude, m.longitude, z), [mid, zoom] as const);
+  const headsOnPage = async () => {
+    const [a, b] = await Promise.all([o, c].map((s) => page.evaluate((p) => (window as unknown as Hooks).kivoraTest.mapPagePoint(p.latitude, p.longitude), s)));
+    return { open: { x: a.x, y: a.y - OPEN_HEAD }, closed: { x: b.x, y: b.y - CLOSED_HEAD } };
+  };
+  const drawnAt = (p: { x: number; y: number }) =>
+    page.evaluate((q) => (window as unknown as JumpHooks).kivoraTest.mapDrawnHeads().some((h) => h.kind === 'pin' && Math.hypot(h.pageX - q.x, h.pageY - q.y) < 1.5), p);
+  const numbers = await stationNumbers(String(user.token));
+
+  await show();
+  const at = await headsOnPage();
+  expect(Math.hypot(at.open.x - at.closed.x, at.open.y - at.closed.y)).toBeCloseTo(40, 0);
+  // Both drawn as pins, neither hidden by the other.
+  await expect.poll(async () => (await drawnAt(at.open)) && (await drawnAt(at.closed)), { timeout: 10_000 }).toBe(true);
+  await page.screenshot({ path: 'test-results/map-tap-40px-pair.png' });
+
+  for (const [station, head] of [
+    [o, at.open],
+    [c, at.closed],
+  ] as const) {
+    const since = Math.max(0, ...(await backend.requests()).map((r) => r.seq));
+    await page.touchscreen.tap(head.x, head.y);
+    await expect(page.getByTestId('station-sheet')).toBeVisible();
+    const asked = (await backend.requests('/app/business/swap/swapstationapp/info')).filter((r) => r.seq > since);
+    expect(asked.map((r) => (r.body as { swapStationNo?: string }).swapStationNo)).toEqual([numbers.get(station.id)]);
+    await page.getByTestId('station-sheet-close').click({ position: { x: 180, y: 40 } });
+    await expect(page.getByTestId('station-sheet')).toHaveCount(0);
+    // Past the station taps' guard; the camera went to the station tapped: back to the pair.
+    await page.waitForTimeout(2100);
+    await show();
+    await expect.poll(async () => (await drawnAt(at.open)) && (await drawnAt(at.closed)), { timeout: 10_000 }).toBe(true);
+  }
+  expect(errors).toEqual([]);
+});

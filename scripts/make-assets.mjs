@@ -45,6 +45,7 @@ const IMAGES = [
     shows: `green map pin with the number ${count}`,
     use: 'station marker, open station with that battery count (anchor: bottom centre)',
   })),
+  { file: 'home/cluster_disc.png', size: [38, 38], art: 'clusterDisc', shows: 'dark blue disc in a white ring, empty', use: 'phone map cluster disc under its two counts (web draws its own with the counts)' },
   { file: 'battery/battery_empty.png', size: [34, 42], art: 'stationPin', opts: { count: null }, shows: 'grey map pin with an empty battery', use: 'station marker, station not open (anchor: bottom centre)' },
   { file: 'home/car_boot_on.png', size: [36, 44], art: 'carMarker', opts: { status: 'boot', online: true }, shows: 'car marker, green, play badge', use: 'vehicle marker: started, online' },
   { file: 'home/car_boot_off.png', size: [36, 44], art: 'carMarker', opts: { status: 'boot', online: false }, shows: 'car marker, grey, play badge', use: 'vehicle marker: started, offline' },
@@ -396,6 +397,11 @@ function stationPin(w, h, { count }) {
   );
 }
 
+function clusterDisc(w, h) {
+  const r = Math.min(w, h) / 2;
+  return disc(w / 2, h / 2, r, COLORS.white) + disc(w / 2, h / 2, r - 2, '#1F3B63');
+}
+
 function carMarker(w, h, { status, online }) {
   const { color, badge } = VEHICLE_STATUS[status];
   const body = online ? color : COLORS.offline;
@@ -515,7 +521,7 @@ function avatar(w, h) {
 
 const ARTISTS = {
   splashLogo, mark, methodIcon, checkMark, lineIcon, pulseBadge, mapButton, myLocation, qrCode,
-  stationPin, carMarker, batteryBay, roundBadge, avatar, spinner,
+  stationPin, clusterDisc, carMarker, batteryBay, roundBadge, avatar, spinner,
 };
 
 // ---- Output ----

@@ -68,6 +68,7 @@ export const IMAGE_INDEX: Record<string, ImageSourcePropType> = {
   'home/car_soc_white.png': require('../../assets/images/home/car_soc_white.png'),
   'home/car_speed_white.png': require('../../assets/images/home/car_speed_white.png'),
   'home/car_swaptime.png': require('../../assets/images/home/car_swaptime.png'),
+  'home/cluster_disc.png': require('../../assets/images/home/cluster_disc.png'),
   'home/ic_car_loc.png': require('../../assets/images/home/ic_car_loc.png'),
   'home/ic_nearby_list.png': require('../../assets/images/home/ic_nearby_list.png'),
   'home/ic_refresh.png': require('../../assets/images/home/ic_refresh.png'),

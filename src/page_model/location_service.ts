@@ -214,13 +214,15 @@ export class LocationService extends ChangeNotifier implements MapHost {
     this.markersChanged = true;
   }
 
-  moveToLocation(target: LatLng, padding?: Partial<CameraPadding>): void {
+  /** With `keepCloserZoom`, a closer zoom the driver chose stays (zoom 10 is then the least). */
+  moveToLocation(target: LatLng, padding?: Partial<CameraPadding>, { keepCloserZoom = false }: { keepCloserZoom?: boolean } = {}): void {
     this._controller?.moveCamera({
       target: toMapCoordinate(target.latitude, target.longitude),
       zoom: MAP_ZOOM,
       bearing: 0,
       tilt: 0,
       padding,
+      ...(keepCloserZoom ? { keepCloserZoom } : {}),
     });
   }
 
@@ -409,8 +411,9 @@ export class LocationService extends ChangeNotifier implements MapHost {
     }
     this.sheetAnswers.show(ticket);
     this.closeStationSheet?.();
-    // Centred in what the sheet leaves of the map, so the station stays in sight above it.
-    this.moveToLocation(toMapCoordinate(record.lat, record.lon), { bottom: this.sheets.stationSheetCover });
+    // Centred in what the sheet leaves of the map, so the station stays in sight above it; a
+    // closer zoom stays, or the pin would fold back into its cluster under its own sheet.
+    this.moveToLocation(toMapCoordinate(record.lat, record.lon), { bottom: this.sheets.stationSheetCover }, { keepCloserZoom: true });
     this.add_marker(record);
     this.notifyListeners();
     let close: (() => void) | undefined;

@@ -87,15 +87,16 @@ describe('native station clusters', () => {
     expect(features.map((f: { properties: Record<string, number> }) => f.properties[READY_PROPERTY])).toEqual([3, 0]);
   });
 
-  it('writes each drawn cluster’s sum over its disc, once per cluster, after the view changes', async () => {
+  it('writes each drawn cluster’s counts over its disc, stations over batteries, once per cluster, after the view changes', async () => {
     const view = await renderMap();
     drawn.clusters = [cluster(7, 56, [116.4, 39.9]), cluster(7, 56, [116.4, 39.9]), cluster(9, 12, [116.5, 39.8])];
     await act(async () => {
       view.UNSAFE_root.findByType('MLRNMap' as never).props.onRegionDidChange();
       await Promise.resolve();
     });
-    expect(view.getByText('56')).toBeTruthy();
-    expect(view.getByText('12')).toBeTruthy();
+    expect(view.getByText('56块')).toBeTruthy();
+    expect(view.getByText('12块')).toBeTruthy();
+    expect(view.getAllByText('5站')).toHaveLength(2);
     expect(view.UNSAFE_root.findAllByProps({ id: 'cluster-7' }).filter((n) => n.type === ('MLRNViewAnnotation' as never))).toHaveLength(1);
   });
 
@@ -115,7 +116,7 @@ describe('native station clusters', () => {
     }
     await act(async () => {
       if (where === 'map') map.props.onPress({ nativeEvent: { point: [100, 200], lngLat: [116.4, 39.9] } });
-      else fireEvent.press(view.getByText('56'));
+      else fireEvent.press(view.getByText('56块'));
       await new Promise((r) => setTimeout(r, 0));
     });
     expect(expansions).toEqual([7]);

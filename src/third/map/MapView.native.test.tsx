@@ -102,8 +102,8 @@ describe('native map view', () => {
     const vehicles = JSON.parse(view.UNSAFE_root.findByProps({ id: kindSourceId('vehicle') }).props.data as string);
     expect(vehicles.features.map((f: { properties: { markerId: string } }) => f.properties.markerId)).toEqual(['car']);
     expect(view.UNSAFE_root.findByProps({ id: kindLayerId('station') }).props.layout).toMatchObject({
-      'icon-allow-overlap': true,
-      'icon-ignore-placement': true,
+      'icon-allow-overlap': false,
+      'icon-ignore-placement': false,
       'symbol-sort-key': ['get', 'order'],
     });
 
@@ -178,7 +178,7 @@ describe('native map view', () => {
   it('registers each asset image once and draws a count without an image as a pin with its count', async () => {
     const view = await renderMap(props(MARKERS));
     const images = view.UNSAFE_root.findByType('MLRNImages' as never).props.images as Record<string, unknown>;
-    expect(Object.keys(images).sort()).toEqual(['battery/battery3.png', 'home/car_online.png', 'home/loc_mine.png']);
+    expect(Object.keys(images).sort()).toEqual(['battery/battery3.png', 'home/car_online.png', 'home/cluster_disc.png', 'home/loc_mine.png']);
     view.rerender(<MapView {...props([...MARKERS])} />);
     expect(view.UNSAFE_root.findByType('MLRNImages' as never).props.images).toBe(images);
     expect(view.getByText('45')).toBeTruthy();

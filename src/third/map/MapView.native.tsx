@@ -28,6 +28,7 @@ import {
   markerFeatures,
   markerForHit,
   markerLayout,
+  vehicleLayout,
   MY_LOCATION_LAYER_ID,
   MY_LOCATION_SOURCE_ID,
   myLocationLayout,
@@ -67,6 +68,11 @@ export function kindLayerId(kind: MarkerKind): string {
 }
 
 const KIND_LAYERS = KINDS_BOTTOM_UP.map(kindLayerId);
+
+type LayerLayout = ComponentProps<typeof Layer>['layout'];
+
+/** The disc a cluster's counts are written over. */
+const CLUSTER_DISC_IMAGE = 'home/cluster_disc.png';
 
 /** Until the basemap is known, and when no basemap can be drawn: nothing to load, so the map is ready at once. */
 export const PLAIN_STYLE: StyleJson = {
@@ -182,7 +188,7 @@ export function MapView(props: MapViewProps) {
   // object stays the same while no new name appears.
   const [images, setImages] = useState<Record<string, ImageRequireSource>>({});
   const wanted = useMemo(
-    () => imageNames(collection).concat(myLocationIcon).filter((n) => hasAsset(n)),
+    () => imageNames(collection).concat(myLocationIcon, CLUSTER_DISC_IMAGE).filter((n) => hasAsset(n)),
     [collection, myLocationIcon],
   );
   const missing = wanted.filter((n) => !(n in images));
@@ -228,7 +234,15 @@ export function MapView(props: MapViewProps) {
     const controller: MapController = {
       moveCamera(camera: CameraPosition) {
         if (disposed.current) return;
-        cameraRef.current?.jumpTo(mapLibreCamera(camera));
+        if (!camera.keepCloserZoom) {
+          cameraRef.current?.jumpTo(mapLibreCamera(camera));
+          return;
+        }
+        void (mapRef.current?.getZoom() ?? Promise.resolve(undefined))
+          .then((zoom) => {
+            if (!disposed.current) cameraRef.current?.jumpTo(mapLibreCamera(camera, zoom));
+          })
+          .catch(() => undefined);
       },
       dispose() {
         disposed.current = true;
@@ -281,10 +295,11 @@ export function MapView(props: MapViewProps) {
             id={kindLayerId(kind)}
             type="symbol"
             afterId={i > 0 ? KIND_LAYERS[i - 1] : undefined}
-            layout={{ ...markerLayout(), 'icon-size': ASSET_ICON_SIZE }}
+            // The expressions are the style spec's; the library's types spell each out differently.
+            layout={(kind === 'station' ? markerLayout(ASSET_ICON_SIZE, 'fixed') : vehicleLayout(ASSET_ICON_SIZE)) as LayerLayout}
             {...(kind === 'station' ? { filter: NOT_CLUSTER } : {})}
           />
-          {kind === 'station' ? <ClusterDiscs afterId={kindLayerId(kind)} /> : null}
+          {kind === 'station' ? <ClusterDiscs afterId={kindLayerId(kind)} image={CLUSTER_DISC_IMAGE} iconSize={ASSET_ICON_SIZE} /> : null}
         </GeoJSONSource>
       ))}
       <ClusterSums labels={clusters.labels} onPress={expand} />

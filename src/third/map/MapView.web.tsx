@@ -15,6 +15,7 @@ import {
   MARKER_LAYER_ID,
   MARKER_SOURCE_ID,
   markerLayout,
+  vehicleLayout,
   MY_LOCATION_LAYER_ID,
   MY_LOCATION_SOURCE_ID,
   myLocationLayout,
@@ -83,7 +84,7 @@ class ImageRegistry {
 
   private async load(name: string): Promise<void> {
     const badge = clusterBadgeValue(name);
-    if (badge !== null) {
+    if (badge) {
       if (!this.map.hasImage(name)) this.map.addImage(name, drawClusterBadge(badge), { pixelRatio: PIN_PIXEL_RATIO });
       return;
     }
@@ -208,7 +209,8 @@ function appStyle(myLocationIcon: string): StyleJson {
     const clustered = kindOfSource(shard) === 'station';
     const source = shardSourceId(shard);
     sources[source] = { type: 'geojson', data: EMPTY_COLLECTION, ...(clustered ? stationClusterOptions() : {}) };
-    layers.push({ id: shardLayerId(shard), type: 'symbol', source, layout: markerLayout(), ...(clustered ? { filter: NOT_CLUSTER } : {}) });
+    const layout = clustered ? markerLayout() : vehicleLayout();
+    layers.push({ id: shardLayerId(shard), type: 'symbol', source, layout, ...(clustered ? { filter: NOT_CLUSTER } : {}) });
     if (clustered) layers.push({ id: CLUSTER_LAYER_ID, type: 'symbol', source, filter: IS_CLUSTER, layout: clusterBadgeLayout() });
   }
   layers.push({ id: MY_LOCATION_LAYER_ID, type: 'symbol', source: MY_LOCATION_SOURCE_ID, layout: myLocationLayout(myLocationIcon) });
@@ -383,7 +385,7 @@ function controllerFor(state: MapState): MapController {
   return {
     moveCamera(camera: CameraPosition) {
       if (state.disposed) return;
-      state.map?.jumpTo(mapLibreCamera(camera));
+      state.map?.jumpTo(mapLibreCamera(camera, state.map.getZoom()));
     },
     dispose() {
       if (state.disposed) return;

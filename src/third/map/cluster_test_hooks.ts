@@ -1,6 +1,8 @@
 import { buildSettings } from '../../config/environment';
 import type { MarkerSource } from './marker_source';
-import { READY_PROPERTY } from './station_clusters';
+import { headCentre, PIN_HEAD } from './hit_test';
+import { tierScale } from './marker_priority';
+import { CLUSTER_DISC_R, READY_PROPERTY } from './station_clusters';
 
 type WebMap = import('maplibre-gl').Map;
 type GeoJSONSource = import('maplibre-gl').GeoJSONSource;
@@ -21,6 +23,16 @@ interface MapHooks {
   mapZoom(): number;
   /** How many single station pins are drawn now. */
   mapStationPins(): number;
+  /** Every station pin's head and cluster disc drawn now: centre and radius on the page. */
+  mapDrawnHeads(): DrawnHead[];
+}
+
+export interface DrawnHead {
+  kind: 'pin' | 'cluster';
+  tier: number;
+  pageX: number;
+  pageY: number;
+  radius: number;
 }
 
 /** In the journeys' build only: lets a journey see the clusters the map draws and where to tap them. */
@@ -34,6 +46,10 @@ export function installClusterTestHooks(map: WebMap, markers: MarkerSource, clus
     const scale = container.clientWidth > 0 ? rect.width / container.clientWidth : 1;
     const p = map.project(lngLat);
     return { pageX: rect.left + p.x * scale, pageY: rect.top + p.y * scale };
+  };
+  const pageScale = () => {
+    const container = map.getContainer();
+    return container.clientWidth > 0 ? container.getBoundingClientRect().width / container.clientWidth : 1;
   };
   const hooks: MapHooks = {
     mapClusters: () => {
@@ -52,6 +68,32 @@ export function installClusterTestHooks(map: WebMap, markers: MarkerSource, clus
       if (!source) return [];
       const leaves = await source.getClusterLeaves(clusterId, Number.MAX_SAFE_INTEGER, 0);
       return leaves.map((f) => markers.markerForHit([{ id: f.id, properties: f.properties }])?.id ?? '');
+    },
+    mapDrawnHeads: () => {
+      const scale = pageScale();
+      const rect = map.getContainer().getBoundingClientRect();
+      const seen = new Set<string>();
+      const heads: DrawnHead[] = [];
+      for (const f of map.queryRenderedFeatures({ layers: [clusterLayer, ...stationLayers] })) {
+        if (f.geometry.type !== 'Point') continue;
+        const p = f.properties as Record<string, unknown>;
+        const cluster = p.cluster === true;
+        const key = cluster ? `c${String(p.cluster_id)}` : `p${String(f.id)}`;
+        if (seen.has(key)) continue;
+        seen.add(key);
+        const at = map.project(f.geometry.coordinates as [number, number]);
+        const tier = typeof p.tier === 'number' ? p.tier : 0;
+        const size = cluster ? 1 : tierScale(tier);
+        const head = headCentre({ shape: cluster ? 'cluster' : 'pin', x: at.x, y: at.y, scale: size });
+        heads.push({
+          kind: cluster ? 'cluster' : 'pin',
+          tier,
+          pageX: rect.left + head.x * scale,
+          pageY: rect.top + head.y * scale,
+          radius: (cluster ? CLUSTER_DISC_R : PIN_HEAD.r * size) * scale,
+        });
+      }
+      return heads;
     },
     mapZoom: () => map.getZoom(),
     mapStationPins: () => new Set(map.queryRenderedFeatures({ layers: stationLayers }).map((f) => f.id)).size,

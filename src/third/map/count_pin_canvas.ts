@@ -1,5 +1,6 @@
 // Drawn stand-ins for marker icons without an asset (web only: needs a canvas).
 import { MapColours } from '../../config/theme';
+import { CLUSTER_DISC_R, clusterBadgeLines, type ClusterCounts } from './station_clusters';
 
 const canvases = new Map<number, CanvasRenderingContext2D>();
 
@@ -56,32 +57,32 @@ export function drawPin(count: number | null): ImageData {
   return ctx.getImageData(0, 0, PIN_WIDTH, PIN_HEIGHT);
 }
 
-/** Cluster badges: 44 units across at 3×, a different shape and colour from any pin. */
-export const BADGE_SIZE = 132;
+/** Cluster badges: the disc (2 × `CLUSTER_DISC_R` units) at 3×, a different shape and colour from any pin. */
+export const BADGE_SIZE = 2 * CLUSTER_DISC_R * PIN_PIXEL_RATIO;
 
 /**
- * A cluster of stations: a dark blue disc in a white ring over a second, offset disc (a stack,
- * not a pin), with the sum of the ready batteries in white.
+ * A cluster of stations: a dark blue disc in a white ring, the number of stations large over
+ * the ready batteries, each with its unit ("27站" over "104块").
  */
-export function drawClusterBadge(ready: number): ImageData {
+export function drawClusterBadge(counts: ClusterCounts): ImageData {
   const ctx = blankCanvas(BADGE_SIZE, BADGE_SIZE);
   const c = BADGE_SIZE / 2;
-  const disc = (x: number, y: number, r: number, fill: string) => {
+  const disc = (r: number, fill: string) => {
     ctx.beginPath();
-    ctx.arc(x, y, r, 0, Math.PI * 2);
+    ctx.arc(c, c, r, 0, Math.PI * 2);
     ctx.fillStyle = fill;
     ctx.fill();
   };
-  disc(c + 8, c - 8, 52, MapColours.badgeRing);
-  disc(c + 8, c - 8, 45, MapColours.badgeBack);
-  disc(c - 4, c + 4, 58, MapColours.badgeRing);
-  disc(c - 4, c + 4, 50, MapColours.badge);
-  const text = String(ready);
-  const size = text.length <= 2 ? 46 : text.length === 3 ? 38 : text.length === 4 ? 30 : 24;
+  disc(c, MapColours.badgeRing);
+  disc(c - 6, MapColours.badge);
+  const [stations, ready] = clusterBadgeLines(counts);
+  const room = 2 * (c - 12);
   ctx.fillStyle = MapColours.badgeInk;
-  ctx.font = `bold ${size}px sans-serif`;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
-  ctx.fillText(text, c - 4, c + 6, 88);
+  ctx.font = `bold ${stations.length <= 3 ? 40 : 32}px sans-serif`;
+  ctx.fillText(stations, c, c - 11, room);
+  ctx.font = `bold ${ready.length <= 4 ? 27 : 23}px sans-serif`;
+  ctx.fillText(ready, c, c + 22, room);
   return ctx.getImageData(0, 0, BADGE_SIZE, BADGE_SIZE);
 }

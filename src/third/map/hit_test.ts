@@ -28,7 +28,7 @@ export const PIN_HEAD = { dy: -25.5, r: 15 } as const;
 /** The tip's triangle: where it leaves the head, and its end. */
 const PIN_TIP = { halfWidth: 11.7, topDy: -16.1, endDy: -1.5 } as const;
 /** A cluster's disc, centred on its point. */
-export const CLUSTER_DISC_R = 23;
+export const CLUSTER_DISC_R = 19;
 /** A vehicle marker (36 × 44, tip at its point): a rounded badge over a short tip. */
 const VEHICLE_BADGE = { halfWidth: 14, top: -38, bottom: -10 } as const;
 const VEHICLE_TIP = { halfWidth: 5, endDy: -1.5 } as const;

@@ -29,4 +29,14 @@ describe('zoom conversion', () => {
       left: 0,
     });
   });
+
+  it.each([
+    ['a closer zoom is kept', 12.5, true, 12.5],
+    ['a farther zoom gives way to zoom 10', 6, true, 9],
+    ['without the ask, zoom 10 whatever the map shows', 12.5, false, 9],
+    ['no zoom known yet', undefined, true, 9],
+  ])('%s', (_name, current, keep, expected) => {
+    const camera = { target: { latitude: 39.9, longitude: 116.4 }, zoom: 10, bearing: 0, tilt: 0, keepCloserZoom: keep };
+    expect(mapLibreCamera(camera, current).zoom).toBe(expected);
+  });
 });

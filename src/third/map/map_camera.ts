@@ -10,8 +10,11 @@ export function toMapLibreZoom(zoom: number): number {
 
 const NO_PADDING: CameraPadding = { top: 0, right: 0, bottom: 0, left: 0 };
 
-/** A camera as both MapLibre libraries take it. The padding is always given, so none is left over from the last move. */
-export function mapLibreCamera(camera: CameraPosition): {
+/**
+ * A camera as both MapLibre libraries take it. The padding is always given, so none is left over
+ * from the last move; `currentZoom` (MapLibre's) is kept when the camera asks to keep a closer one.
+ */
+export function mapLibreCamera(camera: CameraPosition, currentZoom?: number): {
   center: [number, number];
   zoom: number;
   bearing: number;
@@ -20,7 +23,7 @@ export function mapLibreCamera(camera: CameraPosition): {
 } {
   return {
     center: [camera.target.longitude, camera.target.latitude],
-    zoom: toMapLibreZoom(camera.zoom),
+    zoom: camera.keepCloserZoom && currentZoom !== undefined ? Math.max(currentZoom, toMapLibreZoom(camera.zoom)) : toMapLibreZoom(camera.zoom),
     bearing: camera.bearing,
     pitch: camera.tilt,
     padding: { ...NO_PADDING, ...camera.padding },

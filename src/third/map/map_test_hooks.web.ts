@@ -11,6 +11,8 @@ interface MapHooks {
   mapLayers(): string[];
   /** Moves the camera to a zoom at once, keeping its centre. */
   mapZoomTo(zoom: number): void;
+  /** Moves the camera at once (MapLibre's zoom). */
+  mapJumpTo(latitude: number, longitude: number, zoom: number): void;
 }
 
 /**
@@ -32,6 +34,7 @@ export function installMapTestHooks(map: WebMap): () => void {
     mapCamera: () => ({ latitude: map.getCenter().lat, longitude: map.getCenter().lng, zoom: map.getZoom() }),
     mapLayers: () => map.getStyle().layers.map((l) => l.id),
     mapZoomTo: (zoom) => void map.jumpTo({ zoom }),
+    mapJumpTo: (latitude, longitude, zoom) => void map.jumpTo({ center: [longitude, latitude], zoom, padding: { top: 0, right: 0, bottom: 0, left: 0 } }),
   };
   target.kivoraTest = Object.assign(target.kivoraTest ?? {}, hooks);
   return () => {
@@ -40,6 +43,7 @@ export function installMapTestHooks(map: WebMap): () => void {
       delete target.kivoraTest.mapCamera;
       delete target.kivoraTest.mapLayers;
       delete target.kivoraTest.mapZoomTo;
+      delete target.kivoraTest.mapJumpTo;
     }
   };
 }

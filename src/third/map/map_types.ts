@@ -18,6 +18,8 @@ export interface CameraPosition {
   tilt: number;
   /** Screen insets in points the target is centred within (a sheet over the map's lower part). */
   padding?: Partial<CameraPadding>;
+  /** `zoom` is the least: a closer zoom the map shows now is kept (a pin tapped close in stays a pin). */
+  keepCloserZoom?: boolean;
 }
 
 export interface CameraPadding {

@@ -1,5 +1,8 @@
+import { createExpression } from '@maplibre/maplibre-gl-style-spec';
+
 import type { MapMarker } from './map_types';
-import { drawOrder, imageNames, markerFeatures, markerForHit, markerImageName, markerLayout, topmostHit } from './marker_features';
+import { drawOrder, imageNames, markerFeatures, markerForHit, markerImageName, markerLayout, topmostHit, vehicleLayout } from './marker_features';
+import { CLOSED_PIN_SCALE, TIER_CLOSED, TIER_OPEN_EMPTY, TIER_READY } from './marker_priority';
 
 const KNOWN = new Set(['battery/battery3.png', 'battery/battery30.png', 'battery/battery_empty.png', 'home/car_online.png']);
 const hasAsset = (icon: string) => KNOWN.has(icon);
@@ -69,14 +72,28 @@ describe('marker set as one GeoJSON collection', () => {
     expect(markerForHit(markers, [])).toBeUndefined();
   });
 
-  it('lets every marker show, drawn by its sort key: overlapping icons are neither hidden nor hiding', () => {
-    expect(markerLayout()).toMatchObject({
-      'icon-allow-overlap': true,
-      'icon-ignore-placement': true,
+  it('collides station pins head on head, placed by their sort key, closed ones smaller', () => {
+    const layout = markerLayout();
+    expect(layout).toMatchObject({
+      'icon-allow-overlap': false,
+      'icon-ignore-placement': false,
       'icon-image': ['get', 'image'],
       'symbol-sort-key': ['get', 'order'],
-      'symbol-z-order': 'source',
     });
+    const value = (key: 'icon-size' | 'icon-padding', tier: number) => {
+      const parsed = createExpression(layout[key], { type: key === 'icon-size' ? 'number' : 'padding' } as never);
+      if (parsed.result !== 'success') throw new Error(JSON.stringify(parsed.value));
+      const out = parsed.value.evaluate({ zoom: 9 }, { properties: { tier } } as never) as unknown;
+      return Array.isArray(out) || typeof out === 'number' ? out : (out as { values: number[] }).values;
+    };
+    expect([value('icon-size', TIER_READY), value('icon-size', TIER_OPEN_EMPTY), value('icon-size', TIER_CLOSED)]).toEqual([1, 1, CLOSED_PIN_SCALE]);
+    // The 34 × 42 pin's box shrunk to its 30-unit head, at either size.
+    expect(value('icon-padding', TIER_READY)).toEqual([-1.5, -2, -10.5, -2]);
+    expect(value('icon-padding', TIER_CLOSED)).toEqual([-1.5, -2, -10.5, -2].map((v) => v * CLOSED_PIN_SCALE));
+  });
+
+  it('draws vehicles always, hiding nothing', () => {
+    expect(vehicleLayout()).toMatchObject({ 'icon-allow-overlap': true, 'icon-ignore-placement': true });
   });
 });
 

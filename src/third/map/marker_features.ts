@@ -1,6 +1,6 @@
 import { type HitCandidate, type MarkerShape } from './hit_test';
 import type { LatLng, MapMarker, MarkerKind } from './map_types';
-import { collisionSortKey, priorityTier, tierScale } from './marker_priority';
+import { CLOSED_PIN_SCALE, collisionSortKey, priorityTier, TIER_CLOSED, tierScale } from './marker_priority';
 
 /** Marker sources and layers are named from these, one (or more) per kind. */
 export const MARKER_SOURCE_ID = 'markers';
@@ -187,10 +187,44 @@ export function hitCandidate<T extends { properties?: unknown }>(
   return { item: feature, shape: SHAPES[kind], x: at.x, y: at.y, scale, rank: p.rank, order: p.order };
 }
 
-/** Symbol layer layout shared by both platforms: every marker shows, none hides another. */
-export function markerLayout() {
+/**
+ * Padding (top, right, bottom, left) that shrinks a full-size pin's collision box (34 × 42) to
+ * its round head: pins collide head on head, and a tip may stand over the head below it.
+ */
+export const PIN_HEAD_PADDING = [-1.5, -2, -10.5, -2] as const;
+
+/** Per tier, as the map takes it: the head padding scaled with the pin (closed pins are smaller). */
+function headPadding(scale: 'data' | 'fixed') {
+  const full = [...PIN_HEAD_PADDING];
+  if (scale === 'fixed') return full;
+  const closed = full.map((v) => v * CLOSED_PIN_SCALE);
+  return ['case', ['==', ['get', 'tier'], TIER_CLOSED], ['literal', closed], ['literal', full]];
+}
+
+/**
+ * Station pins: collision on, placed in the order of their sort key (`marker_priority.ts`), so a
+ * pin that would pile up on one placed before it is left out; closed stations drawn smaller.
+ * `iconSize` is the size a full pin's image is drawn at. Phones cannot take a padding per
+ * feature: there a closed pin keeps the full pin's padding (its box is a little smaller).
+ */
+export function markerLayout(iconSize = 1, padding: 'data' | 'fixed' = 'data') {
   return {
     'icon-image': ['get', 'image'] as ['get', string],
+    'icon-size': ['case', ['==', ['get', 'tier'], TIER_CLOSED], iconSize * CLOSED_PIN_SCALE, iconSize],
+    'icon-allow-overlap': false,
+    'icon-ignore-placement': false,
+    'icon-padding': headPadding(padding),
+    'icon-anchor': 'bottom' as const,
+    'symbol-sort-key': ['get', 'order'] as ['get', string],
+    'symbol-z-order': 'source' as const,
+  };
+}
+
+/** The few vehicles are always drawn, beneath the stations, and hide nothing. */
+export function vehicleLayout(iconSize = 1) {
+  return {
+    'icon-image': ['get', 'image'] as ['get', string],
+    'icon-size': iconSize,
     'icon-allow-overlap': true,
     'icon-ignore-placement': true,
     'icon-anchor': 'bottom' as const,
@@ -199,11 +233,16 @@ export function markerLayout() {
   };
 }
 
+/**
+ * The dot is always drawn, on top, and keeps its centre clear: a cluster or pin whose head would
+ * cover it is left out (the dot's 30-unit image, its collision box shrunk to the white disc).
+ */
 export function myLocationLayout(icon: string) {
   return {
     'icon-image': icon,
     'icon-allow-overlap': true,
-    'icon-ignore-placement': true,
+    'icon-ignore-placement': false,
+    'icon-padding': [-7],
     'icon-anchor': 'center' as const,
   };
 }

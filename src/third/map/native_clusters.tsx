@@ -4,11 +4,22 @@ import { type RefObject, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MapColours } from '../../config/theme';
-import { CLUSTER_LAYER_ID, clusterOfHits, IS_CLUSTER, READY_PROPERTY, zoomToSplit } from './station_clusters';
+import {
+  CLUSTER_DISC_R,
+  CLUSTER_LAYER_ID,
+  CLUSTER_SORT_KEY,
+  clusterBadgeLabel,
+  clusterBadgeLines,
+  clusterOfHits,
+  IS_CLUSTER,
+  READY_PROPERTY,
+  zoomToSplit,
+} from './station_clusters';
 
-/** A cluster the native map draws now, with its sum. */
+/** A cluster the native map draws now, with its counts. */
 export interface ClusterLabel {
   clusterId: number;
+  stations: number;
   ready: number;
   coordinates: [number, number];
 }
@@ -20,7 +31,8 @@ export function clusterLabels(features: readonly GeoJSON.Feature[]): ClusterLabe
     const hit = clusterOfHits([f]);
     if (!hit || seen.has(hit.clusterId)) continue;
     const ready = Number((f.properties ?? {})[READY_PROPERTY]);
-    seen.set(hit.clusterId, { ...hit, ready: Number.isFinite(ready) ? ready : 0 });
+    const stations = Number((f.properties ?? {}).point_count);
+    seen.set(hit.clusterId, { ...hit, stations: Number.isFinite(stations) ? stations : 0, ready: Number.isFinite(ready) ? ready : 0 });
   }
   return [...seen.values()];
 }
@@ -39,7 +51,7 @@ export async function zoomIntoCluster(
 
 /**
  * The clusters' discs, drawn by the map right above the station pins. Without glyphs the map
- * cannot write their sums, so each sum is a small view over its disc, read from what was drawn
+ * cannot write their counts, so they are a small view over each disc, read from what was drawn
  * whenever the view or the stations change.
  */
 export function useClusterLabels(map: RefObject<MapRef | null>, data: unknown) {
@@ -58,14 +70,26 @@ export function useClusterLabels(map: RefObject<MapRef | null>, data: unknown) {
   return { labels, refresh };
 }
 
-export function ClusterDiscs({ afterId }: { afterId: string }) {
+/**
+ * Drawn as symbols of one disc image so that they take part in the collisions (circles do not):
+ * a pin under a disc, or a disc over the dot, is left out.
+ */
+export function ClusterDiscs({ afterId, image, iconSize }: { afterId: string; image: string; iconSize: number }) {
   return (
     <Layer
       id={CLUSTER_LAYER_ID}
-      type="circle"
+      type="symbol"
       afterId={afterId}
       filter={IS_CLUSTER}
-      paint={{ 'circle-radius': 22, 'circle-color': MapColours.badge, 'circle-stroke-width': 3, 'circle-stroke-color': MapColours.badgeRing }}
+      layout={{
+        'icon-image': image,
+        'icon-size': iconSize,
+        'icon-allow-overlap': false,
+        'icon-ignore-placement': false,
+        'icon-padding': 0,
+        'icon-anchor': 'center',
+        'symbol-sort-key': CLUSTER_SORT_KEY as unknown as number,
+      }}
     />
   );
 }
@@ -73,8 +97,9 @@ export function ClusterDiscs({ afterId }: { afterId: string }) {
 export function ClusterSums({ labels, onPress }: { labels: readonly ClusterLabel[]; onPress: (label: ClusterLabel) => void }) {
   return labels.map((label) => (
     <ViewAnnotation key={`cluster-${label.clusterId}`} id={`cluster-${label.clusterId}`} lngLat={label.coordinates} anchor="center" onPress={() => onPress(label)}>
-      <View style={styles.badge} accessibilityRole="button" accessibilityLabel={`${label.ready}块可换电池`}>
-        <Text style={styles.sum}>{String(label.ready)}</Text>
+      <View style={styles.badge} accessibilityRole="button" accessibilityLabel={clusterBadgeLabel(label)}>
+        <Text style={styles.stations}>{clusterBadgeLines(label)[0]}</Text>
+        <Text style={styles.ready}>{clusterBadgeLines(label)[1]}</Text>
       </View>
     </ViewAnnotation>
   ));
@@ -82,14 +107,15 @@ export function ClusterSums({ labels, onPress }: { labels: readonly ClusterLabel
 
 const styles = StyleSheet.create({
   badge: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    borderWidth: 3,
+    width: 2 * CLUSTER_DISC_R,
+    height: 2 * CLUSTER_DISC_R,
+    borderRadius: CLUSTER_DISC_R,
+    borderWidth: 2,
     borderColor: MapColours.badgeRing,
     backgroundColor: MapColours.badge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sum: { color: MapColours.badgeInk, fontSize: 14, fontWeight: 'bold' },
+  stations: { color: MapColours.badgeInk, fontSize: 14, fontWeight: 'bold', lineHeight: 16 },
+  ready: { color: MapColours.badgeInk, fontSize: 10, fontWeight: 'bold', lineHeight: 12 },
 });

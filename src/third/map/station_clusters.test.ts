@@ -4,6 +4,7 @@ import { createExpression } from '@maplibre/maplibre-gl-style-spec';
 import { iconCount } from './marker_features';
 import {
   CLUSTER_PROPERTIES,
+  clusterBadgeLines,
   clusterBadgeName,
   clusterBadgeValue,
   clusterOfHits,
@@ -84,8 +85,8 @@ describe('the cluster of stations', () => {
   });
 
   it.each([
-    ['three pins on top of each other stay pins', 3, 0],
-    ['four pins make one cluster', 4, 1],
+    ['two pins on top of each other stay pins (the collision keeps one)', 2, 0],
+    ['three pins make one cluster', 3, 1],
   ])('%s', (_name, n, clusters) => {
     const index = clusterIndex();
     index.load(town.slice(0, n));
@@ -101,11 +102,16 @@ describe('the cluster of stations', () => {
 });
 
 describe('cluster badges and taps', () => {
-  it.each([0, 7, 1234])('a badge name carries its sum %d', (n) => {
-    expect(clusterBadgeValue(clusterBadgeName(n))).toBe(n);
+  it.each([
+    [2, 0],
+    [27, 104],
+    [1234, 56789],
+  ])('a badge name carries its counts, %d stations and %d batteries', (stations, ready) => {
+    expect(clusterBadgeValue(clusterBadgeName({ stations, ready }))).toEqual({ stations, ready });
+    expect(clusterBadgeLines({ stations, ready })).toEqual([`${stations}站`, `${ready}块`]);
   });
 
-  it.each(['count-pin:3', 'cluster-badge:-1', 'cluster-badge:x', 'battery/battery3.png'])('%s is no badge', (name) => {
+  it.each(['count-pin:3', 'cluster-badge:-1:2', 'cluster-badge:x:1', 'cluster-badge:3', 'cluster-badge:3:4:5', 'battery/battery3.png'])('%s is no badge', (name) => {
     expect(clusterBadgeValue(name)).toBeNull();
   });
 

@@ -1,15 +1,29 @@
 /**
  * Station clusters, drawn by the map itself from the one station source (both platforms): where
- * pins pile up, one round badge with the sum of their ready batteries stands for them.
+ * pins pile up, one round disc with the number of stations over their ready batteries stands for them.
  */
 
-/** Pins closer than this, in screen points, gather into a cluster (a pin is 34 points wide). */
-export const CLUSTER_RADIUS = 30;
+import { CLUSTER_DISC_R } from './hit_test';
+
+export { CLUSTER_DISC_R };
+
 /**
- * Fewer pins than this stay pins even where they overlap: a pair or three of pins stays
- * readable, and the seed's 60 stations keep their own counts at the first zoom.
+ * Pins closer than this, in screen points, gather into a cluster: the disc's width, so that
+ * the discs of neighbouring clusters seldom meet, while two pins whose heads stand 40 points
+ * apart (clear of each other) stay pins.
  */
-export const CLUSTER_MIN_POINTS = 4;
+export const CLUSTER_RADIUS = 2 * CLUSTER_DISC_R;
+/**
+ * Three pins as close as a disc's width are a cluster; a pair stays two pins, the one placed
+ * first (`marker_priority.ts`) drawn where their heads would meet.
+ */
+export const CLUSTER_MIN_POINTS = 3;
+
+/**
+ * Below this (MapLibre's) zoom, a country seen whole, clusters stand for whole cities: they may
+ * overlap one another rather than a city vanish. From it on they collide like pins.
+ */
+export const CLUSTER_COLLIDES_FROM_ZOOM = 6;
 /** The map's own zoom up to which stations cluster; above it every station is a pin. */
 export const CLUSTER_MAX_ZOOM = 14;
 
@@ -37,28 +51,54 @@ export const CLUSTER_LAYER_ID = 'station-clusters';
 export const IS_CLUSTER = ['has', 'point_count'] as ['has', string];
 export const NOT_CLUSTER = ['!', ['has', 'point_count']] as ['!', ['has', string]];
 
-/** The web map's cluster badges are images drawn for each sum, named from it. */
+/** The web map's cluster badges are images drawn for each pair of counts, named from them. */
 export const CLUSTER_BADGE_PREFIX = 'cluster-badge:';
 
-/** The badge image a cluster with `ready` batteries is drawn with. */
-export function clusterBadgeName(ready: number): string {
-  return `${CLUSTER_BADGE_PREFIX}${ready}`;
+/** What a cluster's disc says. */
+export interface ClusterCounts {
+  stations: number;
+  ready: number;
 }
 
-/** The sum a badge image name stands for, or null for any other image. */
-export function clusterBadgeValue(image: string): number | null {
+/** "27站" over "104块": the number of stations, large, over their ready batteries. */
+export function clusterBadgeLines({ stations, ready }: ClusterCounts): [string, string] {
+  return [`${stations}站`, `${ready}块`];
+}
+
+/** What a screen reader says for a cluster. */
+export function clusterBadgeLabel({ stations, ready }: ClusterCounts): string {
+  return `${stations}个换电站，${ready}块可换电池，点击放大`;
+}
+
+/** The badge image a cluster is drawn with. */
+export function clusterBadgeName({ stations, ready }: ClusterCounts): string {
+  return `${CLUSTER_BADGE_PREFIX}${stations}:${ready}`;
+}
+
+/** The counts a badge image name stands for, or null for any other image. */
+export function clusterBadgeValue(image: string): ClusterCounts | null {
   if (!image.startsWith(CLUSTER_BADGE_PREFIX)) return null;
-  const n = Number(image.slice(CLUSTER_BADGE_PREFIX.length));
-  return Number.isInteger(n) && n >= 0 ? n : null;
+  const [stations, ready, ...rest] = image.slice(CLUSTER_BADGE_PREFIX.length).split(':').map(Number);
+  const whole = (n: number | undefined) => n !== undefined && Number.isInteger(n) && n >= 0;
+  return rest.length === 0 && whole(stations) && whole(ready) ? { stations, ready } : null;
 }
 
-/** The web cluster layer: one badge per cluster, centred on it, never hidden by a pin. */
+/** Larger clusters are placed first: where two would meet, the one standing for more stations shows. */
+export const CLUSTER_SORT_KEY = ['-', ['get', 'point_count']] as const;
+
+/**
+ * The web cluster layer: one badge per cluster, centred on it. Collision is on: it is placed
+ * before the pins beneath it, so a pin that would stand under a disc is left out, and after the
+ * dot, so a disc that would cover the dot is left out too.
+ */
 export function clusterBadgeLayout() {
   return {
-    'icon-image': ['concat', CLUSTER_BADGE_PREFIX, ['to-string', ['get', READY_PROPERTY]]],
-    'icon-allow-overlap': true,
-    'icon-ignore-placement': true,
+    'icon-image': ['concat', CLUSTER_BADGE_PREFIX, ['to-string', ['get', 'point_count']], ':', ['to-string', ['get', READY_PROPERTY]]],
+    'icon-overlap': ['step', ['zoom'], 'cooperative', CLUSTER_COLLIDES_FROM_ZOOM, 'never'],
+    'icon-ignore-placement': false,
+    'icon-padding': 0,
     'icon-anchor': 'center' as const,
+    'symbol-sort-key': CLUSTER_SORT_KEY,
   };
 }
 
