@@ -9,13 +9,13 @@ import { startServer } from '../devserver/server';
 async function main(): Promise<void> {
   const stations = Number(process.env.LOAD_STATIONS ?? '100');
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivora-load-'));
-  // Attempt limits off: the benchmark measures the work of a sign-in, not its refusal.
+  // Attempt limits off, unless asked for: most runs measure the work of a sign-in, not its refusal.
   const server = await startServer({
     port: 0,
     dbFile: path.join(dir, 'load.sqlite'),
     stations,
     webRoot: null,
-    rateLimits: null,
+    ...(process.env.LOAD_LIMITS === '1' ? {} : { rateLimits: null }),
     log: () => undefined,
   });
   const stop = () => {
