@@ -20,7 +20,8 @@ export function e2ePort(env = process.env) {
 }
 
 function buildEnv(env) {
-  return { ...env, EXPO_PUBLIC_BASE_URL: `http://127.0.0.1:${e2ePort(env)}/`, EXPO_PUBLIC_TEST_HOOKS: '1' };
+  // The journeys open the developer pages (the bridge test page among them).
+  return { ...env, EXPO_PUBLIC_BASE_URL: `http://127.0.0.1:${e2ePort(env)}/`, EXPO_PUBLIC_TEST_HOOKS: '1', EXPO_PUBLIC_DEV_PAGES: '1' };
 }
 
 /** The settings the journeys' build is made with (its base URL is the first port's). */

@@ -1,6 +1,7 @@
 // Two web builds in a row with different base URLs, sharing one Metro cache: each bundle must carry
 // its own base URL and never the other's (a warm cache once served the first build's config), and
-// each is complete as a plain export leaves it.
+// each is complete as a plain export leaves it. The first has the developer pages (as the
+// journeys' build does); the second is a release build without them: no chunk or code of theirs.
 // Run by `npm test`, which hands it the journeys' build (TWO_BUILDS_FIRST=dist-e2e) as the first
 // one, so only the second is made here; alone: node --test scripts/two_builds.test.mjs
 import assert from 'node:assert/strict';
@@ -12,11 +13,33 @@ import { test } from 'node:test';
 import { buildWeb, builtWith, currentSettings, root } from './build-web.mjs';
 import { e2eBuildEnv } from './e2e_build.mjs';
 
-function bundleText(outDir) {
+function chunkFiles(outDir) {
   const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
   const files = fs.readdirSync(jsDir).filter((f) => f.endsWith('.js'));
   assert.ok(files.length > 0, `no bundle in ${jsDir}`);
-  return files.map((f) => fs.readFileSync(path.join(jsDir, f), 'utf8')).join('\n');
+  return files.map((f) => path.join(jsDir, f));
+}
+
+function bundleText(outDir) {
+  return chunkFiles(outDir)
+    .map((f) => fs.readFileSync(f, 'utf8'))
+    .join('\n');
+}
+
+/** The developer pages' modules (their chunks are named after them), and a text all of them show. */
+const DEVELOPER_MODULES = ['test_web_view_route', 'print_page', 'voice_page', 'test_page', 'popup_route_page', 'picker_data_page'];
+const DEVELOPER_TEXT = '开发者页面';
+// The minifier writes text outside ASCII as \u escapes.
+const DEVELOPER_TEXT_ESCAPED = [...DEVELOPER_TEXT].map((c) => `\\u${c.charCodeAt(0).toString(16)}`).join('');
+
+function assertDeveloperPages(outDir, present) {
+  const chunks = chunkFiles(outDir).map((f) => path.basename(f).replace(/-[0-9a-f]{32}\.js$/, ''));
+  for (const name of DEVELOPER_MODULES) {
+    assert.equal(chunks.includes(name), present, `${name} ${present ? 'missing from' : 'is a chunk of'} ${outDir}`);
+  }
+  const text = bundleText(outDir);
+  const shown = text.includes(DEVELOPER_TEXT) || text.includes(DEVELOPER_TEXT_ESCAPED);
+  assert.equal(shown, present, `developer page text ${present ? 'missing from' : 'in'} ${outDir}`);
 }
 
 /**
@@ -43,12 +66,12 @@ function assertComplete(outDir) {
   for (const file of listed) assert.ok(has(file.slice(1)), `the service worker names ${file}, which the build lacks`);
 }
 
-test('each of two builds in a row carries its own base URL, and only it', { timeout: 600_000 }, () => {
+test('each of two builds in a row carries its own base URL, and only it; a release build has no developer pages', { timeout: 600_000 }, () => {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kivora-two-builds-'));
   const builds = ['http://first-build.invalid:7001/', 'http://second-build.invalid:7002/'].map((url, i) => ({
     url,
     outDir: path.join(work, `build-${i + 1}`),
-    env: { ...process.env, EXPO_PUBLIC_BASE_URL: url },
+    env: { ...process.env, EXPO_PUBLIC_BASE_URL: url, EXPO_PUBLIC_DEV_PAGES: i === 0 ? '1' : '' },
     made: false,
   }));
   const given = process.env.TWO_BUILDS_FIRST;
@@ -72,6 +95,9 @@ test('each of two builds in a row carries its own base URL, and only it', { time
     }
     assert.notEqual(builtWith(builds[0].outDir), builtWith(builds[1].outDir));
     for (const b of builds) assertComplete(b.outDir);
+    assert.equal(builds[0].env.EXPO_PUBLIC_DEV_PAGES, '1');
+    assertDeveloperPages(builds[0].outDir, true);
+    assertDeveloperPages(builds[1].outDir, false);
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }

@@ -24,14 +24,31 @@ function MainPage(props: PageProps) {
   return <HomePage {...props} />;
 }
 /**
- * The page behind each route name. A name without a page yet shows the fallback page,
- * exactly like a name outside the table.
+ * The developer pages: only in development builds and in builds made with EXPO_PUBLIC_DEV_PAGES=1
+ * (the journeys'). The condition is written out here, not imported: a release build folds it to
+ * false at build time, which drops these imports, so their code is not in any chunk.
+ */
+const DEVELOPER_PAGES: Partial<Record<RouteName, ComponentType<PageProps>>> =
+  __DEV__ || process.env.EXPO_PUBLIC_DEV_PAGES === '1'
+    ? {
+        test_web_view: lazyPage(async () => (await import('../third/webview/test_web_view_route')).TestWebViewRoute, 'test_web_view'),
+        print_page: lazyPage(async () => (await import('../ui/pages/more/print_page')).PrintPage, 'print_page'),
+        voice_page: lazyPage(async () => (await import('../ui/pages/more/voice_page')).VoicePage, 'voice_page'),
+        test: lazyPage(async () => (await import('../ui/pages/more/test_page')).TestPage, 'test'),
+        test_popup: lazyPage(async () => (await import('../ui/pages/more/popup_route_page')).PopupRoutePage, 'test_popup'),
+        test_picker: lazyPage(async () => (await import('../ui/pages/more/picker_data_page')).PickerDataPage, 'test_picker'),
+      }
+    : {};
+
+/**
+ * The page behind each route name. A name without a page (a developer page in a release build)
+ * shows the fallback page, exactly like a name outside the table.
  */
 export const ROUTE_PAGES: Partial<Record<RouteName, ComponentType<PageProps>>> = {
+  ...DEVELOPER_PAGES,
   more_page: lazyPage(async () => (await import('../ui/pages/more/more_fragment')).MoreFragment, 'more_page'),
   tessel_webview: lazyPage(async () => (await import('../third/webview/web_routes')).WebPageRoute, 'tessel_webview'),
   login: LoginScreen,
-  test_web_view: lazyPage(async () => (await import('../third/webview/web_routes')).TestWebViewRoute, 'test_web_view'),
   splash: SplashPage,
   main: MainPage,
   changephonestep1_page: lazyPage(
@@ -54,11 +71,6 @@ export const ROUTE_PAGES: Partial<Record<RouteName, ComponentType<PageProps>>> =
   sever_contact: lazyPage(async () => (await import('../ui/pages/setting/server_page')).ServerContactRoute, 'sever_contact'),
   auth_page: lazyPage(async () => (await import('../ui/pages/setting/auth_page')).AuthPage, 'auth_page'),
   about_page: lazyPage(async () => (await import('../ui/pages/me/about_page')).AboutPage, 'about_page'),
-  print_page: lazyPage(async () => (await import('../ui/pages/more/print_page')).PrintPage, 'print_page'),
-  voice_page: lazyPage(async () => (await import('../ui/pages/more/voice_page')).VoicePage, 'voice_page'),
-  test: lazyPage(async () => (await import('../ui/pages/more/test_page')).TestPage, 'test'),
-  test_popup: lazyPage(async () => (await import('../ui/pages/more/popup_route_page')).PopupRoutePage, 'test_popup'),
-  test_picker: lazyPage(async () => (await import('../ui/pages/more/picker_data_page')).PickerDataPage, 'test_picker'),
   nearby_page: lazyPage(
     async () => routePage('nearby_page', (await import('../ui/pages/nearby/nearby_page')).NearbyPage, () => undefined),
     'nearby_page',

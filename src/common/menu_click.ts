@@ -10,13 +10,13 @@ export function developerTestNumber(): string {
   return buildSettings.devTestPhone;
 }
 
+// The developer entries only where the developer pages exist (see ROUTE_PAGES).
 const ROUTE_OF_MENU: Readonly<Record<string, string>> = {
   扫描: 'scan_page',
   相册: 'test_image',
   地图: 'test_map',
   语音: 'speak_page',
-  选择器: 'test_picker',
-  webview: 'test_web_view',
+  ...(__DEV__ || process.env.EXPO_PUBLIC_DEV_PAGES === '1' ? { 选择器: 'test_picker', webview: 'test_web_view' } : {}),
   更多: 'more_page',
 };
 

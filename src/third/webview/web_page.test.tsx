@@ -12,7 +12,8 @@ import { StoreLogin } from '../../store/store_login';
 import { DeviceMan, type AndroidDeviceInfo } from '../../config/device';
 import { BridgeHandler } from './bridge_handler';
 import { renderNavigator, stackDepth } from './test_support/probe_navigator';
-import { TestWebViewRoute, WebPageRoute } from './web_routes';
+import { TestWebViewRoute } from './test_web_view_route';
+import { WebPageRoute } from './web_routes';
 
 const PAGE_URL = 'http://127.0.0.1:8080/h5/jsApiTest';
 const title = () => screen.getByTestId('web_page_toolbar-title').props.children;
