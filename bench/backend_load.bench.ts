@@ -235,11 +235,11 @@ async function limitedServerFigures(report: Report): Promise<void> {
     const ordersAlone = await load(server, orders, token, CONNECTIONS[0]);
     report.figure(`orders (gzip) alone, ${CONNECTIONS[0]} connections`, 'req/s', [ordersAlone.rps]);
 
+    // While the guessers run: first the order list under load, then a driver's sign-ins one at a
+    // time (each beside the guessers alone, as each was measured alone).
     const guessers = await passwordGuessers(server.url);
-    const [ordersBeside, signInBeside] = await Promise.all([
-      load(server, orders, token, CONNECTIONS[0]),
-      signInMs(server.url, samples),
-    ]);
+    const ordersBeside = await load(server, orders, token, CONNECTIONS[0]);
+    const signInBeside = await signInMs(server.url, samples);
     const counts = await guessers.stop();
     report.figure(`orders (gzip) beside ${ATTACKERS} password-guessing clients`, 'req/s', [ordersBeside.rps]);
     const beside = report.figure(`real sign-in beside ${ATTACKERS} password-guessing clients`, 'ms', signInBeside);
