@@ -189,12 +189,30 @@ test.describe('an address for every page', () => {
   });
 
   test('signed out, every address shows the login page', async ({ page }) => {
-    for (const address of ['/orders', '/settings/security', '/station/ST000001', '/home']) {
+    for (const address of ['/orders', '/settings/security', '/station/ST000001', '/home', '/station/%E0%A4%A']) {
       await page.goto(address);
       await expect(page.getByTestId('login_screen'), address).toBeVisible();
       await expect(page.getByTestId('order_page')).toHaveCount(0);
       await expect(page.getByTestId('home_page')).toHaveCount(0);
     }
+  });
+
+  test('a link with a bad percent-escape or a NUL gets the app, which shows its fallback page over the map', async ({ page, a11y, request }) => {
+    await openSignedIn(page);
+    await expect(page.getByTestId('home_page')).toBeVisible();
+    for (const address of ['/station/%E0%A4%A', '/%00', '/settings/security%00']) {
+      const answer = await page.goto(address);
+      expect([answer?.status(), answer?.headers()['content-type']], address).toEqual([200, 'text/html; charset=utf-8']);
+      await expect(page.getByTestId('fallback-page'), address).toBeVisible();
+      await a11y.scan(`fallback page for ${address}`);
+      await page.goBack();
+      await expect(page.getByTestId('fallback-page')).toHaveCount(0);
+      await expect(page.getByTestId('home_page')).toBeVisible();
+    }
+    // Operations keep their envelopes.
+    const api = await request.get(`${BASE}app/auth/%E0%A4%A`);
+    expect(api.status()).toBe(400);
+    expect(await api.json()).toMatchObject({ success: false, msg: '请求地址不正确' });
   });
 
   test('a station link opens the map on that station with its sheet', async ({ page }) => {

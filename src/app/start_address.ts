@@ -14,6 +14,8 @@ const APP_SCHEME = 'kivora://';
 
 /** The pages a start from an address still has to open over the map, lowest first. */
 let pendingPages: RouteName[] = [];
+/** An address that cannot be read: the fallback page, which names it, opens over the map. */
+let pendingUnreadable: string | undefined;
 /** A station link that met the login page: its sheet opens once the driver has signed in. */
 let pendingStation: string | undefined;
 let markLinked: () => void = () => undefined;
@@ -106,7 +108,9 @@ export async function planStart(): Promise<StartPlan> {
   pendingStation = signedIn() ? undefined : readAddress(path).station;
   const bare = path.replace(/^\/+|\/+$/g, '');
   if (bare === '' || (!signedIn() && bare === 'login')) return {};
-  pendingPages = signedIn() ? readAddress(path).pages : [];
+  const address = readAddress(path);
+  pendingPages = signedIn() ? address.pages : [];
+  pendingUnreadable = signedIn() && address.unreadable === true ? bare : undefined;
   return { state: stateForAddress(path) as InitialState };
 }
 
@@ -143,6 +147,14 @@ function nextStateChange(): Promise<void> {
  */
 export async function restorePages(openers: Partial<Record<RouteName, () => void>>): Promise<void> {
   const pages = takePendingPages();
+  const unreadable = pendingUnreadable;
+  pendingUnreadable = undefined;
+  if (unreadable !== undefined) {
+    await linked;
+    // No route has this name: the navigator shows its fallback page for it.
+    void Routers.pushUnchecked(unreadable);
+    return;
+  }
   if (pages.length === 0) return;
   await linked;
   for (const name of pages) {

@@ -26,11 +26,17 @@ describe('addresses of the pages', () => {
     ['/nowhere/at/all', [], undefined],
     ['/station/KV110100001', [], 'KV110100001'],
     ['/station/%E7%AB%99', [], '站'],
-    ['/station/%E0%A4%A', [], undefined],
     ['/station/a/b', [], undefined],
   ])('%s opens %j over the map (station %s)', (path, pages, station) => {
     expect(readAddress(path)).toEqual(station === undefined ? { pages } : { pages, station });
   });
+
+  it.each(['/station/%E0%A4%A', '/station/%zz', '/%00', '/settings/%00', '/orders%E0?x=1'])(
+    '%s cannot be read: the fallback page, no station and no pages',
+    (path) => {
+      expect(readAddress(path)).toEqual({ pages: [], unreadable: true });
+    },
+  );
 
   it.each<[string, string]>([
     ['main', '/home'],

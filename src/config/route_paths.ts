@@ -54,6 +54,16 @@ export interface Address {
   pages: RouteName[];
   /** The station of a station link. */
   station?: string;
+  /** The address cannot be read (a bad percent-escape or a NUL): the fallback page opens over the map. */
+  unreadable?: true;
+}
+
+function readable(path: string): boolean {
+  try {
+    return !decodeURIComponent(path).includes('\0');
+  } catch {
+    return false;
+  }
 }
 
 function trimPath(path: string): string {
@@ -64,14 +74,9 @@ function trimPath(path: string): string {
 /** What an address asks for, as far as its pages can be rebuilt; an unknown address is the map. */
 export function readAddress(path: string): Address {
   const bare = trimPath(path);
+  if (!readable(bare)) return { pages: [], unreadable: true };
   const station = /^station\/([^/]+)$/.exec(bare);
-  if (station) {
-    try {
-      return { pages: [], station: decodeURIComponent(station[1]) };
-    } catch {
-      return { pages: [] };
-    }
-  }
+  if (station) return { pages: [], station: decodeURIComponent(station[1]) };
   const parts = bare === '' ? [] : bare.split('/');
   const pages: RouteName[] = [];
   for (let i = 1; i <= parts.length; i++) {
