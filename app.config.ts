@@ -46,11 +46,14 @@ export const LOCATION_WHEN_IN_USE_TEXT = '换电需要使用您的位置，以�
 export const FULL_ACCURACY_PURPOSE_KEY = 'AMapLocationScene';
 export const FULL_ACCURACY_TEXT = '换电需要您的精确位置，以便准确显示离您最近的换电站并为您导航';
 
-// The bare template declares these; nothing in the app draws over other apps or reads shared storage.
+// The bare template declares the first three, the notifications library the last: nothing in the app
+// draws over other apps, reads shared storage or schedules notices to outlive a restart (a watch's
+// notice is shown at once).
 export const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
 ];
 
 const config: ExpoConfig = {

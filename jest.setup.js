@@ -24,6 +24,14 @@ jest.mock('expo-secure-store', () => {
   };
 });
 // NetInfo's native module does not exist under Node; the package's own mock reports a connection.
+// Local notifications are a native module: here, a device that has not granted them.
+jest.mock('expo-notifications', () => ({
+  getPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: true })),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: false })),
+  setNotificationHandler: jest.fn(),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  scheduleNotificationAsync: jest.fn(async () => 'notice-1'),
+}));
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 // Worklets' native part does not exist under Node (the drawer runs on reanimated).
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));

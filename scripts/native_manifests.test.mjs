@@ -17,18 +17,21 @@ const require = createRequire(path.join(root, 'package.json'));
 const { AndroidConfig } = require('expo/config-plugins');
 const plist = require('@expo/plist').default;
 
-// What the Android app may declare: location (the map), the network, and the vibration a local
-// notification makes on Android 7.
+// What the Android app may declare: location (the map), the network, and the battery watch's local
+// notification (the permission to post it, and the vibration it makes on Android 7).
 const ANDROID_PERMISSIONS_USED = new Set([
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.INTERNET',
   'android.permission.VIBRATE',
+  'android.permission.POST_NOTIFICATIONS',
 ]);
+// The template's and the notifications library's (merged at build time, so removed by name).
 const ANDROID_PERMISSIONS_UNUSED = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
 ];
 
 let dir;

@@ -27,6 +27,8 @@ export class LiveRefreshSchedule {
   private stopped = false;
   private last: number;
   private timer: unknown;
+  /** Told whether the schedule runs, after each change of what it depends on. */
+  onRunning: (running: boolean) => void = () => undefined;
 
   constructor(
     private readonly run: () => void,
@@ -82,6 +84,7 @@ export class LiveRefreshSchedule {
 
   private arm(): void {
     this.disarm();
+    this.onRunning(this.running);
     if (!this.running) return;
     const wait = Math.max(0, this.last + this.intervalMs - this.clock.now());
     this.timer = this.clock.setTimeout(() => this.fire(), wait);

@@ -20,6 +20,7 @@ import { ShownStation } from './shown_station';
 import { REFRESH_FAILED_TOAST, StationInfoModel, stationFailureText } from './station_info_model';
 import { StationLoadStatus } from './station_load_status';
 import { StationModel } from './station_model';
+import { stationWatch } from './station_watch';
 import { TapGuard } from './tap_guard';
 import { VEHICLE_ICONS, VehicleFinder } from './vehicle_finder';
 
@@ -97,6 +98,9 @@ export class LocationService extends ChangeNotifier implements MapHost {
   readonly positionFeed: PositionFeed;
   /** The live counts: the station list (and an open station's sheet) fetched again quietly while the map is seen. */
   readonly liveRefresh = new LiveRefreshSchedule(() => void this.refreshQuietly());
+  /** The stations the driver waits on for a battery; the live counts feed it while they run. */
+  readonly stationWatch = stationWatch;
+  private readonly detachWatch: () => void;
   /** Whether the first station list is on its way, failed or answered; it retries a failed one. */
   readonly loadStatus = new StationLoadStatus(() => void this.findStationList({ isToast: false }));
 
@@ -143,6 +147,8 @@ export class LocationService extends ChangeNotifier implements MapHost {
         return () => this.positionListeners.delete(listener);
       },
     };
+    this.detachWatch = this.stationWatch.attach((no) => this.fetchStation(no));
+    this.liveRefresh.onRunning = (running) => this.stationWatch.setLiveRunning(running);
     this.locationClient = createClient();
     this.init();
     if (kept) void kept.load().then((list) => this.showKept(list));
@@ -276,6 +282,7 @@ export class LocationService extends ChangeNotifier implements MapHost {
       this.keptAt = undefined;
       void this.kept?.save(list);
       showLog(`stattions ${list.length}`);
+      this.watchedIn(list);
       // A newer answer shown meanwhile has the last word: this one stops adding its markers.
       if (!(await this.addStationMarkers(list, () => this.disposed || !this.stationAnswers.current(ticket)))) return;
       // A newer load that overtook the driver's refresh answers it too.
@@ -325,7 +332,27 @@ export class LocationService extends ChangeNotifier implements MapHost {
     if (!record || record.swapStationId !== shown.station.swapStationId || record.lat === null || record.lon === null) return;
     shown.replace(record);
     this.add_marker(record);
+    this.stationWatch.seen(record);
     this.notifyListeners();
+  }
+
+  /** The watched stations' records in a fresh list (at most a few numbers looked up). */
+  private watchedIn(list: readonly StationInfoBean[]): void {
+    const numbers = new Set(this.stationWatch.numbers());
+    if (numbers.size === 0) return;
+    for (const station of list) {
+      if (station.swapStationNo !== null && numbers.has(station.swapStationNo)) this.stationWatch.seen(station);
+    }
+  }
+
+  /** One station's current record by its number, for the watch; none when it cannot be had. */
+  private async fetchStation(no: string): Promise<StationInfoBean | undefined> {
+    if (this.disposed) return undefined;
+    const model = new StationInfoModel();
+    const from = this.position ?? { latitude: 0, longitude: 0 };
+    model.parameters = { swapStationNo: no, lat: from.latitude, lon: from.longitude };
+    const result = await model.loadResult();
+    return result.ok && result.data?.swapStationNo === no ? result.data : undefined;
   }
 
   /** The kept list, unless an answer came first (it is newer). */
@@ -410,6 +437,7 @@ export class LocationService extends ChangeNotifier implements MapHost {
       return;
     }
     this.sheetAnswers.show(ticket);
+    this.stationWatch.seen(record);
     this.closeStationSheet?.();
     // Centred in what the sheet leaves of the map, so the station stays in sight above it; a
     // closer zoom stays, or the pin would fold back into its cluster under its own sheet.
@@ -446,6 +474,7 @@ export class LocationService extends ChangeNotifier implements MapHost {
   dispose(): void {
     super.dispose();
     this.liveRefresh.stop();
+    this.detachWatch();
     this.loadStatus.dispose();
     this._stopLocation();
     this._controller?.dispose();

@@ -6,6 +6,8 @@ export interface ToastEntry {
   message: string;
   paddingHorizontal: number;
   paddingVertical: number;
+  /** A toast that leads somewhere takes a tap (the rest never take touches). */
+  onPress?: () => void;
 }
 
 export const TOAST_DURATION_MS = 2300;
@@ -19,9 +21,9 @@ class ToastCenter extends ChangeNotifier {
   private nextId = 1;
   entries: ToastEntry[] = [];
 
-  show(message: string, paddingHorizontal = 8, paddingVertical = 4): ToastEntry | undefined {
+  show(message: string, paddingHorizontal = 8, paddingVertical = 4, onPress?: () => void): ToastEntry | undefined {
     if (screenTexts.has(message)) return undefined;
-    const entry: ToastEntry = { id: this.nextId++, message, paddingHorizontal, paddingVertical };
+    const entry: ToastEntry = { id: this.nextId++, message, paddingHorizontal, paddingVertical, ...(onPress ? { onPress } : {}) };
     this.entries = [entry];
     this.notifyListeners();
     setTimeout(() => this.remove(entry.id), TOAST_DURATION_MS + TOAST_FADE_MS);
@@ -42,6 +44,14 @@ class ToastCenter extends ChangeNotifier {
 }
 
 export const toastCenter = new ToastCenter();
+
+/** A toast that a tap follows (it closes on the tap). */
+export function tappableToast(message: string, onPress: () => void): void {
+  const entry = toastCenter.show(message, 16, 8, () => {
+    if (entry) toastCenter.remove(entry.id);
+    onPress();
+  });
+}
 
 /** One-line toast, 16/8 inner space; returns at once. */
 export function toastUtil(message: string | null | undefined): void {

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { screenTexts } from '../../utils/screen_texts';
-import { toastCenter, toastUtil } from '../../utils/toast_util';
+import { tappableToast, toastCenter, toastUtil } from '../../utils/toast_util';
 import { viewInsets } from '../widgets/view_insets';
 import { toastBottom, ToastHost } from './ToastHost';
 
@@ -32,7 +32,19 @@ describe('ToastHost', () => {
     );
     act(() => toastUtil('hello'));
     expect(screen.getByText('page')).toBeTruthy();
-    expect(flat(screen.getByTestId('toast-host').props.style).pointerEvents).toBe('none');
+    expect(flat(screen.getByTestId('toast-host').props.style).pointerEvents).toBe('box-none');
+    expect(flat(screen.getByTestId('toast').props.style).pointerEvents).toBe('none');
+    expect(screen.queryByTestId('toast-action')).toBeNull();
+  });
+
+  it('a toast that leads somewhere takes a tap, which closes it and runs its action once', () => {
+    render(<ToastHost />);
+    const opened = jest.fn();
+    act(() => tappableToast('站A有可换电池了', opened));
+    expect(flat(screen.getByTestId('toast').props.style).pointerEvents).toBe('auto');
+    fireEvent.press(screen.getByTestId('toast-action'));
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('toast')).toBeNull();
   });
 
   it('shows a toast with the root look and the 16/8 inner space of toastUtil', () => {

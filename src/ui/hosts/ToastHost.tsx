@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaFrame } from 'react-native-safe-area-context';
 
 import { useNotifier } from '../../page_state/change_notifier';
@@ -43,10 +43,17 @@ function ToastView({ entry, bottom }: { entry: ToastEntry; bottom: number }) {
         testID="toast"
         style={[
           styles.toast,
+          entry.onPress && styles.tappable,
           { opacity, paddingHorizontal: entry.paddingHorizontal, paddingVertical: entry.paddingVertical },
         ]}
       >
-        <Text style={styles.text}>{entry.message}</Text>
+        {entry.onPress ? (
+          <Pressable testID="toast-action" accessibilityRole="button" onPress={entry.onPress} style={styles.action}>
+            <Text style={styles.text}>{entry.message}</Text>
+          </Pressable>
+        ) : (
+          <Text style={styles.text}>{entry.message}</Text>
+        )}
       </Animated.View>
     </View>
   );
@@ -54,7 +61,8 @@ function ToastView({ entry, bottom }: { entry: ToastEntry; bottom: number }) {
 
 /**
  * Draws the toast of `toastCenter` above `children`, centred across and in the lower third of
- * the screen (above the keyboard when one is shown). Toasts never take touches.
+ * the screen (above the keyboard when one is shown). Toasts take no touches, except one that
+ * leads somewhere (a tap opens what it names).
  */
 export function ToastHost({ children }: { children?: ReactNode }) {
   const center = useNotifier(toastCenter);
@@ -75,14 +83,17 @@ export function ToastHost({ children }: { children?: ReactNode }) {
 
 const styles = StyleSheet.create({
   host: { flex: 1 },
-  overlay: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
+  overlay: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
   layer: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'flex-end',
     paddingHorizontal: OUTER_MARGIN,
-    pointerEvents: 'none',
+    pointerEvents: 'box-none',
   },
-  toast: { backgroundColor: Palette.black87, borderRadius: 10 },
+  toast: { backgroundColor: Palette.black87, borderRadius: 10, pointerEvents: 'none' },
+  // Only a toast that leads somewhere takes touches, and then as a whole.
+  tappable: { pointerEvents: 'auto' },
+  action: { minHeight: 28, justifyContent: 'center' },
   text: { color: Palette.white, fontSize: 15, fontWeight: '400', textAlign: 'center', writingDirection: 'ltr' },
 });

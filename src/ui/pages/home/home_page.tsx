@@ -28,6 +28,7 @@ import { Palette } from '../../../config/theme';
 import { useLiveRefresh, useStationLoadRetry } from './use_live_refresh';
 import { restorePages } from '../../../app/start_address';
 import { useStationLink } from './use_station_link';
+import { useWatchNotice } from './use_watch_notice';
 
 export const APP_BAR_HEIGHT = 56;
 const DEFAULT_TARGET = { latitude: 39.909187, longitude: 116.397451 };
@@ -111,6 +112,7 @@ export function HomePage({ navigation, route }: PageProps) {
   }, [home, drawerOpen]);
   useHomeBack(focused, onBack, drawerOpen);
   useStationLink(route.params?.station, service, mapReady, DEFAULT_TARGET);
+  useWatchNotice(service, navigation, DEFAULT_TARGET);
   useLiveRefresh(service.liveRefresh, focused);
   useStationLoadRetry(service.loadStatus, focused);
   const loadText = stationLoadText(service.loadStatus.state, service.stationList.length > 0);

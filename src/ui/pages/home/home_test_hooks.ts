@@ -11,6 +11,8 @@ interface HomeHooks {
   tapMarker(id: string): boolean;
   /** The live counts' interval, shortened so that a journey need not wait a minute. */
   liveRefreshEvery(ms: number): void;
+  /** The watched stations' own fetch interval (while another page covers the map), shortened. */
+  watchEvery(ms: number): void;
 }
 
 /** In the journeys' build only: lets a journey read and tap the home page's markers. */
@@ -26,6 +28,7 @@ export function installHomeTestHooks(service: LocationService): () => void {
       return marker !== undefined;
     },
     liveRefreshEvery: (ms) => service.liveRefresh.every(ms),
+    watchEvery: (ms) => service.stationWatch.every(ms),
   };
   target.kivoraTest = Object.assign(target.kivoraTest ?? {}, hooks);
   return () => {
@@ -33,6 +36,7 @@ export function installHomeTestHooks(service: LocationService): () => void {
       delete target.kivoraTest.homeMarkers;
       delete target.kivoraTest.tapMarker;
       delete target.kivoraTest.liveRefreshEvery;
+      delete target.kivoraTest.watchEvery;
     }
   };
 }

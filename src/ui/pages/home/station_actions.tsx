@@ -3,10 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../../config/theme';
 import { stationAddress } from '../../../config/route_paths';
 import type { StationInfoBean } from '../../../model/station_info_bean';
+import { stationWatch } from '../../../page_model/station_watch';
+import { useNotifier } from '../../../page_state/change_notifier';
 import { shareService } from '../../../third/share/share';
 import { buildText, showLog } from '../../../utils/app_util';
 import { toastUtil } from '../../../utils/toast_util';
 import { MIN_TOUCH } from '../../widgets/touch_area';
+import { watchStation } from './station_watch_ui';
 
 /** Shares the station's link: the system's share sheet, or the clipboard where there is none. */
 export async function shareStation(station: StationInfoBean): Promise<void> {
@@ -36,7 +39,8 @@ export function HeaderAction({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      {...(active === undefined ? {} : { accessibilityState: { selected: active } })}
+      // A toggle: the web reads aria-pressed (React Native's types lack it), phones the selected state.
+      {...(active === undefined ? {} : ({ accessibilityState: { selected: active }, 'aria-pressed': active } as object))}
       onPress={onPress}
       style={styles.touch}
     >
@@ -49,9 +53,16 @@ export function HeaderAction({
 
 /** The actions in the station sheet's top right corner. */
 export function StationActions({ station }: { station: StationInfoBean }) {
+  useNotifier(stationWatch);
   const canLink = station.swapStationNo !== null && station.swapStationNo !== '';
+  const watched = stationWatch.isWatched(station.swapStationNo);
   return (
     <View style={styles.row} testID="station-actions">
+      {watched ? (
+        <HeaderAction label="取消提醒" testID="station-unwatch" active onPress={() => stationWatch.cancel(station.swapStationNo)} />
+      ) : stationWatch.canWatch(station) ? (
+        <HeaderAction label="有电池时提醒我" testID="station-watch" onPress={() => watchStation(station)} />
+      ) : null}
       {canLink ? <HeaderAction label="分享" testID="station-share" onPress={() => void shareStation(station)} /> : null}
     </View>
   );
