@@ -69,6 +69,23 @@ module.exports = defineConfig([
     },
   },
   {
+    // Test code is reached only through a require behind the build's EXPO_PUBLIC_TEST_HOOKS test,
+    // which a release build folds away (a static import would bundle it).
+    // (The first pattern is the Expo config's own: the asset files Metro bundles.)
+    files: ['src/**'],
+    rules: {
+      '@typescript-eslint/no-require-imports': [
+        'warn',
+        {
+          allow: [
+            '\\.(aac|aiff|avif|bmp|caf|db|gif|heic|html|jpeg|jpg|json|m4a|m4v|mov|mp3|mp4|mpeg|mpg|otf|pdf|png|psd|svg|ttf|wav|webm|webp|xml|yaml|yml|zip)$',
+            '/testing/',
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['scripts/service_worker.js'],
     languageOptions: { globals: { ...globals.serviceworker } },
   },

@@ -1,7 +1,8 @@
 // Two web builds in a row with different base URLs, sharing one Metro cache: each bundle must carry
 // its own base URL and never the other's (a warm cache once served the first build's config), and
 // each is complete as a plain export leaves it. The first has the developer pages (as the
-// journeys' build does); the second is a release build without them: no chunk or code of theirs.
+// journeys' build does); the second is a release build without them: no chunk or code of theirs,
+// and none of the journeys' test code.
 // Run by `npm test`, which hands it the journeys' build (TWO_BUILDS_FIRST=dist-e2e) as the first
 // one, so only the second is made here; alone: node --test scripts/two_builds.test.mjs
 import assert from 'node:assert/strict';
@@ -66,12 +67,24 @@ function assertComplete(outDir) {
   for (const file of listed) assert.ok(has(file.slice(1)), `the service worker names ${file}, which the build lacks`);
 }
 
+// What only the journeys' build may carry: its hooks, the benchmarks' marks, the tests' resets.
+const TEST_CODE = ['kivoraTest', 'map:markers-drawn', 'map:my-location', 'home:stations-read', 'home:commit', 'performance.mark', 'ForTests'];
+
+/** A release build (no EXPO_PUBLIC_TEST_HOOKS) bundles none of the test code; the journeys' build all of its hooks. */
+function assertTestCode(outDir, env) {
+  const text = bundleText(outDir);
+  const found = TEST_CODE.filter((word) => text.includes(word));
+  if (env.EXPO_PUBLIC_TEST_HOOKS === '1') assert.deepEqual(found.filter((w) => w !== 'ForTests'), TEST_CODE.filter((w) => w !== 'ForTests'));
+  else assert.deepEqual(found, [], `release build ${outDir} carries test code`);
+}
+
 test('each of two builds in a row carries its own base URL, and only it; a release build has no developer pages', { timeout: 600_000 }, () => {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kivora-two-builds-'));
   const builds = ['http://first-build.invalid:7001/', 'http://second-build.invalid:7002/'].map((url, i) => ({
     url,
     outDir: path.join(work, `build-${i + 1}`),
-    env: { ...process.env, EXPO_PUBLIC_BASE_URL: url, EXPO_PUBLIC_DEV_PAGES: i === 0 ? '1' : '' },
+    // Release builds: whatever the caller's environment, no test hooks.
+    env: { ...process.env, EXPO_PUBLIC_BASE_URL: url, EXPO_PUBLIC_DEV_PAGES: i === 0 ? '1' : '', EXPO_PUBLIC_TEST_HOOKS: '' },
     made: false,
   }));
   const given = process.env.TWO_BUILDS_FIRST;
@@ -98,6 +111,8 @@ test('each of two builds in a row carries its own base URL, and only it; a relea
     assert.equal(builds[0].env.EXPO_PUBLIC_DEV_PAGES, '1');
     assertDeveloperPages(builds[0].outDir, true);
     assertDeveloperPages(builds[1].outDir, false);
+    for (const b of builds) assertTestCode(b.outDir, b.env);
+    assert.ok(builds.some((b) => b.env.EXPO_PUBLIC_TEST_HOOKS !== '1'), 'no release build was checked');
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }

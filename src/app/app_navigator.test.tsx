@@ -5,11 +5,11 @@ import { routePage } from './route_pages';
 import { RouteInit, Routers } from '../config/routers';
 import { ScreenArguments } from '../config/screen_arguments';
 import { AppTheme } from '../config/theme';
-import { renderNavigator, currentPage, stackDepth } from '../third/webview/test_support/probe_navigator';
+import { renderNavigator, currentPage, stackDepth } from '../testing/probe_navigator';
 import { overlayCenter, showLoadingDialog } from '../utils/dialog_utils';
 import { CityBean } from '../model/city_bean';
 import { AppNavigator } from './AppNavigator';
-import { settle as settleFor } from '../test_support/wait_for';
+import { settle as settleFor } from '../testing/wait_for';
 
 // The navigator's transitions end within 400 ms.
 const settle = () => settleFor(() => false, { turns: 1, everyMs: 400 });

@@ -5,7 +5,8 @@ import * as SecureStore from 'expo-secure-store';
 
 import { RouteInit } from '../config/routers';
 import { AppData } from '../constant/app_data';
-import { resetStoresForTests, Store } from '../store/store';
+import { Store } from '../store/store';
+import { resetStoresForTests } from '../testing/resets';
 import { StoreLogin } from '../store/store_login';
 import { MyApp } from './MyApp';
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { PageProps } from '../config/page_props';
-import { settle } from '../test_support/wait_for';
+import { settle } from '../testing/wait_for';
 import { lazyPage } from './lazy_page';
 
 function Orders() {

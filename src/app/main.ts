@@ -6,7 +6,6 @@ import { AdaptiveBinding } from '../config/adaptive';
 import { backendBaseUrl, Environment } from '../config/environment';
 import { MyApp } from './MyApp';
 import { registerServiceWorker } from './service_worker';
-import { installTestHooks } from './test_hooks';
 
 export function main(): void {
   Environment.baseUrl = backendBaseUrl(
@@ -21,7 +20,10 @@ export function main(): void {
     document.body.style.overscrollBehavior = 'none';
   }
   AdaptiveBinding.ensureInitialized();
-  installTestHooks();
+  if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
+    // The journeys' build only: a release build folds the test to false and bundles none of it.
+    (require('../testing/journey_hooks') as typeof import('../testing/journey_hooks')).installTestHooks();
+  }
   // On the web the first render is a transition: it yields to the browser in small slices while
   // the page shell stays on screen, instead of one long task before the first tap can be heard.
   if (Platform.OS === 'web') startTransition(() => registerRootComponent(MyApp));

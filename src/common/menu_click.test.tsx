@@ -2,9 +2,9 @@ import { act } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { PermissionMenu } from '../model/permission_menu';
-import { currentPage, renderNavigator, stackDepth } from '../third/webview/test_support/probe_navigator';
+import { currentPage, renderNavigator, stackDepth } from '../testing/probe_navigator';
 import { toastCenter } from '../utils/toast_util';
-import { recordToasts } from '../utils/toast_test_support';
+import { recordToasts } from '../testing/toasts';
 import { buildSettings } from '../config/environment';
 import { MenuClick } from './menu_click';
 

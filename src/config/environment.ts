@@ -54,7 +54,7 @@ export const buildSettings: BuildSettings = readSettings();
  * one port each, so it talks to the origin that served it; every other build to its setting.
  */
 export function backendBaseUrl(origin?: string): string {
-  if (buildSettings.testHooks === '1' && origin !== undefined && /^https?:/.test(origin)) return `${origin}/`;
+  if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1' && origin !== undefined && /^https?:/.test(origin)) return `${origin}/`;
   return buildSettings.baseUrl;
 }
 

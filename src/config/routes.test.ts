@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 import { Easing } from 'react-native';
 
 import type { CityBean } from '../model/city_bean';
-import { currentPage, renderNavigator } from '../third/webview/test_support/probe_navigator';
+import { currentPage, renderNavigator } from '../testing/probe_navigator';
 
 import { fallbackText, resolveRoute, ROUTE_NAMES } from './route_names';
 import { Routers } from './routers';

@@ -9,7 +9,7 @@ import { addLogSink } from '../utils/logger';
 import { toastCenter } from '../utils/toast_util';
 import { qnPost, qnPostForm, qnPostResult } from './client';
 import type { Problem } from './result';
-import { json, localServerForClient, startTestServer, useServerForClient, type TestAnswer } from './test_support';
+import { json, localServerForClient, startTestServer, useServerForClient, type TestAnswer } from '../testing/http_server';
 
 let answer: TestAnswer;
 let resetTo: jest.SpyInstance;

@@ -114,20 +114,14 @@ export class Http extends BaseHttp {
   }
 }
 
-let client: Http | undefined;
-let testAdapter: AxiosAdapter | undefined;
+/**
+ * The one client and the transport it is made on (the platform's unless one is given). Tests
+ * empty it to start again on a transport of their own (src/testing/resets.ts).
+ */
+export const httpClientSlot: { client?: Http; adapter?: AxiosAdapter } = {};
 
 /** The one client, created on the first request; it reads the base URL then. */
 export function qnHttp(): Http {
-  client ??= new Http(testAdapter);
-  return client;
-}
-
-/**
- * Tests only: forget the client so the next request builds a new one (with a new base URL),
- * optionally on another transport (Jest has no XMLHttpRequest).
- */
-export function resetHttpClientForTests(adapter?: AxiosAdapter): void {
-  client = undefined;
-  testAdapter = adapter;
+  httpClientSlot.client ??= new Http(httpClientSlot.adapter);
+  return httpClientSlot.client;
 }

@@ -1,8 +1,8 @@
 import { AxiosError, create, type AxiosInstance } from 'axios';
 
 import { qnHttp } from './http';
-import { json, startTestServer, useServerForClient, type TestAnswer, type TestServer } from './test_support';
-import { ScriptWorker } from './worker_test_support';
+import { json, startTestServer, useServerForClient, type TestAnswer, type TestServer } from '../testing/http_server';
+import { ScriptWorker } from '../testing/transport_worker';
 import { workerTransport } from './worker_transport.web';
 
 // About the size of the 10,000-station answer on a weak link.

@@ -1,7 +1,7 @@
 import { AxiosError, create, type AxiosAdapter, type AxiosResponse } from 'axios';
 
-import { json, startTestServer, type TestServer } from './test_support';
-import { ScriptWorker } from './worker_test_support';
+import { json, startTestServer, type TestServer } from '../testing/http_server';
+import { ScriptWorker } from '../testing/transport_worker';
 import { workerTransport, type TransportWorker } from './worker_transport.web';
 
 /** A worker whose script never starts: it reports an error once something is posted to it. */

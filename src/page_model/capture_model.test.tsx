@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { json, localServerForClient, type TestAnswer } from '../http/test_support';
+import { json, localServerForClient, type TestAnswer } from '../testing/http_server';
 import { CaptureButton } from '../ui/widgets/CaptureButton';
 import { toastCenter } from '../utils/toast_util';
 import { CaptureModel, DEFAULT_TEXT, Ticker } from './capture_model';

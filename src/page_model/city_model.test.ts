@@ -1,4 +1,4 @@
-import { json, localServerForClient, type TestAnswer } from '../http/test_support';
+import { json, localServerForClient, type TestAnswer } from '../testing/http_server';
 import { sharedCityList } from '../http/repositories/common_repository';
 import { CityBean } from '../model/city_bean';
 import { ViewState } from '../page_state/view_state';

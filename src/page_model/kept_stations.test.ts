@@ -1,16 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { StationCache } from '../store/station_cache';
-import { json, startTestServer, useServerForClient as pointClientAt, type TestServer } from '../http/test_support';
+import { json, startTestServer, useServerForClient as pointClientAt, type TestServer } from '../testing/http_server';
 import { StationInfoBean } from '../model/station_info_bean';
 import { overlayCenter } from '../utils/dialog_utils';
 import { toastCenter } from '../utils/toast_util';
 import { homeSheets } from '../ui/pages/home/home_sheets';
-import { recordToasts } from '../utils/toast_test_support';
+import { recordToasts } from '../testing/toasts';
 import { keptStationsOfSignedInDriver, STATION_LIST_PATH, type KeptStations } from './kept_stations';
 import { KEPT_STATIONS_TOAST, LocationService, REFRESH_FAILED_TOAST } from './location_service';
-import { FakeController, FakeLocationClient } from './location_test_support';
-import { waitFor } from '../test_support/wait_for';
+import { FakeController, FakeLocationClient } from '../testing/location';
+import { waitFor } from '../testing/wait_for';
 
 const row = (id: string, count: number, name = `站${id}`) => ({
   swapStationId: id,

@@ -1,4 +1,4 @@
-import { FakeClock } from './clock_test_support';
+import { FakeClock } from '../testing/clock';
 import { LIVE_REFRESH_MS, LiveRefreshSchedule } from './live_refresh';
 
 function setup(interval = LIVE_REFRESH_MS) {

@@ -1,4 +1,4 @@
-import { json, localServerForClient, type RecordedRequest, type TestAnswer } from '../http/test_support';
+import { json, localServerForClient, type RecordedRequest, type TestAnswer } from '../testing/http_server';
 import { StationInfoBean } from '../model/station_info_bean';
 import type { LocationResultMap } from '../third/location/location_types';
 import { overlayCenter, showLoadingDialog } from '../utils/dialog_utils';
@@ -6,8 +6,8 @@ import { toastCenter } from '../utils/toast_util';
 import { imageSource } from '../config/images';
 import { homeSheets } from '../ui/pages/home/home_sheets';
 import { DRAWN_COUNTS, LocationService, MARKER_ICONS, REFRESH_FAILED_TOAST, stationIcon, toMapCoordinate } from './location_service';
-import { FakeController, FakeLocationClient } from './location_test_support';
-import { waitFor } from '../test_support/wait_for';
+import { FakeController, FakeLocationClient } from '../testing/location';
+import { waitFor } from '../testing/wait_for';
 
 const STATIONS = 'app/business/swap/swapstationapp';
 const INFO = 'app/business/swap/swapstationapp/info';

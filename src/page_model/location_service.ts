@@ -9,7 +9,6 @@ import type { CameraPadding, LatLng, MapController, MapMarker, PositionFeed } fr
 import { MARKER_SLICE } from '../constant/slices';
 import { showLog } from '../utils/app_util';
 import { nextTask } from '../utils/next_task';
-import { testMark } from '../utils/test_marks';
 import { closeAllDialogs, showLoadingDialog } from '../utils/dialog_utils';
 import { toastUtil } from '../utils/toast_util';
 import type { KeptList, KeptStations } from './kept_stations';
@@ -273,7 +272,10 @@ export class LocationService extends ChangeNotifier implements MapHost {
       return;
     }
     const list = result.ok ? result.data : [];
-    testMark('home:stations-read', { count: list.length });
+    if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
+      // The benchmarks' mark, in the journeys' build only: a release build folds this away.
+      (require('../testing/marks') as typeof import('../testing/marks')).markStationsRead(list.length);
+    }
     if (this.disposed || !this.stationAnswers.current(ticket)) return;
     if (list.length > 0) {
       this.stationAnswers.show(ticket);

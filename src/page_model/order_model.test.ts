@@ -1,6 +1,6 @@
-import { json, localServerForClient, type RecordedRequest, type TestAnswer } from '../http/test_support';
+import { json, localServerForClient, type RecordedRequest, type TestAnswer } from '../testing/http_server';
 import { ViewState } from '../page_state/view_state';
-import { ordersFor } from '../ui/pages/order/order_fixtures';
+import { ordersFor } from '../testing/order_fixtures';
 import { toastCenter } from '../utils/toast_util';
 import { OrderModel, orderStatusText } from './order_model';
 

@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { json, localServerForClient, startTestServer, useServerForClient, type TestAnswer } from '../http/test_support';
+import { json, localServerForClient, startTestServer, useServerForClient, type TestAnswer } from '../testing/http_server';
 import { StationInfoBean } from '../model/station_info_bean';
 import { ModalHost } from '../ui/hosts/ModalHost';
 import { closeAllModals, modalStack } from '../ui/widgets/modal_stack';
 import { overlayCenter } from '../utils/dialog_utils';
 import { toastCenter } from '../utils/toast_util';
-import { freshSheetTest, RecordingService } from './sheet_test_support';
+import { freshSheetTest, RecordingService } from '../testing/sheets';
 import { StationInfoModel } from './station_info_model';
 import { STATION_SHEET_COVER } from '../ui/pages/home/station_sheet_presenter';
 

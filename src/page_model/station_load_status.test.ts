@@ -1,4 +1,4 @@
-import { FakeClock } from './clock_test_support';
+import { FakeClock } from '../testing/clock';
 import { STATION_FAILED_TEXT, STATION_LOADING_TEXT, StationLoadStatus, stationLoadText } from './station_load_status';
 
 function setup() {

@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { json, localServerForClient, type TestAnswer } from '../http/test_support';
+import { json, localServerForClient, type TestAnswer } from '../testing/http_server';
 import { CarBean, VEHICLE_COLORS } from '../model/car_bean';
 import { argbToCss } from '../utils/hex_color';
 import { ModalHost } from '../ui/hosts/ModalHost';
 import { presentVehicleSheet } from '../ui/pages/home/vehicle_sheet_presenter';
 import { closeAllModals, modalStack } from '../ui/widgets/modal_stack';
 import { toastCenter } from '../utils/toast_util';
-import { FakeMapHost, freshSheetTest } from './sheet_test_support';
+import { FakeMapHost, freshSheetTest } from '../testing/sheets';
 import { vehicleMarkerIcon, vehiclePosition, VehicleFinder } from './vehicle_finder';
 
 jest.mock('../ui/widgets/animation', () => ({ useNativeDriver: false }));

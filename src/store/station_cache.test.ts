@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { LoginData } from '../model/login_data';
 import { StationInfoBean } from '../model/station_info_bean';
-import { Store } from '../store/store';
-import { StoreLogin } from '../store/store_login';
+import { Store } from './store';
+import { StoreLogin } from './store_login';
 import { KEPT_FORMAT, keptText, stationCache } from './station_cache';
 import { PART_LENGTH } from './station_cache_store.native';
 

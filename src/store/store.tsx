@@ -14,17 +14,18 @@ interface Stores {
   stopListening: () => void;
 }
 
-let stores: Stores | undefined;
+/** The stores of this process; tests empty it to start again (src/testing/resets.ts). */
+export const storeSlot: { stores?: Stores } = {};
 
 // Created once per process, in this order, by whichever comes first: the root or a lookup.
 function allStores(): ChangeNotifier[] {
-  if (!stores) {
+  if (!storeSlot.stores) {
     const login = new StoreLogin();
     // The HTTP client only says that the back-end refused the sign-in; the session ends it.
     const stopListening = eventBus.on(UnauthorizedEvent, () => login.logout({ expired: true }));
-    stores = { all: [new StoreTheme(), login, new StoreMenu()], stopListening };
+    storeSlot.stores = { all: [new StoreTheme(), login, new StoreMenu()], stopListening };
   }
-  return stores.all;
+  return storeSlot.stores.all;
 }
 
 /** The three stores, for views that want them from context. */
@@ -57,8 +58,3 @@ export function useStore<T extends ChangeNotifier>(type: StoreClass<T>): T {
   return useNotifier(Store.value(type));
 }
 
-/** Tests only: the next lookup creates new stores, as a restart of the app would. */
-export function resetStoresForTests(): void {
-  stores?.stopListening();
-  stores = undefined;
-}

@@ -1,19 +1,16 @@
 import * as Location from 'expo-location';
 
-import { requestLocationPermission } from '../third/location/location_permission';
-import { PermissionUtil, setLocationPermissionForTests } from './permission_util';
+import * as permission from '../third/location/location_permission';
+import { PermissionUtil } from './permission_util';
 
 // The permission prompt is native.
 jest.mock('expo-location', () => ({ requestForegroundPermissionsAsync: jest.fn() }));
 
 describe('requestLocationPermission', () => {
-  afterEach(() => {
-    setLocationPermissionForTests(requestLocationPermission);
-    jest.restoreAllMocks();
-  });
+  afterEach(() => jest.restoreAllMocks());
 
   it.each([true, false])('yields the platform’s answer %p', async (answer) => {
-    setLocationPermissionForTests(async () => answer);
+    jest.spyOn(permission, 'requestLocationPermission').mockResolvedValue(answer);
     await expect(PermissionUtil.requestLocationPermission()).resolves.toBe(answer);
   });
 

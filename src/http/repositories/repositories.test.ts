@@ -1,7 +1,7 @@
 import { LoginData } from '../../model/login_data';
 import { VerifyCodeBean } from '../../model/verify_code_bean';
 import { toastCenter } from '../../utils/toast_util';
-import { json, localServerForClient, type TestAnswer } from '../test_support';
+import { json, localServerForClient, type TestAnswer } from '../../testing/http_server';
 import { CommonRepository } from './common_repository';
 import { LoginRepository } from './login_repository';
 import { OrderRepository } from './order_repository';

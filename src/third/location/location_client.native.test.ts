@@ -3,7 +3,7 @@ import * as Location from 'expo-location';
 import { createLocationClient } from './location_client.native';
 import { requestLocationPermission } from './location_permission.native';
 import type { LocationResultMap } from './location_types';
-import { TEST_LOCATION_OPTIONS } from './test_support';
+import { TEST_LOCATION_OPTIONS } from '../../testing/location_options';
 
 // expo-location talks to the phone's location service, which Node does not have.
 jest.mock('expo-location', () => ({

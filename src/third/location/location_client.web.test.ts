@@ -1,7 +1,7 @@
 import { CityBean } from '../../model/city_bean';
 import { createWebLocationClient, type GeolocationLike } from './location_client.web';
 import type { LocationResultMap } from './location_types';
-import { TEST_LOCATION_OPTIONS } from './test_support';
+import { TEST_LOCATION_OPTIONS } from '../../testing/location_options';
 
 const OPTIONS = TEST_LOCATION_OPTIONS;
 

@@ -1,14 +1,12 @@
 import { useEffect, useRef } from 'react';
 
 import { nextTask } from '../../utils/next_task';
-import { testMark, testMarks } from '../../utils/test_marks';
 import { View } from 'react-native';
 
 import { drawClusterBadge, drawPin, PIN_PIXEL_RATIO } from './count_pin_canvas';
 import { mapLibreCamera } from './map_camera';
 import { assetUri, hasAsset } from './map_images';
 import { LAND_COLOR, offlineStyle, resolveBasemap, type Basemap, type StyleJson } from './map_style';
-import { installMapTestHooks } from './map_test_hooks.web';
 import type { CameraPosition, LatLng, MapController, MapMarker, MapModule, MapViewProps, PositionFeed } from './map_types';
 import {
   countPinValue,
@@ -25,7 +23,6 @@ import {
 import { candidateBox, hitTest } from './hit_test';
 import { kindOfSource, MarkerSource, SOURCE_COUNT, type ShardPlan } from './marker_source';
 import { HANDOVER_SLICE } from '../../constant/slices';
-import { installClusterTestHooks } from './cluster_test_hooks';
 import {
   CLUSTER_LAYER_ID,
   clusterBadgeValue,
@@ -36,6 +33,11 @@ import {
   stationClusterOptions,
   zoomToSplit,
 } from './station_clusters';
+
+// The journeys' build only (their map hooks, the benchmarks' marks): a release build folds the
+// test to false and bundles none of it.
+const testing =
+  process.env.EXPO_PUBLIC_TEST_HOOKS === '1' ? (require('../../testing/map_hooks') as typeof import('../../testing/map_hooks')) : undefined;
 
 type MapLibre = typeof import('maplibre-gl');
 type WebMap = import('maplibre-gl').Map;
@@ -149,37 +151,6 @@ function freshState(): MapState {
   return { ready: false, disposed: false, source: new MarkerSource(), dataVersion: 0, sending: Promise.resolve(), loadedAt: new Map() };
 }
 
-
-/** For the benchmarks: the first frame drawn once the sources hold this marker set, and how many features went to them. */
-function markDrawn(map: WebMap, state: MapState, count: number, sent: number, touched: readonly HandedOver[]): void {
-  const mark = () => testMark('map:markers-drawn', { count, sent });
-  // The sources hold this set already: it is on screen now.
-  if (touched.length === 0) {
-    mark();
-    return;
-  }
-  // A source counts once it has loaded after its last part went; a long set's parts were waited
-  // for, so that load may have come before this watch began.
-  const waiting = new Set(touched.filter((t) => (state.loadedAt.get(t.source) ?? -Infinity) < t.at).map((t) => t.source));
-  const onData = (e: { sourceId?: string; isSourceLoaded?: boolean }) => {
-    if (e.sourceId !== undefined && e.isSourceLoaded) waiting.delete(e.sourceId);
-  };
-  // A newer set handed over meanwhile does not cancel the mark: the sources hold this set's
-  // changes once they are loaded, whatever came after it.
-  const onRender = () => {
-    if (waiting.size > 0 || !touched.every((t) => map.isSourceLoaded(t.source))) return;
-    stop();
-    mark();
-  };
-  const stop = () => {
-    map.off('sourcedata', onData);
-    map.off('render', onRender);
-  };
-  map.on('sourcedata', onData);
-  map.on('render', onRender);
-  // An idle map draws no frame of its own.
-  map.triggerRepaint();
-}
 
 function shardSourceId(shard: number): string {
   return `${MARKER_SOURCE_ID}-${shard}`;
@@ -311,7 +282,7 @@ async function sendMarkers(state: MapState, map: WebMap, images: ImageRegistry, 
     touched.push({ source: shardSourceId(shard), at });
   }
   planned.commit();
-  if (testMarks) markDrawn(map, state, state.source.size, planned.sent, touched);
+  if (testing) testing.markDrawn(map, state.loadedAt, state.source.size, planned.sent, touched);
 }
 
 function showMarkers(state: MapState, markers: readonly MapMarker[]): void {
@@ -330,7 +301,7 @@ function showMyLocation(state: MapState, icon: string, feed: PositionFeed | unde
     // Read at the moment of drawing: the newest fix, however many came while the icon loaded.
     const position = feed?.current();
     source?.setData(pointCollection(position) as GeoJSONData);
-    testMark('map:my-location', position);
+    if (testing) testing.markMyLocation(position);
   });
 }
 
@@ -437,16 +408,14 @@ export function MapView(props: MapViewProps) {
         // Images named in the map's worker (a cluster's sum) are drawn when it first asks for them.
         map.setMissingStyleImageResolver((id) => state.images?.ensure(id));
         map.on('click', (e) => onTap(state, e.point, [e.lngLat.lng, e.lngLat.lat]));
-        map.once('remove', installMapTestHooks(map));
-        if (testMarks) {
-          map.on('sourcedata', (e: { sourceId?: string; isSourceLoaded?: boolean }) => {
-            if (e.sourceId !== undefined && e.isSourceLoaded) state.loadedAt.set(e.sourceId, performance.now());
-          });
+        if (testing) {
+          map.once('remove', testing.installMapTestHooks(map));
+          testing.trackSourceLoads(map, state.loadedAt);
         }
         map.once('load', () => {
           if (state.disposed) return;
           state.ready = true;
-          state.removeClusterHooks = installClusterTestHooks(map, state.source, CLUSTER_LAYER_ID, STATION_LAYERS);
+          if (testing) state.removeClusterHooks = testing.installClusterTestHooks(map, state.source, CLUSTER_LAYER_ID, STATION_LAYERS);
           for (const icon of latest.current.markerIcons ?? []) {
             if (hasAsset(icon)) void state.images?.ensure(icon);
           }

@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import { buildSettings } from '../../config/environment';
 import { offlineLandData } from './offline_land';
 
@@ -39,11 +37,13 @@ export interface MapStyleSettings {
   mapTileUrl: string;
 }
 
-// The journeys' build only: a journey may name the style URL, to try one that fails or hangs.
+// The journeys' build only: a journey may name the style URL, to try one that fails or hangs. A
+// release build folds the test to false and bundles none of it.
 function journeyStyleUrl(): string | undefined {
-  if (Platform.OS !== 'web' || buildSettings.testHooks !== '1' || typeof window === 'undefined') return undefined;
-  const url = (window as unknown as { kivoraTestMapStyleUrl?: unknown }).kivoraTestMapStyleUrl;
-  return typeof url === 'string' ? url : undefined;
+  if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
+    return (require('../../testing/map_style') as typeof import('../../testing/map_style')).journeyStyleUrl();
+  }
+  return undefined;
 }
 
 /**

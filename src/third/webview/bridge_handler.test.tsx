@@ -9,7 +9,7 @@ import { StoreLogin } from '../../store/store_login';
 import { toastCenter } from '../../utils/toast_util';
 import { ACTION_NAMES, BridgeHandler } from './bridge_handler';
 import { H5Params } from './h5_params';
-import { currentPage, renderNavigator, stackDepth } from './test_support/probe_navigator';
+import { currentPage, renderNavigator, stackDepth } from '../../testing/probe_navigator';
 import { onChannelMessage } from './web_page_bridge';
 
 // Under Jest the native application module answers as on iOS; the device's Android ID stands in here.

@@ -11,7 +11,7 @@ import { Store } from '../../store/store';
 import { StoreLogin } from '../../store/store_login';
 import { DeviceMan, type AndroidDeviceInfo } from '../../config/device';
 import { BridgeHandler } from './bridge_handler';
-import { renderNavigator, stackDepth } from './test_support/probe_navigator';
+import { renderNavigator, stackDepth } from '../../testing/probe_navigator';
 import { TestWebViewRoute } from './test_web_view_route';
 import { WebPageRoute } from './web_routes';
 

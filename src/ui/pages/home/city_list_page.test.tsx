@@ -3,11 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { routePage } from '../../../app/route_pages';
 import { RouteInit, Routers } from '../../../config/routers';
 import { ScreenArguments } from '../../../config/screen_arguments';
-import { json, localServerForClient, type TestAnswer } from '../../../http/test_support';
+import { json, localServerForClient, type TestAnswer } from '../../../testing/http_server';
 import { CityBean } from '../../../model/city_bean';
-import { currentPage, renderNavigator } from '../../../third/webview/test_support/probe_navigator';
+import { currentPage, renderNavigator } from '../../../testing/probe_navigator';
 import { CityListPage, cityRows } from './city_list_page';
-import { settle as settleFor } from '../../../test_support/wait_for';
+import { settle as settleFor } from '../../../testing/wait_for';
 
 const CITIES = [
   { id: 1, name: '北京市', lat: 39.9, lng: 116.4 },

@@ -1,13 +1,13 @@
 import { eventBus, HomeBackEvent } from '../../../config/event_bus';
 import { AppData } from '../../../constant/app_data';
-import { json, localServerForClient } from '../../../http/test_support';
+import { json, localServerForClient } from '../../../testing/http_server';
 import { CityBean } from '../../../model/city_bean';
 import { CityModel } from '../../../page_model/city_model';
-import { FakeLocationClient } from '../../../page_model/location_test_support';
+import { FakeLocationClient } from '../../../testing/location';
 import { LocationService } from '../../../page_model/location_service';
 import { AppUtil } from '../../../utils/app_util_device';
 import { toastCenter } from '../../../utils/toast_util';
-import { recordToasts } from '../../../utils/toast_test_support';
+import { recordToasts } from '../../../testing/toasts';
 import { HomeController, keptLabel } from './home_controller';
 import { homeSheets } from './home_sheets';
 

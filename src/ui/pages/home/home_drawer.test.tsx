@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { LoginData } from '../../../model/login_data';
-import { resetStoresForTests, Store } from '../../../store/store';
+import { Store } from '../../../store/store';
+import { resetStoresForTests } from '../../../testing/resets';
 import { StoreLogin } from '../../../store/store_login';
 import { buildDrawerChild } from './home_drawer';
 

@@ -3,16 +3,16 @@ import { Text } from 'react-native';
 
 import { HOME_ROUTE } from '../../../config/route_names';
 import { AppData } from '../../../constant/app_data';
-import { json, localServerForClient } from '../../../http/test_support';
+import { json, localServerForClient } from '../../../testing/http_server';
 import type { MapViewProps } from '../../../third/map/map_types';
-import { FakeController, FakeLocationClient } from '../../../page_model/location_test_support';
-import { currentPage, ProbeNavigator } from '../../../third/webview/test_support/probe_navigator';
+import { FakeController, FakeLocationClient } from '../../../testing/location';
+import { currentPage, ProbeNavigator } from '../../../testing/probe_navigator';
 import { toastCenter } from '../../../utils/toast_util';
-import { recordToasts } from '../../../utils/toast_test_support';
+import { recordToasts } from '../../../testing/toasts';
 import { ModalHost } from '../../hosts/ModalHost';
 import { closeAllModals } from '../../widgets/modal_stack';
 import { HomePage } from './home_page';
-import { settle as settleFor } from '../../../test_support/wait_for';
+import { settle as settleFor } from '../../../testing/wait_for';
 
 const mockFakes = {
   client: new FakeLocationClient(),

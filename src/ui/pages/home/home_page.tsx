@@ -21,7 +21,6 @@ import { HomeController, keptLabel } from './home_controller';
 import { buildDrawerChild, useDrawerWidth } from './home_drawer';
 import { createLocationClient, MapView, requestLocationPermission } from './home_platform';
 import { homeSheets } from './home_sheets';
-import { installHomeTestHooks, useHomeCommitMarks } from './home_test_hooks';
 import { buildDialog } from './qr_dialog';
 import { useHomeBack } from './use_home_back';
 import { Palette } from '../../../config/theme';
@@ -29,6 +28,12 @@ import { useLiveRefresh, useStationLoadRetry } from './use_live_refresh';
 import { restorePages } from '../../../app/start_address';
 import { useStationLink } from './use_station_link';
 import { useWatchNotice } from './use_watch_notice';
+
+// The journeys' build only: a release build folds the test to false and bundles none of the hooks.
+const testing =
+  process.env.EXPO_PUBLIC_TEST_HOOKS === '1' ? (require('../../../testing/home_hooks') as typeof import('../../../testing/home_hooks')) : undefined;
+const useHomeCommitMarks: () => void =
+  process.env.EXPO_PUBLIC_TEST_HOOKS === '1' ? (require('../../../testing/home_hooks') as typeof import('../../../testing/home_hooks')).useHomeCommitMarks : () => undefined;
 
 export const APP_BAR_HEIGHT = 56;
 const DEFAULT_TARGET = { latitude: 39.909187, longitude: 116.397451 };
@@ -78,7 +83,7 @@ export function HomePage({ navigation, route }: PageProps) {
 
   useEffect(() => {
     const stop = service.addListener(() => home.syncCity());
-    const removeHooks = installHomeTestHooks(service);
+    const removeHooks = testing ? testing.installHomeTestHooks(service) : () => undefined;
     void cityModel.initData();
     void home.requestPermission(requestLocationPermission);
     return () => {

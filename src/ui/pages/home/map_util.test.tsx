@@ -5,7 +5,7 @@ import { ModalHost } from '../../hosts/ModalHost';
 import { closeAllModals } from '../../widgets/modal_stack';
 import { aMapUrl, aMapWebUrl, baiduMapUrl, baiduMapWebUrl, MapUtil } from './map_util';
 import { toastCenter } from '../../../utils/toast_util';
-import { recordToasts } from '../../../utils/toast_test_support';
+import { recordToasts } from '../../../testing/toasts';
 
 jest.mock('../../widgets/animation', () => ({ useNativeDriver: false }));
 

@@ -2,11 +2,11 @@ import { act } from '@testing-library/react-native';
 
 import { startPlatformServices } from '../../../app/startup';
 import { AppData } from '../../../constant/app_data';
-import { json, localServerForClient, type TestAnswer } from '../../../http/test_support';
+import { json, localServerForClient, type TestAnswer } from '../../../testing/http_server';
 import { AliAuthPlugin, type AliAuthNativeModule } from '../../../third/ali_auth/ali_auth_plugin';
-import { currentPage, stackDepth } from '../../../third/webview/test_support/probe_navigator';
+import { currentPage, stackDepth } from '../../../testing/probe_navigator';
 import { overlayCenter } from '../../../utils/dialog_utils';
-import { bodyOf, openLogin, resetSession, settle, signedIn, tap, toasts } from './test_support';
+import { bodyOf, openLogin, resetSession, settle, signedIn, tap, toasts } from '../../../testing/login_screen';
 
 // The SDK's native module does not exist under Node; each test decides what the device offers.
 const mockNative: { module: AliAuthNativeModule | null } = { module: null };

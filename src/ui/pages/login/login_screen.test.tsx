@@ -5,13 +5,14 @@ import { RouteInit, type RouteParams } from '../../../config/routers';
 import { AppData } from '../../../constant/app_data';
 import { CONST } from '../../../constant/const';
 import { LoginRepository } from '../../../http/repositories/login_repository';
-import { json, localServerForClient, type TestAnswer } from '../../../http/test_support';
+import { json, localServerForClient, type TestAnswer } from '../../../testing/http_server';
 import { LoginData } from '../../../model/login_data';
-import { resetStoresForTests, Store } from '../../../store/store';
+import { Store } from '../../../store/store';
+import { resetStoresForTests } from '../../../testing/resets';
 import { StoreLogin } from '../../../store/store_login';
 import * as dialogUtils from '../../../utils/dialog_utils';
 import { overlayCenter } from '../../../utils/dialog_utils';
-import { currentPage, stackDepth } from '../../../third/webview/test_support/probe_navigator';
+import { currentPage, stackDepth } from '../../../testing/probe_navigator';
 import { StorageMan } from '../../../config/storage';
 import {
   bodyOf,
@@ -25,7 +26,7 @@ import {
   toasts,
   type,
   valueOf,
-} from './test_support';
+} from '../../../testing/login_screen';
 
 const TOKEN_PATH = 'app/auth/swap/driver/token';
 const CODE_PATH = 'app/auth/swap/driver/sendverifycode';

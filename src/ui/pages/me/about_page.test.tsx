@@ -5,7 +5,7 @@ import { Environment } from '../../../config/environment';
 import { HOME_ROUTE } from '../../../config/route_names';
 import { RouteInit, type RouteParams } from '../../../config/routers';
 import { forgetAppInfo } from '../../../page_model/app_model';
-import { ProbeNavigator, renderNavigator } from '../../../third/webview/test_support/probe_navigator';
+import { ProbeNavigator, renderNavigator } from '../../../testing/probe_navigator';
 import { AboutPage } from './about_page';
 
 // Under Jest the native application module has no version; each test gives its own.

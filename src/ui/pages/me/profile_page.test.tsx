@@ -3,13 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ROUTE_PAGES } from '../../../app/route_pages';
 import { Routers } from '../../../config/routers';
-import { json, localServerForClient, useServerForClient, type TestAnswer } from '../../../http/test_support';
+import { json, localServerForClient, useServerForClient, type TestAnswer } from '../../../testing/http_server';
 import { LoginData, type LoginDataFields } from '../../../model/login_data';
 import { Store } from '../../../store/store';
 import { StoreLogin } from '../../../store/store_login';
 import { overlayCenter } from '../../../utils/dialog_utils';
-import { currentPage, renderNavigator } from '../../../third/webview/test_support/probe_navigator';
-import { DEMO_USER, requestsTo, resetSession, settle, tap, toasts, type, valueOf } from '../login/test_support';
+import { currentPage, renderNavigator } from '../../../testing/probe_navigator';
+import { DEMO_USER, requestsTo, resetSession, settle, tap, toasts, type, valueOf } from '../../../testing/login_screen';
 import { ProfileModel } from '../../../page_model/profile_model';
 import { _onConfim } from './profile_submit';
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Routers } from '../../../config/routers';
-import { json, localServerForClient, type RecordedRequest, type TestAnswer } from '../../../http/test_support';
-import { renderNavigator } from '../../../third/webview/test_support/probe_navigator';
+import { json, localServerForClient, type RecordedRequest, type TestAnswer } from '../../../testing/http_server';
+import { renderNavigator } from '../../../testing/probe_navigator';
 import { toastCenter } from '../../../utils/toast_util';
-import { ordersFor } from './order_fixtures';
+import { ordersFor } from '../../../testing/order_fixtures';
 import { OrderPage } from './order_page';
-import { settle } from '../../../test_support/wait_for';
+import { settle } from '../../../testing/wait_for';
 
 // The native animation driver does not run under Node; move the content in JS.
 jest.mock('../../widgets/animation', () => ({ nativeDriverAvailable: false }));

@@ -6,7 +6,7 @@ import { RouteInit } from '../../../config/routers';
 import { LoginData } from '../../../model/login_data';
 import { Store } from '../../../store/store';
 import { StoreLogin } from '../../../store/store_login';
-import { currentPage, renderNavigator, stackDepth } from '../../../third/webview/test_support/probe_navigator';
+import { currentPage, renderNavigator, stackDepth } from '../../../testing/probe_navigator';
 import { overlayCenter } from '../../../utils/dialog_utils';
 import { toastCenter } from '../../../utils/toast_util';
 import { AuthPage } from './auth_page';

@@ -2,9 +2,9 @@ import type { StationInfoBean } from '../model/station_info_bean';
 import type { CameraPadding, LatLng, MapMarker } from '../third/map/map_types';
 import { homeSheets } from '../ui/pages/home/home_sheets';
 import { toastCenter } from '../utils/toast_util';
-import { LocationService } from './location_service';
-import { FakeLocationClient } from './location_test_support';
-import type { MapHost, MarkerKind } from './map_host';
+import { LocationService } from '../page_model/location_service';
+import { FakeLocationClient } from './location';
+import type { MapHost, MarkerKind } from '../page_model/map_host';
 
 /** A map host that records what the sheet and the finder ask of it. */
 export class FakeMapHost implements MapHost {

@@ -1,5 +1,5 @@
 // A clock for the schedules' tests. Not used by the app.
-import type { RefreshClock } from './live_refresh';
+import type { RefreshClock } from '../page_model/live_refresh';
 
 /** A clock whose time moves only when the test says so, running timers as they fall due. */
 export class FakeClock implements RefreshClock {

@@ -2,8 +2,8 @@
 import http from 'node:http';
 import { Readable } from 'node:stream';
 
-import type { TransportWorker } from './worker_transport.web';
-import { serveTransport, type TransportScope } from './workers/transport_worker';
+import type { TransportWorker } from '../http/worker_transport.web';
+import { serveTransport, type TransportScope } from '../http/workers/transport_worker';
 
 /**
  * The browser's fetch as far as the worker uses it, over node:http (the test environment's own

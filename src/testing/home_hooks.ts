@@ -1,8 +1,7 @@
 import { useLayoutEffect } from 'react';
 import { Platform } from 'react-native';
 
-import { buildSettings } from '../../../config/environment';
-import type { LocationService } from '../../../page_model/location_service';
+import type { LocationService } from '../page_model/location_service';
 
 interface HomeHooks {
   /** The markers handed to the map: id, icon and position. */
@@ -17,7 +16,7 @@ interface HomeHooks {
 
 /** In the journeys' build only: lets a journey read and tap the home page's markers. */
 export function installHomeTestHooks(service: LocationService): () => void {
-  if (Platform.OS !== 'web' || buildSettings.testHooks !== '1' || typeof window === 'undefined') return () => undefined;
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return () => undefined;
   const target = window as unknown as { kivoraTest?: Partial<HomeHooks> };
   const hooks: HomeHooks = {
     homeMarkers: () =>
@@ -41,8 +40,7 @@ export function installHomeTestHooks(service: LocationService): () => void {
   };
 }
 
-const commitMarks =
-  Platform.OS === 'web' && buildSettings.testHooks === '1' && typeof performance !== 'undefined' && typeof performance.measure === 'function';
+const commitMarks = Platform.OS === 'web' && typeof performance !== 'undefined' && typeof performance.measure === 'function';
 
 /**
  * In the journeys' build only: each rebuild of the home page leaves a "home:commit" measure

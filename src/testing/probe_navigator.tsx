@@ -4,9 +4,9 @@ import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import type { PageProps } from '../../../config/page_props';
-import { FALLBACK_ROUTE, HOME_ROUTE, ROUTE_NAMES } from '../../../config/route_names';
-import { RouteInit, type RouteParams } from '../../../config/routers';
+import type { PageProps } from '../config/page_props';
+import { FALLBACK_ROUTE, HOME_ROUTE, ROUTE_NAMES } from '../config/route_names';
+import { RouteInit, type RouteParams } from '../config/routers';
 
 const navigatorRef = RouteInit.navigatorKey;
 const Stack = createStackNavigator<Record<string, RouteParams | undefined>>();

@@ -1,8 +1,7 @@
-import { buildSettings } from '../../config/environment';
-import type { MarkerSource } from './marker_source';
-import { headCentre, PIN_HEAD } from './hit_test';
-import { tierScale } from './marker_priority';
-import { CLUSTER_DISC_R, READY_PROPERTY } from './station_clusters';
+import type { MarkerSource } from '../third/map/marker_source';
+import { headCentre, PIN_HEAD } from '../third/map/hit_test';
+import { tierScale } from '../third/map/marker_priority';
+import { CLUSTER_DISC_R, READY_PROPERTY } from '../third/map/station_clusters';
 
 type WebMap = import('maplibre-gl').Map;
 type GeoJSONSource = import('maplibre-gl').GeoJSONSource;
@@ -37,7 +36,7 @@ export interface DrawnHead {
 
 /** In the journeys' build only: lets a journey see the clusters the map draws and where to tap them. */
 export function installClusterTestHooks(map: WebMap, markers: MarkerSource, clusterLayer: string, stationLayers: string[]): () => void {
-  if (buildSettings.testHooks !== '1' || typeof window === 'undefined') return () => undefined;
+  if (typeof window === 'undefined') return () => undefined;
   const target = window as unknown as { kivoraTest?: Partial<MapHooks> };
   const toPage = (lngLat: [number, number]) => {
     const container = map.getContainer();

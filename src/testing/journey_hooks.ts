@@ -1,6 +1,5 @@
 import { Platform } from 'react-native';
 
-import { buildSettings } from '../config/environment';
 import { backLayersOf } from '../config/back_layer_router';
 import { RouteInit, Routers } from '../config/routers';
 
@@ -10,9 +9,9 @@ async function whenNavigatorReady(): Promise<void> {
   }
 }
 
-/** Only a build made for the browser journeys exposes these; nothing else reads them. */
+/** Only a build made for the browser journeys installs these (src/app/main.ts); nothing else reads them. */
 export function installTestHooks(): void {
-  if (Platform.OS !== 'web' || buildSettings.testHooks !== '1' || typeof window === 'undefined') return;
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return;
   (window as unknown as { kivoraTest: unknown }).kivoraTest = {
     // The navigator is built in slices after start-up: a push asked for before it is ready waits.
     push: (name: string) => void whenNavigatorReady().then(() => Routers.pushUnchecked(name)),

@@ -4,17 +4,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { HOME_ROUTE } from '../../../config/route_names';
-import { StorageMan } from '../../../config/storage';
-import { AppData } from '../../../constant/app_data';
-import { json, type RecordedRequest, type TestAnswer, type TestServer } from '../../../http/test_support';
-import { Store } from '../../../store/store';
-import { StoreLogin } from '../../../store/store_login';
-import { overlayCenter } from '../../../utils/dialog_utils';
-import { toastCenter } from '../../../utils/toast_util';
-import { renderNavigator } from '../../../third/webview/test_support/probe_navigator';
-import { LoginScreen } from './login_screen';
-import { settle } from '../../../test_support/wait_for';
+import { HOME_ROUTE } from '../config/route_names';
+import { StorageMan } from '../config/storage';
+import { AppData } from '../constant/app_data';
+import { json, type RecordedRequest, type TestAnswer, type TestServer } from './http_server';
+import { Store } from '../store/store';
+import { StoreLogin } from '../store/store_login';
+import { overlayCenter } from '../utils/dialog_utils';
+import { toastCenter } from '../utils/toast_util';
+import { renderNavigator } from './probe_navigator';
+import { LoginScreen } from '../ui/pages/login/login_screen';
+import { settle } from './wait_for';
 
 export const DEMO_USER = {
   nickname: '演示司机',

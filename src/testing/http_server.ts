@@ -4,7 +4,7 @@ import http from 'node:http';
 import type { AxiosAdapter, AxiosStatic } from 'axios';
 
 import { Environment } from '../config/environment';
-import { resetHttpClientForTests } from './http';
+import { resetHttpClientForTests } from './resets';
 
 /** axios' Node transport: Jest has no XMLHttpRequest, and its fetch is the native one. */
 export function nodeHttpAdapter(): AxiosAdapter {
