@@ -1,5 +1,5 @@
 import { StationInfoBean } from '../model/station_info_bean';
-import { FakeClock } from './clock_test_support';
+import { FakeClock } from '../testing/clock';
 import { StationWatch, WATCH_LIMIT, WATCH_POLL_MS, WATCH_TTL_MS } from './station_watch';
 
 const station = (no: string, ready: number, status = 2) =>
