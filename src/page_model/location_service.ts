@@ -20,6 +20,7 @@ import { REFRESH_FAILED_TOAST, StationInfoModel, stationFailureText } from './st
 import { StationLoadStatus } from './station_load_status';
 import { StationModel } from './station_model';
 import { stationWatch } from './station_watch';
+import { favouriteStations } from '../store/favourite_stations';
 import { TapGuard } from './tap_guard';
 import { VEHICLE_ICONS, VehicleFinder } from './vehicle_finder';
 
@@ -100,6 +101,9 @@ export class LocationService extends ChangeNotifier implements MapHost {
   /** The stations the driver waits on for a battery; the live counts feed it while they run. */
   readonly stationWatch = stationWatch;
   private readonly detachWatch: () => void;
+  private readonly stopEmphasis: () => void;
+  /** Station numbers by marker id, for the emphasis of favourites and watched stations. */
+  private readonly markerNumbers = new Map<string, string>();
   /** Whether the first station list is on its way, failed or answered; it retries a failed one. */
   readonly loadStatus = new StationLoadStatus(() => void this.findStationList({ isToast: false }));
 
@@ -147,6 +151,14 @@ export class LocationService extends ChangeNotifier implements MapHost {
       },
     };
     this.detachWatch = this.stationWatch.attach((no) => this.fetchStation(no));
+    // A station marked or unmarked (a favourite, a watch) takes its new place among colliding pins.
+    const restand = () => this.restandMarkers();
+    const offFavourites = favouriteStations.addListener(restand);
+    const offWatch = this.stationWatch.addListener(restand);
+    this.stopEmphasis = () => {
+      offFavourites();
+      offWatch();
+    };
     this.liveRefresh.onRunning = (running) => this.stationWatch.setLiveRunning(running);
     this.locationClient = createClient();
     this.init();
@@ -391,13 +403,40 @@ export class LocationService extends ChangeNotifier implements MapHost {
     return true;
   }
 
+  private emphasised(no: string | null): boolean {
+    return no !== null && (favouriteStations.has(no) || this.stationWatch.isWatched(no));
+  }
+
+  /** Markers whose emphasis changed get their new standing; the map is sent only those. */
+  private restandMarkers(): void {
+    if (this.disposed) return;
+    let changed = false;
+    for (const [id, marker] of this.markerMaps.station) {
+      const standing = marker.standing;
+      const no = this.markerNumbers.get(id);
+      if (!standing || no === undefined) continue;
+      const emphasised = this.emphasised(no);
+      if ((standing.emphasised === true) === emphasised) continue;
+      this.markerMaps.station.set(id, { ...marker, standing: { ...standing, emphasised } });
+      changed = true;
+    }
+    if (!changed) return;
+    this.markersChanged = true;
+    this.notifyListeners();
+  }
+
   add_marker(station: StationInfoBean): void {
     if (station.lat === null || station.lon === null) return;
+    if (station.swapStationNo !== null) this.markerNumbers.set(String(station.swapStationId), station.swapStationNo);
     this.setMarker('station', {
       id: String(station.swapStationId),
       position: toMapCoordinate(station.lat, station.lon),
       icon: stationIcon(station),
-      standing: { open: station.operationStatus === STATION_STATUS_OPEN, ready: station.batteryCount },
+      standing: {
+        open: station.operationStatus === STATION_STATUS_OPEN,
+        ready: station.batteryCount,
+        emphasised: this.emphasised(station.swapStationNo),
+      },
       onTap: () => this.onStationTap(station),
     });
   }
@@ -477,6 +516,7 @@ export class LocationService extends ChangeNotifier implements MapHost {
     super.dispose();
     this.liveRefresh.stop();
     this.detachWatch();
+    this.stopEmphasis();
     this.loadStatus.dispose();
     this._stopLocation();
     this._controller?.dispose();

@@ -44,6 +44,8 @@ export interface MarkerStanding {
   open: boolean;
   /** Batteries ready to swap. */
   ready: number;
+  /** The driver's favourite or a watched station: placed before every other pin. */
+  emphasised?: boolean;
 }
 
 export interface MapMarker {

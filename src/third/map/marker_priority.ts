@@ -5,9 +5,10 @@
 import type { LatLng, MarkerStanding } from './map_types';
 
 /**
- * Tiers, first placed first: open with ready batteries, open without any, closed (not open,
- * under maintenance, under construction). A new emphasis (a favourite, say) is a tier before these.
+ * Tiers, first placed first: the driver's favourites and watched stations, then open with ready
+ * batteries, open without any, closed (not open, under maintenance, under construction).
  */
+export const TIER_EMPHASISED = -1;
 export const TIER_READY = 0;
 export const TIER_OPEN_EMPTY = 1;
 export const TIER_CLOSED = 2;
@@ -21,6 +22,7 @@ const TIER_SPAN = 1000;
 /** The tier of a marker; markers without a standing (vehicles) count as the first. */
 export function priorityTier(standing: MarkerStanding | undefined): number {
   if (!standing) return TIER_READY;
+  if (standing.emphasised === true) return TIER_EMPHASISED;
   if (!standing.open) return TIER_CLOSED;
   return standing.ready > 0 ? TIER_READY : TIER_OPEN_EMPTY;
 }

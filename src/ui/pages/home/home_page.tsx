@@ -28,6 +28,7 @@ import { useLiveRefresh, useStationLoadRetry } from './use_live_refresh';
 import { restorePages } from '../../../app/start_address';
 import { useStationLink } from './use_station_link';
 import { useWatchNotice } from './use_watch_notice';
+import { useDriverFavourites } from './use_driver_favourites';
 
 // The journeys' build only: a release build folds the test to false and bundles none of the hooks.
 const testing =
@@ -118,6 +119,7 @@ export function HomePage({ navigation, route }: PageProps) {
   useHomeBack(focused, onBack, drawerOpen);
   useStationLink(route.params?.station, service, mapReady, DEFAULT_TARGET);
   useWatchNotice(service, navigation, DEFAULT_TARGET);
+  useDriverFavourites();
   useLiveRefresh(service.liveRefresh, focused);
   useStationLoadRetry(service.loadStatus, focused);
   const loadText = stationLoadText(service.loadStatus.state, service.stationList.length > 0);

@@ -4,6 +4,7 @@ import { Palette } from '../../../config/theme';
 import { stationAddress } from '../../../config/route_paths';
 import type { StationInfoBean } from '../../../model/station_info_bean';
 import { stationWatch } from '../../../page_model/station_watch';
+import { favouriteStations, FAVOURITES_FULL_TOAST } from '../../../store/favourite_stations';
 import { useNotifier } from '../../../page_state/change_notifier';
 import { shareService } from '../../../third/share/share';
 import { buildText, showLog } from '../../../utils/app_util';
@@ -52,12 +53,27 @@ export function HeaderAction({
 }
 
 /** The actions in the station sheet's top right corner. */
+/** "收藏" marks the station a favourite, "取消收藏" unmarks it; a 51st is refused. */
+export function toggleFavourite(no: string | null): void {
+  if (favouriteStations.toggle(no) === 'full') toastUtil(FAVOURITES_FULL_TOAST);
+}
+
 export function StationActions({ station }: { station: StationInfoBean }) {
   useNotifier(stationWatch);
+  useNotifier(favouriteStations);
   const canLink = station.swapStationNo !== null && station.swapStationNo !== '';
   const watched = stationWatch.isWatched(station.swapStationNo);
+  const favourite = favouriteStations.has(station.swapStationNo);
   return (
     <View style={styles.row} testID="station-actions">
+      {canLink ? (
+        <HeaderAction
+          label={favourite ? '取消收藏' : '收藏'}
+          testID="station-favourite"
+          active={favourite}
+          onPress={() => toggleFavourite(station.swapStationNo)}
+        />
+      ) : null}
       {watched ? (
         <HeaderAction label="取消提醒" testID="station-unwatch" active onPress={() => stationWatch.cancel(station.swapStationNo)} />
       ) : stationWatch.canWatch(station) ? (

@@ -1,0 +1,67 @@
+import type { Page } from '@playwright/test';
+
+import { expect, SECOND, signInByPassword, submitPasswordForm, test } from './fixtures';
+
+// The browser reports WGS-84; near Tian'anmen, where the seeded Beijing stations are.
+const BEIJING = { latitude: 39.9075, longitude: 116.3912 };
+
+test.use({ geolocation: BEIJING, permissions: ['geolocation'] });
+
+async function openNearestSheet(page: Page): Promise<void> {
+  await expect(page.getByTestId('home_page')).toBeVisible();
+  await expect(page.getByTestId('loading-dialog')).toHaveCount(0, { timeout: 20_000 });
+  await page.getByTestId('home_center_button').click();
+  await expect(page.getByTestId('station-sheet')).toBeVisible({ timeout: 15_000 });
+}
+
+async function logOut(page: Page): Promise<void> {
+  await page.getByTestId('station-sheet-close').click();
+  await expect(page.getByTestId('station-sheet')).toHaveCount(0);
+  await page.getByTestId('home_drawer_button').click();
+  await page.getByTestId('drawer_menu_setting_page').click();
+  await page.getByTestId('setting_logout').click();
+  await expect(page.getByTestId('login_screen')).toBeVisible();
+}
+
+test('收藏 marks a station a favourite of this driver: kept over a reload and a logout, and another driver on the same browser has their own', async ({ page }) => {
+  await signInByPassword(page);
+  await openNearestSheet(page);
+  const star = page.getByTestId('station-favourite');
+  await expect(star).toHaveText('收藏');
+  await expect(star).toHaveAttribute('aria-pressed', 'false');
+  await star.click();
+  await expect(star).toHaveText('取消收藏');
+  await expect(star).toHaveAttribute('aria-pressed', 'true');
+
+  // The open sheet is at the station's address: the reload opens it again.
+  await page.reload();
+  await expect(page.getByTestId('station-sheet')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('station-favourite')).toHaveText('取消收藏');
+  await expect(page.getByTestId('loading-dialog')).toHaveCount(0, { timeout: 20_000 });
+
+  await logOut(page);
+  await submitPasswordForm(page, SECOND);
+  await openNearestSheet(page);
+  await expect(page.getByTestId('station-favourite')).toHaveText('收藏');
+
+  await logOut(page);
+  await submitPasswordForm(page);
+  await openNearestSheet(page);
+  await expect(page.getByTestId('station-favourite')).toHaveText('取消收藏');
+  await page.getByTestId('station-favourite').click();
+  await expect(page.getByTestId('station-favourite')).toHaveText('收藏');
+});
+
+test('a 51st favourite is refused with 收藏已满', async ({ page }) => {
+  await signInByPassword(page);
+  // Fifty stations kept as favourites on this device already.
+  await page.evaluate(() => {
+    const numbers = Array.from({ length: 50 }, (_, i) => `KV-other-${i}`);
+    localStorage.setItem('favourite_stations:13800000000', JSON.stringify(numbers));
+  });
+  await page.reload();
+  await openNearestSheet(page);
+  await page.getByTestId('station-favourite').click();
+  await expect(page.getByTestId('toast').filter({ hasText: '收藏已满' })).toBeVisible();
+  await expect(page.getByTestId('station-favourite')).toHaveText('收藏');
+});
