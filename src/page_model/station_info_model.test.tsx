@@ -3,7 +3,9 @@ import { Linking, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { json, localServerForClient, startTestServer, useServerForClient, type TestAnswer } from '../testing/http_server';
+import { Colours, Palette } from '../config/theme';
 import { StationInfoBean } from '../model/station_info_bean';
+import { argbToCss } from '../utils/hex_color';
 import { ModalHost } from '../ui/hosts/ModalHost';
 import { closeAllModals, modalStack } from '../ui/widgets/modal_stack';
 import { overlayCenter } from '../utils/dialog_utils';
@@ -101,7 +103,8 @@ describe('show_station_info', () => {
     expect(text('station-name')).toBe('望京换电站  营业中');
     expect(text('station-distance')).toBe('距您当前位置2.5公里');
     expect(text('station-hours')).toBe('08:00-22:00');
-    expect(text('station-address')).toBe('北京市北京市朝阳区望京街10号');
+    // the province equals the city: the repeated part is shown once
+    expect(text('station-address')).toBe('北京市朝阳区望京街10号');
     expect(text('station-available')).toBe('3 块');
     expect(text('station-wait')).toBe('5 分钟');
   });
@@ -123,11 +126,11 @@ describe('show_station_info', () => {
   });
 
   it.each([
-    ['closed (4)', { operationStatus: 4, batteryCount: 7, forecastWaitingTime: 9 }, '未营业', '0 块', '-- 分钟', 'rgba(158,158,158,1)'],
-    ['under repair (3)', { operationStatus: 3, batteryCount: 7, forecastWaitingTime: 9 }, '维修中', '0 块', '9 分钟', 'rgba(158,158,158,1)'],
-    ['being built (1)', { operationStatus: 1 }, '建设中', '0 块', '5 分钟', 'rgba(158,158,158,1)'],
-    ['unknown (9)', { operationStatus: 9 }, '', '0 块', '5 分钟', 'rgba(158,158,158,1)'],
-    ['open (2)', {}, '营业中', '3 块', '5 分钟', 'rgba(45,219,146,1)'],
+    ['closed (4)', { operationStatus: 4, batteryCount: 7, forecastWaitingTime: 9 }, '未营业', '0 块', '-- 分钟', Palette.placeholderGrey],
+    ['under repair (3)', { operationStatus: 3, batteryCount: 7, forecastWaitingTime: 9 }, '维修中', '0 块', '9 分钟', Palette.placeholderGrey],
+    ['being built (1)', { operationStatus: 1 }, '建设中', '0 块', '5 分钟', Palette.placeholderGrey],
+    ['unknown (9)', { operationStatus: 9 }, '', '0 块', '5 分钟', Palette.placeholderGrey],
+    ['open (2)', {}, '营业中', '3 块', '5 分钟', argbToCss(Colours.textGreen)],
   ])('status %s: label, colour and summary', async (_name, over, label, available, wait, colour) => {
     await open(station(over));
     const status = screen.getByTestId('station-status');

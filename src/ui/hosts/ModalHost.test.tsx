@@ -4,6 +4,7 @@ import { BackHandler, Pressable, StyleSheet, Text } from 'react-native';
 import { showActionSheet, showAlert, showDialog } from '../widgets/dialog';
 import { closeAllModals, closeTopSheet, handleBack, modalStack } from '../widgets/modal_stack';
 import { showModalBottomSheet } from '../widgets/sheet';
+import { Palette } from '../../config/theme';
 import { ModalHost } from './ModalHost';
 
 // The native animation driver does not run under Node; run the slides in JS.
@@ -201,8 +202,8 @@ describe('dialogs', () => {
     expect(screen.getByTestId('alert-title').props.children).toBe('更换手机号');
     expect(screen.getByTestId('alert-content').props.children).toBe('确定将手机号更换为13800000000吗');
     expect(flat(screen.getByTestId('alert-actions').props.style).flexDirection).toBe('row');
-    expect(flat(screen.getByText('确定').props.style).color).toBe('#ff3b30');
-    expect(flat(screen.getByText('取消').props.style).color).toBe('#007aff');
+    expect(flat(screen.getByText('确定').props.style).color).toBe(Palette.alertRed);
+    expect(flat(screen.getByText('取消').props.style).color).toBe(Palette.alertBlue);
   });
 
   it('stacks three alert actions in a column', () => {
