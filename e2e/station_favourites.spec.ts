@@ -32,6 +32,15 @@ test('收藏 marks a station a favourite of this driver: kept over a reload and 
   await star.click();
   await expect(star).toHaveText('取消收藏');
   await expect(star).toHaveAttribute('aria-pressed', 'true');
+  // Its pin carries a small star; the other pins none.
+  const images = () => page.evaluate(() => (window as unknown as { kivoraTest: { mapStationImages(): Record<string, string> } }).kivoraTest.mapStationImages());
+  await expect.poll(async () => (await images())['station:ST000001'] ?? '', { timeout: 10_000 }).toMatch(/^star:/);
+  expect(Object.entries(await images()).filter(([, image]) => image.startsWith('star:')).map(([id]) => id)).toEqual(['station:ST000001']);
+  await page.getByTestId('station-sheet-close').click();
+  await expect(page.getByTestId('station-sheet')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/station-favourite-pin.png' });
+  await page.getByTestId('home_center_button').click();
+  await expect(page.getByTestId('station-sheet')).toBeVisible({ timeout: 15_000 });
 
   // The open sheet is at the station's address: the reload opens it again.
   await page.reload();

@@ -108,6 +108,9 @@ export const MapColours = {
   badgeBack: Brand.badgeBack,
   badgeRing: Brand.badgeRing,
   badgeInk: Brand.badgeInk,
+  /** The small star on a favourite's pin. */
+  star: '#f5a623',
+  starRing: '#ffffff',
 } as const;
 
 export const Colours = {

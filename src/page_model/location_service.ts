@@ -407,7 +407,7 @@ export class LocationService extends ChangeNotifier implements MapHost {
     return no !== null && (favouriteStations.has(no) || this.stationWatch.isWatched(no));
   }
 
-  /** Markers whose emphasis changed get their new standing; the map is sent only those. */
+  /** Markers whose emphasis or star changed get their new standing; the map is sent only those. */
   private restandMarkers(): void {
     if (this.disposed) return;
     let changed = false;
@@ -416,8 +416,9 @@ export class LocationService extends ChangeNotifier implements MapHost {
       const no = this.markerNumbers.get(id);
       if (!standing || no === undefined) continue;
       const emphasised = this.emphasised(no);
-      if ((standing.emphasised === true) === emphasised) continue;
-      this.markerMaps.station.set(id, { ...marker, standing: { ...standing, emphasised } });
+      const favourite = favouriteStations.has(no);
+      if ((standing.emphasised === true) === emphasised && (standing.favourite === true) === favourite) continue;
+      this.markerMaps.station.set(id, { ...marker, standing: { ...standing, emphasised, favourite } });
       changed = true;
     }
     if (!changed) return;
@@ -436,6 +437,7 @@ export class LocationService extends ChangeNotifier implements MapHost {
         open: station.operationStatus === STATION_STATUS_OPEN,
         ready: station.batteryCount,
         emphasised: this.emphasised(station.swapStationNo),
+        favourite: favouriteStations.has(station.swapStationNo),
       },
       onTap: () => this.onStationTap(station),
     });

@@ -22,6 +22,8 @@ interface MapHooks {
   mapZoom(): number;
   /** How many single station pins are drawn now. */
   mapStationPins(): number;
+  /** The image each single station pin is drawn with now, by its marker id. */
+  mapStationImages(): Record<string, string>;
   /** Every station pin's head and cluster disc drawn now: centre and radius on the page. */
   mapDrawnHeads(): DrawnHead[];
 }
@@ -96,6 +98,15 @@ export function installClusterTestHooks(map: WebMap, markers: MarkerSource, clus
     },
     mapZoom: () => map.getZoom(),
     mapStationPins: () => new Set(map.queryRenderedFeatures({ layers: stationLayers }).map((f) => f.id)).size,
+    mapStationImages: () => {
+      const images: Record<string, string> = {};
+      for (const f of map.queryRenderedFeatures({ layers: stationLayers })) {
+        const image = (f.properties as { image?: unknown }).image;
+        const marker = markers.markerForHit([f]);
+        if (marker && typeof image === 'string') images[marker.id] = image;
+      }
+      return images;
+    },
   };
   target.kivoraTest = Object.assign(target.kivoraTest ?? {}, hooks);
   return () => {

@@ -3,13 +3,14 @@ import { useEffect, useRef } from 'react';
 import { nextTask } from '../../utils/next_task';
 import { View } from 'react-native';
 
-import { drawClusterBadge, drawPin, PIN_PIXEL_RATIO } from './count_pin_canvas';
+import { drawClusterBadge, drawPin, drawStarredPin, PIN_PIXEL_RATIO } from './count_pin_canvas';
 import { mapLibreCamera } from './map_camera';
 import { assetUri, hasAsset } from './map_images';
 import { LAND_COLOR, offlineStyle, resolveBasemap, type Basemap, type StyleJson } from './map_style';
 import type { CameraPosition, LatLng, MapController, MapMarker, MapModule, MapViewProps, PositionFeed } from './map_types';
 import {
   countPinValue,
+  starredBase,
   MARKER_LAYER_ID,
   MARKER_SOURCE_ID,
   markerLayout,
@@ -85,6 +86,13 @@ class ImageRegistry {
   }
 
   private async load(name: string): Promise<void> {
+    const base = starredBase(name);
+    if (base !== null) {
+      await this.ensure(base);
+      const image = this.map.getImage(base);
+      if (image && !this.map.hasImage(name)) this.map.addImage(name, drawStarredPin(image.data), { pixelRatio: image.pixelRatio });
+      return;
+    }
     const badge = clusterBadgeValue(name);
     if (badge) {
       if (!this.map.hasImage(name)) this.map.addImage(name, drawClusterBadge(badge), { pixelRatio: PIN_PIXEL_RATIO });

@@ -86,3 +86,35 @@ export function drawClusterBadge(counts: ClusterCounts): ImageData {
   ctx.fillText(ready, c, c + 22, room);
   return ctx.getImageData(0, 0, BADGE_SIZE, BADGE_SIZE);
 }
+
+/** Five points, outer radius `r`, centred at (cx, cy). */
+function starPath(ctx: CanvasRenderingContext2D, cx: number, cy: number, r: number): void {
+  ctx.beginPath();
+  for (let i = 0; i < 10; i++) {
+    const radius = i % 2 === 0 ? r : r * 0.45;
+    const angle = -Math.PI / 2 + (i * Math.PI) / 5;
+    const x = cx + radius * Math.cos(angle);
+    const y = cy + radius * Math.sin(angle);
+    if (i === 0) ctx.moveTo(x, y);
+    else ctx.lineTo(x, y);
+  }
+  ctx.closePath();
+}
+
+/** A favourite's pin: `base` with a small gold star, ringed in white, on its top right corner. */
+export function drawStarredPin(base: { width: number; height: number; data: Uint8Array | Uint8ClampedArray }): ImageData {
+  const { width, height } = base;
+  const ctx = blankCanvas(width, height);
+  ctx.putImageData(new ImageData(new Uint8ClampedArray(base.data), width, height), 0, 0);
+  const r = Math.max(6, Math.round(width * 0.2));
+  const cx = width - r - 1;
+  const cy = r + 1;
+  starPath(ctx, cx, cy, r);
+  ctx.lineWidth = Math.max(2, r * 0.25);
+  ctx.strokeStyle = MapColours.starRing;
+  ctx.lineJoin = 'round';
+  ctx.stroke();
+  ctx.fillStyle = MapColours.star;
+  ctx.fill();
+  return ctx.getImageData(0, 0, width, height);
+}

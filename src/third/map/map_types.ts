@@ -46,6 +46,8 @@ export interface MarkerStanding {
   ready: number;
   /** The driver's favourite or a watched station: placed before every other pin. */
   emphasised?: boolean;
+  /** The driver's favourite: its pin carries a small star. */
+  favourite?: boolean;
 }
 
 export interface MapMarker {

@@ -1,7 +1,7 @@
 import { createExpression } from '@maplibre/maplibre-gl-style-spec';
 
 import type { MapMarker } from './map_types';
-import { drawOrder, imageNames, markerFeatures, markerForHit, markerImageName, markerLayout, topmostHit, vehicleLayout } from './marker_features';
+import { drawOrder, imageNames, markerFeatures, markerForHit, markerImageName, markerLayout, markerProperties, starredBase, topmostHit, vehicleLayout } from './marker_features';
 import { CLOSED_PIN_SCALE, TIER_CLOSED, TIER_OPEN_EMPTY, TIER_READY } from './marker_priority';
 
 const KNOWN = new Set(['battery/battery3.png', 'battery/battery30.png', 'battery/battery_empty.png', 'home/car_online.png']);
@@ -112,5 +112,27 @@ describe('the hit drawn on top', () => {
 
   it('draws a marker further south over one further north', () => {
     expect(drawOrder({ latitude: 39.9, longitude: 116.4 })).toBeGreaterThan(drawOrder({ latitude: 39.95, longitude: 116.4 }));
+  });
+});
+
+describe('a favourite\'s star', () => {
+  const pin = (standing: MapMarker['standing']): MapMarker => ({
+    id: 'station:1',
+    kind: 'station',
+    position: { latitude: 39.9, longitude: 116.4 },
+    icon: 'battery/battery3.png',
+    standing,
+  });
+  it.each<[string, MapMarker['standing'], boolean, string]>([
+    ['a favourite where the map draws stars', { open: true, ready: 3, favourite: true, emphasised: true }, true, 'star:battery/battery3.png'],
+    ['a favourite where it cannot (phones)', { open: true, ready: 3, favourite: true, emphasised: true }, false, 'battery/battery3.png'],
+    ['a watched station, not a favourite', { open: true, ready: 0, emphasised: true }, true, 'battery/battery3.png'],
+  ])('%s', (_, standing, stars, image) => {
+    expect(markerProperties(pin(standing), () => true, stars).image).toBe(image);
+  });
+
+  it('is drawn over the image it names', () => {
+    expect(starredBase('star:count-pin:40')).toBe('count-pin:40');
+    expect(starredBase('count-pin:40')).toBeNull();
   });
 });

@@ -11,6 +11,8 @@ export const MY_LOCATION_LAYER_ID = 'my-location-symbol';
 /** Images drawn by the map itself for markers whose icon has no asset. */
 export const COUNT_PIN_PREFIX = 'count-pin:';
 export const PLAIN_PIN = 'plain-pin';
+/** A favourite's pin: its image with a small star, drawn where the map draws its own images. */
+export const STAR_PREFIX = 'star:';
 
 /**
  * The fixed draw order, bottom to top: vehicles, then stations; the my-location dot is above both.
@@ -43,10 +45,12 @@ export interface MarkerProperties {
   order: number;
 }
 
-export function markerProperties(marker: MapMarker, hasAsset: (icon: string) => boolean): MarkerProperties {
+/** `stars`: the map can draw a favourite's starred image (`STAR_PREFIX`). */
+export function markerProperties(marker: MapMarker, hasAsset: (icon: string) => boolean, stars = false): MarkerProperties {
   const tier = priorityTier(marker.standing);
+  const image = markerImageName(marker.icon, hasAsset);
   return {
-    image: markerImageName(marker.icon, hasAsset),
+    image: stars && marker.standing?.favourite === true ? `${STAR_PREFIX}${image}` : image,
     ready: iconCount(marker.icon) ?? 0,
     tier,
     order: drawOrder(marker.position, tier),
@@ -101,6 +105,11 @@ export function markerImageName(icon: string, hasAsset: (icon: string) => boolea
   if (hasAsset(icon)) return icon;
   const count = iconCount(icon);
   return count === null ? PLAIN_PIN : `${COUNT_PIN_PREFIX}${count}`;
+}
+
+/** The image a starred image is drawn over, or null for any other image name. */
+export function starredBase(image: string): string | null {
+  return image.startsWith(STAR_PREFIX) ? image.slice(STAR_PREFIX.length) : null;
 }
 
 /** The count a drawn count pin shows, or null for any other image name. */

@@ -144,7 +144,7 @@ export class MarkerSource {
           type: 'Feature',
           id,
           geometry: { type: 'Point', coordinates: [marker.position.longitude, marker.position.latitude] },
-          properties: { ...markerProperties(marker, hasAsset), rank: shardOf(id) },
+          properties: { ...markerProperties(marker, hasAsset, true), rank: shardOf(id) },
         };
         const kept = keep && sameFeature(held, feature) ? held : undefined;
         next.set(marker.id, kept ?? feature);
