@@ -86,6 +86,83 @@ test.describe('the map with the location granted', () => {
     await a11y.scan('map after the driver moved');
   });
 
+  test('the dot takes every fix: ten fixes a second apart are ten places, eased between', async ({ page, context }) => {
+    await openSignedIn(page);
+    await mapReady(page);
+    await expect.poll(async () => (await drawnDot(page))?.longitude ?? 0, { timeout: 20_000 }).toBeGreaterThan(116.39);
+    await page.evaluate(() => performance.clearMarks('map:my-location'));
+    for (let i = 1; i <= 10; i++) {
+      await context.setGeolocation({ latitude: BEIJING.latitude, longitude: BEIJING.longitude + i * 0.002 });
+      await page.waitForTimeout(1000);
+    }
+    const places = await page.evaluate(() =>
+      performance.getEntriesByName('map:my-location').map((e) => ((e as PerformanceMark).detail as { longitude: number }).longitude.toFixed(4)),
+    );
+    expect(places.length, places.join(' ')).toBeGreaterThanOrEqual(10);
+    expect(new Set(places).size, places.join(' ')).toBe(10);
+  });
+
+  test('a loose fix gets a faint ring of its accuracy; a close one none', async ({ page, context }) => {
+    await context.setGeolocation({ ...BEIJING, accuracy: 10 });
+    await openSignedIn(page);
+    await mapReady(page);
+    await expect.poll(async () => (await drawnDot(page))?.longitude ?? 0, { timeout: 20_000 }).toBeGreaterThan(116.39);
+    const ring = () => page.evaluate(() => (window as unknown as { kivoraTest: { mapRenderedCount(l: string): number } }).kivoraTest.mapRenderedCount('my-location-accuracy'));
+    await page.waitForTimeout(1000);
+    expect(await ring()).toBe(0);
+    await context.setGeolocation({ ...MOVED, accuracy: 900 });
+    await expect.poll(ring, { timeout: 10_000 }).toBe(1);
+    await page.screenshot({ path: 'test-results/home-map-accuracy-ring.png' });
+  });
+
+  test('我的位置 again on the driver follows them ("跟随我的位置") at their zoom, until they pan', async ({ page, context, a11y }) => {
+    await openSignedIn(page);
+    await mapReady(page);
+    await expect.poll(async () => (await drawnDot(page))?.longitude ?? 0, { timeout: 20_000 }).toBeGreaterThan(116.39);
+    await page.waitForTimeout(500);
+    const button = page.getByTestId('home_location_button');
+    await expect(button).toHaveAttribute('aria-label', '我的位置');
+    // The first fix put the camera on the driver: the tap follows them, at the zoom the map is at.
+    await page.evaluate(() => (window as unknown as { kivoraTest: { mapZoomTo(z: number): void } }).kivoraTest.mapZoomTo(11.5));
+    await button.click();
+    await expect(button).toHaveAttribute('aria-label', '跟随我的位置');
+    await expect(button).toHaveAttribute('aria-pressed', 'true');
+    await a11y.scan('following the driver');
+    await context.setGeolocation(MOVED);
+    await expect.poll(async () => (await mapCamera(page)).longitude, { timeout: 10_000 }).toBeGreaterThan(BEIJING.longitude + 0.03);
+    expect((await mapCamera(page)).zoom).toBeCloseTo(11.5, 5);
+
+    // A pan by hand: the camera is the driver's again.
+    const map = await page.getByTestId('home_map').boundingBox();
+    if (!map) throw new Error('no map');
+    await page.mouse.move(map.x + 150, map.y + 300);
+    await page.mouse.down();
+    await page.mouse.move(map.x + 100, map.y + 200, { steps: 8 });
+    await page.mouse.up();
+    await expect(button).toHaveAttribute('aria-label', '我的位置');
+    const after = await mapCamera(page);
+    await context.setGeolocation(BEIJING);
+    await page.waitForTimeout(2500);
+    expect((await mapCamera(page)).longitude).toBeCloseTo(after.longitude, 6);
+  });
+
+  test('without the canvas: the keyboard reaches a link naming the stations, which opens 附近换电站 with every station and its counts', async ({ page, a11y }) => {
+    await openSignedIn(page);
+    await expect.poll(async () => (await stationMarkers(page)).length, { timeout: 20_000 }).toBe(60);
+    const link = page.getByTestId('home_map_stations_link');
+    await expect(link).toHaveAttribute('aria-label', '地图上有60个换电站，打开附近换电站列表');
+    // Tabbed to from the app bar, the way a keyboard goes.
+    await page.getByTestId('home_qr_button').focus();
+    for (let i = 0; i < 5 && !(await link.evaluate((el) => el === document.activeElement)); i++) await page.keyboard.press('Tab');
+    await expect(link).toBeFocused();
+    await expect(link).toBeVisible();
+    await page.screenshot({ path: 'test-results/home-map-stations-link.png' });
+    await a11y.scan('map link focused');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('nearby_page')).toBeVisible();
+    await expect(page.locator('[data-testid^="nearby_ready_"]').first()).toBeVisible();
+  });
+
   test('the design zoom: stations 0.1° of longitude apart are about 73 px apart; a scale bar shows', async ({ page }) => {
     await openSignedIn(page);
     await mapReady(page);

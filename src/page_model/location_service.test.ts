@@ -514,3 +514,54 @@ it('dispose: listeners, stop, controller, subscription, client', () => {
   service.notifyListeners();
   expect(notified).toBe(0);
 });
+
+describe('following the driver', () => {
+  /** The map ready and a first fix: the camera went to the driver once. */
+  async function centred() {
+    const controller = new FakeController();
+    service.mapReady(controller);
+    client.emit({ latitude: 39.9, longitude: 116.4, accuracy: 45 });
+    await until(() => toasts().includes('暂无车辆'));
+    return controller;
+  }
+
+  it('the dot gets each fix with its accuracy', async () => {
+    await centred();
+    expect(service.positionFeed.current()).toEqual({ latitude: 39.9, longitude: 116.4, accuracy: 45 });
+    client.emit({ latitude: 39.91, longitude: 116.41 });
+    expect(service.positionFeed.current()).toEqual({ latitude: 39.91, longitude: 116.41 });
+  });
+
+  it.each<[string, (c: FakeController) => void, boolean]>([
+    ['a tap on 我的位置 with the map on the driver follows them', () => service.myLocationTap(), true],
+    ['a pan first: the tap only centres the camera again', () => (service.userMovedMap(), service.myLocationTap()), false],
+    ['a pan, then two taps: centred, then following', () => (service.userMovedMap(), service.myLocationTap(), service.myLocationTap()), true],
+    ['a station shown meanwhile: the tap centres again', () => (service.moveToLocation({ latitude: 31, longitude: 121 }), service.myLocationTap()), false],
+  ])('%s', async (_name, act, follows) => {
+    const controller = await centred();
+    act(controller);
+    expect(service.following).toBe(follows);
+    controller.pans.length = 0;
+    client.emit({ latitude: 39.95, longitude: 116.45 });
+    expect(controller.pans).toEqual(follows ? [{ latitude: 39.95, longitude: 116.45 }] : []);
+  });
+
+  it('follows until the driver pans or the camera is sent elsewhere, telling the page each time', async () => {
+    const controller = await centred();
+    notified = 0;
+    service.myLocationTap();
+    expect([service.following, notified]).toEqual([true, 1]);
+    // The zoom stays the driver's own: following pans, it never sets a zoom.
+    expect(controller.moves).toHaveLength(1);
+    service.userMovedMap();
+    expect([service.following, notified]).toEqual([false, 2]);
+    client.emit({ latitude: 40, longitude: 117 });
+    expect(controller.pans).toHaveLength(1);
+
+    service.myLocationTap();
+    service.myLocationTap();
+    expect(service.following).toBe(true);
+    service.moveToLocation({ latitude: 31, longitude: 121 });
+    expect(service.following).toBe(false);
+  });
+});

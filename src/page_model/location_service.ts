@@ -5,7 +5,7 @@ import { ChangeNotifier } from '../page_state/change_notifier';
 import { LOCATION_OPTIONS } from '../third/location/location_options';
 import type { LocationClient, LocationResultMap, LocationSubscription } from '../third/location/location_types';
 import { toMapCoordinate } from '../third/map/map_coordinate';
-import type { CameraPadding, LatLng, MapController, MapMarker, PositionFeed } from '../third/map/map_types';
+import type { CameraPadding, DriverFix, LatLng, MapController, MapMarker, PositionFeed } from '../third/map/map_types';
 import { MARKER_SLICE } from '../constant/slices';
 import { showLog } from '../utils/app_util';
 import { nextTask } from '../utils/next_task';
@@ -110,6 +110,11 @@ export class LocationService extends ChangeNotifier implements MapHost {
   private _controller: MapController | undefined;
   /** The last result with finite coordinates. */
   private position: LatLng | undefined;
+  /** The same position with its accuracy, as the dot draws it. */
+  private fix: DriverFix | undefined;
+  /** The camera was last put on the driver, and has not been moved since. */
+  private centredOnDriver = false;
+  private _following = false;
   // Stations and vehicles may share an id: each kind has its own key space.
   private readonly markerMaps: Record<MarkerKind, Map<string, MapMarker>> = {
     station: new Map(),
@@ -144,7 +149,7 @@ export class LocationService extends ChangeNotifier implements MapHost {
     super();
     this.vehicleFinder = new VehicleFinder(this, sheets.vehicle);
     this.positionFeed = {
-      current: () => this.position,
+      current: () => this.fix,
       subscribe: (listener) => {
         this.positionListeners.add(listener);
         return () => this.positionListeners.delete(listener);
@@ -233,6 +238,9 @@ export class LocationService extends ChangeNotifier implements MapHost {
 
   /** With `keepCloserZoom`, a closer zoom the driver chose stays (zoom 10 is then the least). */
   moveToLocation(target: LatLng, padding?: Partial<CameraPadding>, { keepCloserZoom = false }: { keepCloserZoom?: boolean } = {}): void {
+    // The camera goes elsewhere: no longer on the driver, nor following them.
+    this.centredOnDriver = false;
+    this.setFollowing(false);
     this._controller?.moveCamera({
       target: toMapCoordinate(target.latitude, target.longitude),
       zoom: MAP_ZOOM,
@@ -247,8 +255,43 @@ export class LocationService extends ChangeNotifier implements MapHost {
   movetoMineLoc(): void {
     const position = this.position;
     if (!position) return;
+    const following = this._following;
     this.moveToLocation(position);
+    this.centredOnDriver = this._controller !== undefined;
+    this._following = following;
     this.notifyListeners();
+  }
+
+  /** The camera keeps the driver in its centre on every fix, until they pan. */
+  get following(): boolean {
+    return this._following;
+  }
+
+  /**
+   * The my-location button: the camera to the driver; pressed again while the map is still
+   * centred on them, it follows them from then on, at the zoom they are at.
+   */
+  myLocationTap(): void {
+    if (!this.position) return;
+    if (this.centredOnDriver || this._following) {
+      this.setFollowing(this._controller !== undefined);
+      this._controller?.panTo(this.position);
+      this.notifyListeners();
+      return;
+    }
+    this.movetoMineLoc();
+  }
+
+  /** The driver moved the map by hand: the camera is theirs again. */
+  userMovedMap(): void {
+    this.centredOnDriver = false;
+    if (!this._following) return;
+    this.setFollowing(false);
+    this.notifyListeners();
+  }
+
+  private setFollowing(on: boolean): void {
+    this._following = on;
   }
 
   /**
@@ -546,8 +589,11 @@ export class LocationService extends ChangeNotifier implements MapHost {
     const position = positionOf(result);
     if (position) {
       this.position = position;
-      // The dot follows every fix; the camera does not, and the page is not rebuilt for it.
+      const accuracy = finiteNumber(result.accuracy);
+      this.fix = accuracy === undefined ? position : { ...position, accuracy };
+      // The dot follows every fix; the camera only in follow mode, and the page is not rebuilt for it.
       for (const listener of [...this.positionListeners]) listener();
+      if (this._following) this._controller?.panTo(position);
       this.firstFix();
     }
     if (cityOf(result) === undefined) return;

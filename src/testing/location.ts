@@ -1,6 +1,6 @@
 // Stand-ins for the location and map layers in tests of the home page. Not used by the app.
 import type { LocationClient, LocationOptions, LocationResultMap } from '../third/location/location_types';
-import type { CameraPosition, MapController } from '../third/map/map_types';
+import type { CameraPosition, LatLng, MapController } from '../third/map/map_types';
 
 /** Stands in for the device-location layer: results are pushed by the test. */
 export class FakeLocationClient implements LocationClient {
@@ -37,8 +37,12 @@ export class FakeLocationClient implements LocationClient {
 export class FakeController implements MapController {
   moves: CameraPosition[] = [];
   constructor(private log?: string[]) {}
+  pans: LatLng[] = [];
   moveCamera(camera: CameraPosition) {
     this.moves.push(camera);
+  }
+  panTo(target: LatLng) {
+    this.pans.push(target);
   }
   dispose() {
     this.log?.push('controller.dispose');

@@ -15,6 +15,8 @@ interface MapHooks {
   mapZoomTo(zoom: number): void;
   /** Moves the camera at once (MapLibre's zoom). */
   mapJumpTo(latitude: number, longitude: number, zoom: number): void;
+  /** How many features a layer draws now. */
+  mapRenderedCount(layer: string): number;
 }
 
 /**
@@ -36,6 +38,7 @@ export function installMapTestHooks(map: WebMap): () => void {
     mapCamera: () => ({ latitude: map.getCenter().lat, longitude: map.getCenter().lng, zoom: map.getZoom() }),
     mapLayers: () => map.getStyle().layers.map((l) => l.id),
     mapZoomTo: (zoom) => void map.jumpTo({ zoom }),
+    mapRenderedCount: (layer) => (map.getLayer(layer) ? map.queryRenderedFeatures({ layers: [layer] }).length : 0),
     mapJumpTo: (latitude, longitude, zoom) => void map.jumpTo({ center: [longitude, latitude], zoom, padding: { top: 0, right: 0, bottom: 0, left: 0 } }),
   };
   target.kivoraTest = Object.assign(target.kivoraTest ?? {}, hooks);
@@ -46,6 +49,7 @@ export function installMapTestHooks(map: WebMap): () => void {
       delete target.kivoraTest.mapLayers;
       delete target.kivoraTest.mapZoomTo;
       delete target.kivoraTest.mapJumpTo;
+      delete target.kivoraTest.mapRenderedCount;
     }
   };
 }

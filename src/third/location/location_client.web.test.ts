@@ -66,15 +66,23 @@ describe('web location client', () => {
     expect(results[3].city).toBe('北京市');
   });
 
-  it('keeps repeating the latest fix after a move, converted', async () => {
+  it('passes on every fix at once, converted, and repeats only the latest one while none comes', async () => {
     const { geo, client, results } = setup();
     client.startLocation();
-    geo.move(39.90872, 116.3975);
+    // A fix a second, as a phone's browser gives them: each one is reported, none waits for a timer.
+    for (let i = 0; i < 20; i++) {
+      geo.move(39.90872 + i * 0.0001, 116.3975);
+      await jest.advanceTimersByTimeAsync(1000);
+    }
+    expect(results).toHaveLength(20);
     geo.move(31.230416, 121.473701);
-    expect(results).toHaveLength(1);
-    await jest.advanceTimersByTimeAsync(2000);
-    expect(results[1].latitude as number).toBeCloseTo(31.228474, 6);
-    expect(results[1]).not.toHaveProperty('city');
+    expect(results).toHaveLength(21);
+    expect(results[20].latitude as number).toBeCloseTo(31.228474, 6);
+    await jest.advanceTimersByTimeAsync(1999);
+    expect(results).toHaveLength(21);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(results).toHaveLength(22);
+    expect(results[21].latitude as number).toBeCloseTo(31.228474, 6);
   });
 
   it('delivers nothing when the permission is refused', async () => {

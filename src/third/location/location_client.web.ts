@@ -34,15 +34,16 @@ function browserGeolocation(): GeolocationLike | undefined {
 }
 
 /**
- * The browser's geolocation behind the location client. The browser reports only when the
- * position changes; the client repeats the latest fix every interval, as the phone SDK does.
+ * The browser's geolocation behind the location client. Every fix the browser gives is passed on
+ * at once; the browser reports only when the position changes, so while none comes the client
+ * repeats the latest one every interval, as the phone SDK does.
  */
 export function createWebLocationClient(deps: WebLocationDeps): LocationClient {
   const listeners = locationListeners();
   let intervalMs = DEFAULT_INTERVAL_MS;
   let highAccuracy = true;
   let watchId: number | undefined;
-  let timer: ReturnType<typeof setInterval> | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   let latest: LocationResultMap | undefined;
   let cities: readonly CityBean[] | undefined;
   let citiesRequested = false;
@@ -70,9 +71,18 @@ export function createWebLocationClient(deps: WebLocationDeps): LocationClient {
 
   const stop = () => {
     if (watchId !== undefined) deps.geolocation?.clearWatch(watchId);
-    if (timer !== undefined) clearInterval(timer);
+    if (timer !== undefined) clearTimeout(timer);
     watchId = undefined;
     timer = undefined;
+  };
+
+  // The latest fix now, and again every interval until a newer one comes.
+  const report = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+    if (!latest || watchId === undefined) return;
+    emit(withCity(latest));
+    timer = setTimeout(report, intervalMs);
   };
 
   return {
@@ -88,19 +98,15 @@ export function createWebLocationClient(deps: WebLocationDeps): LocationClient {
           if (watchId === undefined) return;
           const { latitude, longitude, accuracy } = position.coords;
           if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
-          const first = latest === undefined;
           const gcj = wgs84ToGcj02(latitude, longitude);
           latest = { latitude: gcj.latitude, longitude: gcj.longitude, accuracy: accuracy ?? null };
           requestCities();
-          if (first) emit(withCity(latest));
+          report();
         },
         // A refused permission (or no position) delivers nothing, as the SDK does without a fix.
         () => {},
         { enableHighAccuracy: highAccuracy, maximumAge: 0 },
       );
-      timer = setInterval(() => {
-        if (latest) emit(withCity(latest));
-      }, intervalMs);
     },
     stopLocation: stop,
     destroy() {

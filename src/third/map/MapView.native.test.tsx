@@ -6,6 +6,7 @@ import type { LatLng, MapController, MapMarker, MapViewProps, PositionFeed } fro
 import { MapView } from './MapView';
 import { kindLayerId, kindSourceId, PLAIN_STYLE } from './MapView.native';
 import { candidateBox } from './hit_test';
+import { MY_LOCATION_RING_LAYER_ID } from './my_location_ring';
 import { MY_LOCATION_LAYER_ID, MY_LOCATION_SOURCE_ID } from './marker_features';
 import { CLUSTER_LAYER_ID } from './station_clusters';
 
@@ -122,7 +123,8 @@ describe('native map view', () => {
       [kindLayerId('vehicle'), undefined],
       [kindLayerId('station'), kindLayerId('vehicle')],
       [CLUSTER_LAYER_ID, kindLayerId('station')],
-      [MY_LOCATION_LAYER_ID, CLUSTER_LAYER_ID],
+      [MY_LOCATION_RING_LAYER_ID, CLUSTER_LAYER_ID],
+      [MY_LOCATION_LAYER_ID, MY_LOCATION_RING_LAYER_ID],
     ]);
   });
 

@@ -35,6 +35,7 @@ import {
   hitCandidate,
 } from './marker_features';
 import { candidateBox, hitTest } from './hit_test';
+import { accuracyRingPaint, MY_LOCATION_RING_LAYER_ID, RING_FILTER, ringProperties } from './my_location_ring';
 import { ClusterDiscs, ClusterSums, useClusterLabels, zoomIntoCluster, type ClusterLabel } from './native_clusters';
 import { CLUSTER_LAYER_ID, clusterOfHits, NOT_CLUSTER, stationClusterOptions } from './station_clusters';
 
@@ -125,7 +126,7 @@ function MyLocationDot({ feed, icon }: { feed: PositionFeed | undefined; icon: s
         type: 'FeatureCollection',
         features:
           position && Number.isFinite(position.latitude) && Number.isFinite(position.longitude)
-            ? [{ type: 'Feature', properties: {}, geometry: { type: 'Point', coordinates: lngLat(position) } }]
+            ? [{ type: 'Feature', properties: ringProperties(position), geometry: { type: 'Point', coordinates: lngLat(position) } }]
             : [],
       }),
     [position],
@@ -133,9 +134,17 @@ function MyLocationDot({ feed, icon }: { feed: PositionFeed | undefined; icon: s
   return (
     <GeoJSONSource id={MY_LOCATION_SOURCE_ID} data={data}>
       <Layer
+        id={MY_LOCATION_RING_LAYER_ID}
+        type="circle"
+        afterId={CLUSTER_LAYER_ID}
+        // The style spec's expressions; the library's types spell each out differently.
+        filter={RING_FILTER as never}
+        paint={accuracyRingPaint() as never}
+      />
+      <Layer
         id={MY_LOCATION_LAYER_ID}
         type="symbol"
-        afterId={CLUSTER_LAYER_ID}
+        afterId={MY_LOCATION_RING_LAYER_ID}
         layout={{ ...myLocationLayout(icon), 'icon-size': ASSET_ICON_SIZE }}
       />
     </GeoJSONSource>
@@ -244,6 +253,10 @@ export function MapView(props: MapViewProps) {
           })
           .catch(() => undefined);
       },
+      panTo(target: LatLng) {
+        if (disposed.current) return;
+        cameraRef.current?.easeTo({ center: lngLat(target), duration: 600 });
+      },
       dispose() {
         disposed.current = true;
       },
@@ -275,6 +288,10 @@ export function MapView(props: MapViewProps) {
       scaleBar
       onPress={onPress}
       onRegionDidChange={clusters.refresh}
+      // A move by hand gives the camera back to the driver (it ends following them).
+      onRegionWillChange={(e) => {
+        if (e.nativeEvent.userInteraction) props.onUserMove?.();
+      }}
       onDidFinishLoadingStyle={ready}
       onDidFinishLoadingMap={ready}
       // A style that cannot load gives way to the next one; the page works meanwhile.

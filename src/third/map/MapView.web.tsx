@@ -7,7 +7,8 @@ import { drawClusterBadge, drawPin, drawStarredPin, PIN_PIXEL_RATIO } from './co
 import { mapLibreCamera } from './map_camera';
 import { assetUri, hasAsset } from './map_images';
 import { LAND_COLOR, offlineStyle, resolveBasemap, type Basemap, type StyleJson } from './map_style';
-import type { CameraPosition, LatLng, MapController, MapMarker, MapModule, MapViewProps, PositionFeed } from './map_types';
+import type { CameraPosition, DriverFix, LatLng, MapController, MapMarker, MapModule, MapViewProps, PositionFeed } from './map_types';
+import { accuracyRingPaint, MY_LOCATION_RING_LAYER_ID, RING_FILTER, ringProperties } from './my_location_ring';
 import {
   countPinValue,
   starredBase,
@@ -55,15 +56,20 @@ function lngLat(p: LatLng): [number, number] {
   return [p.longitude, p.latitude];
 }
 
-function pointCollection(p: LatLng | undefined) {
+function pointCollection(p: DriverFix | undefined) {
   return {
     type: 'FeatureCollection' as const,
     features:
       p && Number.isFinite(p.latitude) && Number.isFinite(p.longitude)
-        ? [{ type: 'Feature' as const, properties: {}, geometry: { type: 'Point' as const, coordinates: lngLat(p) } }]
+        ? [{ type: 'Feature' as const, properties: ringProperties(p), geometry: { type: 'Point' as const, coordinates: lngLat(p) } }]
         : [],
   };
 }
+
+/** The dot glides from one fix to the next over this time, rather than jumping. */
+const DOT_EASE_MS = 600;
+/** A fix this far from the last one (degrees) is a jump, not a drive: drawn at once. */
+const DOT_JUMP_DEG = 0.05;
 
 /** Registers each image name once; a name whose asset cannot be loaded gets a drawn pin instead. */
 class ImageRegistry {
@@ -147,6 +153,9 @@ interface MapState {
   removeClusterHooks?: () => void;
   /** For the benchmarks' marks: when each source last finished loading. */
   loadedAt: Map<string, number>;
+  /** Where the dot is drawn now, and its glide towards the newest fix while one runs. */
+  dotAt?: DriverFix;
+  dotGlide?: number;
 }
 
 /** A source given its part of a marker set, and when the last of it went. */
@@ -192,6 +201,7 @@ function appStyle(myLocationIcon: string): StyleJson {
     layers.push({ id: shardLayerId(shard), type: 'symbol', source, layout, ...(clustered ? { filter: NOT_CLUSTER } : {}) });
     if (clustered) layers.push({ id: CLUSTER_LAYER_ID, type: 'symbol', source, filter: IS_CLUSTER, layout: clusterBadgeLayout() });
   }
+  layers.push({ id: MY_LOCATION_RING_LAYER_ID, type: 'circle', source: MY_LOCATION_SOURCE_ID, filter: RING_FILTER, paint: accuracyRingPaint() });
   layers.push({ id: MY_LOCATION_LAYER_ID, type: 'symbol', source: MY_LOCATION_SOURCE_ID, layout: myLocationLayout(myLocationIcon) });
   return { version: 8, sources, layers };
 }
@@ -300,16 +310,48 @@ function showMarkers(state: MapState, markers: readonly MapMarker[]): void {
   state.sending = state.sending.then(() => sendMarkers(state, map, images, markers, version)).catch(() => undefined);
 }
 
+function drawDot(state: MapState, map: WebMap, at: DriverFix | undefined): void {
+  state.dotAt = at;
+  (map.getSource(MY_LOCATION_SOURCE_ID) as GeoJSONSource | undefined)?.setData(pointCollection(at) as GeoJSONData);
+}
+
+/** Eases the dot from where it is drawn to the newest fix; a first fix, or a jump, is drawn at once. */
 function showMyLocation(state: MapState, icon: string, feed: PositionFeed | undefined): void {
   const { map, images } = state;
   if (!map || !images || !state.ready) return;
   void images.ensure(icon).then(() => {
     if (state.disposed) return;
-    const source = map.getSource(MY_LOCATION_SOURCE_ID) as GeoJSONSource | undefined;
     // Read at the moment of drawing: the newest fix, however many came while the icon loaded.
-    const position = feed?.current();
-    source?.setData(pointCollection(position) as GeoJSONData);
-    if (testing) testing.markMyLocation(position);
+    const target = feed?.current();
+    if (state.dotGlide !== undefined) cancelAnimationFrame(state.dotGlide);
+    state.dotGlide = undefined;
+    const from = state.dotAt;
+    const near =
+      from && target && Math.abs(from.latitude - target.latitude) < DOT_JUMP_DEG && Math.abs(from.longitude - target.longitude) < DOT_JUMP_DEG;
+    if (!from || !target || !near) {
+      drawDot(state, map, target);
+      if (testing) testing.markMyLocation(target);
+      return;
+    }
+    // Marked as the dot sets off: a newer fix may overtake the glide, never the fix itself.
+    if (testing) testing.markMyLocation(target);
+    const start = performance.now();
+    const step = (now: number) => {
+      if (state.disposed) return;
+      const t = Math.min(1, (now - start) / DOT_EASE_MS);
+      const k = 1 - (1 - t) ** 3;
+      drawDot(state, map, {
+        ...target,
+        latitude: from.latitude + (target.latitude - from.latitude) * k,
+        longitude: from.longitude + (target.longitude - from.longitude) * k,
+      });
+      if (t < 1) {
+        state.dotGlide = requestAnimationFrame(step);
+        return;
+      }
+      state.dotGlide = undefined;
+    };
+    state.dotGlide = requestAnimationFrame(step);
   });
 }
 
@@ -366,10 +408,15 @@ function controllerFor(state: MapState): MapController {
       if (state.disposed) return;
       state.map?.jumpTo(mapLibreCamera(camera, state.map.getZoom()));
     },
+    panTo(target: LatLng) {
+      if (state.disposed) return;
+      state.map?.easeTo({ center: lngLat(target), duration: DOT_EASE_MS, padding: { top: 0, right: 0, bottom: 0, left: 0 } });
+    },
     dispose() {
       if (state.disposed) return;
       state.disposed = true;
       state.removeClusterHooks?.();
+      if (state.dotGlide !== undefined) cancelAnimationFrame(state.dotGlide);
       state.popup?.remove();
       state.map?.remove();
     },
@@ -416,6 +463,8 @@ export function MapView(props: MapViewProps) {
         // Images named in the map's worker (a cluster's sum) are drawn when it first asks for them.
         map.setMissingStyleImageResolver((id) => state.images?.ensure(id));
         map.on('click', (e) => onTap(state, e.point, [e.lngLat.lng, e.lngLat.lat]));
+        // A pan by hand gives the camera back to the driver (it ends following them).
+        map.on('dragstart', () => latest.current.onUserMove?.());
         if (testing) {
           map.once('remove', testing.installMapTestHooks(map));
           testing.trackSourceLoads(map, state.loadedAt);

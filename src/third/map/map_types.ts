@@ -32,9 +32,15 @@ export interface CameraPadding {
 /** What a marker stands for: it decides its place in the draw order. */
 export type MarkerKind = 'station' | 'vehicle';
 
+/** The driver's position, with the platform's accuracy in metres where it reports one. */
+export interface DriverFix extends LatLng {
+  accuracy?: number;
+}
+
 /** The driver's position as the map reads it itself: each change reaches the map, not the page. */
 export interface PositionFeed {
-  current(): LatLng | undefined;
+  /** The same object until the next fix. */
+  current(): DriverFix | undefined;
   /** Calls `listener` after every change; returns the unsubscribe. */
   subscribe(listener: () => void): () => void;
 }
@@ -67,6 +73,8 @@ export interface MapMarker {
 /** Handed over once by `onMapCreated`. */
 export interface MapController {
   moveCamera(camera: CameraPosition): void;
+  /** Eases the camera's centre to `target`, keeping the zoom the driver chose (following the driver). */
+  panTo(target: LatLng): void;
   dispose(): void;
 }
 
@@ -85,6 +93,10 @@ export interface MapViewProps {
   /** The driver's position, drawn with `myLocationIcon` above every marker; none hides it. */
   myLocation?: PositionFeed;
   onMapCreated: (controller: MapController) => void;
+  /** The driver moved the map by hand (a pan). */
+  onUserMove?: () => void;
+  /** What a screen reader hears for the map (its canvas shows nothing it can read). */
+  accessibilityLabel?: string;
   testID?: string;
 }
 

@@ -90,9 +90,9 @@ export class HomeController {
     if (this.service.positionOrExplain()) void this.service.findMyCar({ isNeedLoc: true });
   }
 
-  /** The my-location button. */
+  /** The my-location button: to the driver, and pressed again, following them. */
   locationTap(): void {
-    if (this.service.positionOrExplain()) this.service.movetoMineLoc();
+    if (this.service.positionOrExplain()) this.service.myLocationTap();
   }
 
   refresh(): void {

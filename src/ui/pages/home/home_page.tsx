@@ -53,16 +53,42 @@ function createController(): HomeController {
   );
 }
 
-function FloatingButton(props: { testID: string; label: string; image: string; bottom: number; onPress: () => void }) {
+function FloatingButton(props: { testID: string; label: string; image: string; bottom: number; selected?: boolean; onPress: () => void }) {
   return (
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
       accessibilityLabel={props.label}
+      // A toggle: phones read its selected state, the web its pressed state (the DOM's own for a button).
+      {...(props.selected === undefined ? {} : { accessibilityState: { selected: props.selected }, ...({ 'aria-pressed': props.selected } as object) })}
       onPress={props.onPress}
-      style={[styles.side, { bottom: props.bottom }]}
+      style={[styles.side, { bottom: props.bottom }, props.selected && styles.sideSelected]}
     >
       <Image source={imageSource(props.image)} style={styles.sideImage} />
+    </Pressable>
+  );
+}
+
+/** The label of the my-location button, which says when the camera follows the driver. */
+export const FOLLOW_LABEL = '跟随我的位置';
+
+/**
+ * Pins on a canvas say nothing to a screen reader: before the map, a link (shown when focused)
+ * names how many stations it shows and opens their list, every station with its counts.
+ */
+function MapStationsLink({ count, onPress }: { count: number; onPress: () => void }) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <Pressable
+      testID="home_map_stations_link"
+      accessibilityRole="button"
+      accessibilityLabel={`地图上有${count}个换电站，打开附近换电站列表`}
+      onPress={onPress}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={[styles.mapLink, !focused && styles.mapLinkHidden]}
+    >
+      <Text style={styles.mapLinkText}>{`${count}个换电站 · 附近换电站列表`}</Text>
     </Pressable>
   );
 }
@@ -111,6 +137,8 @@ export function HomePage({ navigation, route }: PageProps) {
     },
     [home],
   );
+
+  const onUserMove = useCallback(() => service.userMovedMap(), [service]);
 
   const onBack = useCallback(() => {
     if (drawerOpen) setDrawerOpen(false);
@@ -174,6 +202,7 @@ export function HomePage({ navigation, route }: PageProps) {
           <OfflineBar />
         </View>
         <View style={styles.body}>
+          <MapStationsLink count={service.stationList.length} onPress={() => void openNearby(navigation, service)} />
           <MapView
             testID="home_map"
             initialCameraPosition={camera}
@@ -182,6 +211,7 @@ export function HomePage({ navigation, route }: PageProps) {
             myLocationIcon="home/loc_mine.png"
             myLocation={service.positionFeed}
             onMapCreated={onMapCreated}
+            onUserMove={onUserMove}
           />
           {service.keptAt !== undefined ? (
             <View style={styles.keptLabel} pointerEvents="none">
@@ -230,9 +260,10 @@ export function HomePage({ navigation, route }: PageProps) {
           />
           <FloatingButton
             testID="home_location_button"
-            label="我的位置"
+            label={service.following ? FOLLOW_LABEL : '我的位置'}
             image="ic_location.png"
             bottom={140}
+            selected={service.following}
             onPress={() => home.locationTap()}
           />
           <FloatingButton testID="home_refresh_button" label="刷新" image="home/ic_refresh.png" bottom={200} onPress={() => home.refresh()} />
@@ -302,4 +333,18 @@ const styles = StyleSheet.create({
   loadFailed: { minHeight: 44, justifyContent: 'center' },
   loadText: { fontSize: 13, color: Palette.ink },
   sideImage: { width: 50, height: 50 },
+  sideSelected: { borderRadius: 25, borderWidth: 3, borderColor: Palette.navGreen },
+  mapLink: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    zIndex: 2,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    borderRadius: 4,
+    backgroundColor: Palette.white,
+  },
+  // Out of sight until it has the focus; still read and reached by the keyboard.
+  mapLinkHidden: { opacity: 0, width: 1, height: 1, paddingHorizontal: 0, paddingVertical: 0, overflow: 'hidden' },
+  mapLinkText: { fontSize: 14, color: Palette.ink },
 });
