@@ -91,15 +91,17 @@ test.describe('the map with the location granted', () => {
     await mapReady(page);
     await expect.poll(async () => (await drawnDot(page))?.longitude ?? 0, { timeout: 20_000 }).toBeGreaterThan(116.39);
     await page.evaluate(() => performance.clearMarks('map:my-location'));
+    const before = (await drawnDot(page))?.longitude ?? 0;
     for (let i = 1; i <= 10; i++) {
       await context.setGeolocation({ latitude: BEIJING.latitude, longitude: BEIJING.longitude + i * 0.002 });
       await page.waitForTimeout(1000);
     }
     const places = await page.evaluate(() =>
-      performance.getEntriesByName('map:my-location').map((e) => ((e as PerformanceMark).detail as { longitude: number }).longitude.toFixed(4)),
+      performance.getEntriesByName('map:my-location').map((e) => ((e as PerformanceMark).detail as { longitude: number }).longitude),
     );
-    expect(places.length, places.join(' ')).toBeGreaterThanOrEqual(10);
-    expect(new Set(places).size, places.join(' ')).toBe(10);
+    // Each fix a place of its own (a repeat of the start's fix may come in between: the client's 2-s repeat).
+    const taken = new Set(places.filter((x) => x > before + 0.001).map((x) => x.toFixed(4)));
+    expect(taken.size, places.join(' ')).toBe(10);
   });
 
   test('a loose fix gets a faint ring of its accuracy; a close one none', async ({ page, context }) => {
