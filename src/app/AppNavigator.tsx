@@ -8,7 +8,7 @@ import { HOME_PAGE, ROUTE_PAGES } from './route_pages';
 import { RouteInit, type RouteParams } from '../config/routers';
 import { noAnimOptions, optionsFor } from '../config/transitions';
 import type { ThemeData } from '../config/theme';
-import { overlayCenter } from '../utils/dialog_utils';
+import { overlayCenter } from '../ui/feedback/dialogs';
 import { FallbackPage } from '../ui/pages/fallback_page';
 import { InertWhenCovered } from './InertWhenCovered';
 import { closeAllModals } from '../ui/widgets/modal_stack';

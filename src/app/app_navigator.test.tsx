@@ -6,7 +6,7 @@ import { RouteInit, Routers } from '../config/routers';
 import { ScreenArguments } from '../config/screen_arguments';
 import { AppTheme } from '../config/theme';
 import { renderNavigator, currentPage, stackDepth } from '../testing/probe_navigator';
-import { overlayCenter, showLoadingDialog } from '../utils/dialog_utils';
+import { overlayCenter, showLoadingDialog } from '../ui/feedback/dialogs';
 import { CityBean } from '../model/city_bean';
 import { AppNavigator } from './AppNavigator';
 import { settle as settleFor } from '../testing/wait_for';

@@ -6,8 +6,10 @@ import { AdaptiveBinding } from '../config/adaptive';
 import { backendBaseUrl, Environment } from '../config/environment';
 import { MyApp } from './MyApp';
 import { registerServiceWorker } from './service_worker';
+import { wireScreenFeedback } from './screen_wiring';
 
 export function main(): void {
+  wireScreenFeedback();
   Environment.baseUrl = backendBaseUrl(
     Platform.OS === 'web' && typeof location !== 'undefined' ? location.origin : undefined,
   );

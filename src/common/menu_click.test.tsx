@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { PermissionMenu } from '../model/permission_menu';
 import { currentPage, renderNavigator, stackDepth } from '../testing/probe_navigator';
-import { toastCenter } from '../utils/toast_util';
+import { toastCenter } from '../ui/feedback/toast';
 import { recordToasts } from '../testing/toasts';
 import { buildSettings } from '../config/environment';
 import { MenuClick } from './menu_click';

@@ -3,7 +3,7 @@ import { Routers } from '../config/routers';
 import type { PermissionMenu } from '../model/permission_menu';
 import { Dialer } from '../third/dialer';
 import { showLog } from '../utils/app_util';
-import { toastUtil } from '../utils/toast_util';
+import { feedback } from '../page_state/feedback';
 
 /** Number the developer menu entry "打电话" dials (a build setting). */
 export function developerTestNumber(): string {
@@ -24,7 +24,7 @@ export const MenuClick = {
   /** Opens what a menu entry stands for; only its name counts. */
   onMenuClick(menu: Pick<PermissionMenu, 'name'> | null | undefined): void {
     if (menu === null || menu === undefined) {
-      toastUtil('菜单为空，不可跳转');
+      feedback.toast('菜单为空，不可跳转');
       return;
     }
     const name = menu.name;
@@ -37,7 +37,7 @@ export const MenuClick = {
         ? ROUTE_OF_MENU[name]
         : undefined;
     if (route === undefined) {
-      toastUtil('更多');
+      feedback.toast('更多');
       return;
     }
     void Routers.pushUnchecked(route);

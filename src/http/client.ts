@@ -1,10 +1,9 @@
 import { isAxiosError, type AxiosError, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 
-import { eventBus, UnauthorizedEvent } from '../config/event_bus';
-import { closeAllDialogs } from '../utils/dialog_utils';
 import { failureText } from './errors';
 import { qnHttp } from './http';
 import { HttpLog } from './log';
+import { requestObserver } from './request_observer';
 import { bodyLogText } from './redact';
 import { failedResult, okResult, problemOf, type Result } from './result';
 
@@ -43,8 +42,8 @@ const log = new HttpLog();
 function afterFailure(error: AxiosError): void {
   const status = error.response?.status;
   log.debug(`code ${status ?? 'null'}`);
-  // The session listens and logs the driver out; the client knows nothing of it.
-  if (status === 401) eventBus.fire(new UnauthorizedEvent());
+  // What follows (the logout) is the observer's; the client knows nothing of it.
+  if (status === 401) requestObserver().unauthorized();
 }
 
 /** Per-request options of a JSON post. */
@@ -54,8 +53,8 @@ export interface PostOptions {
 }
 
 /**
- * Posts `data` as JSON to `path`: the answer, or the kind of failure (the user has been told what
- * applies).
+ * Posts `data` as JSON to `path`: the answer, or the kind of failure. The request observer hears
+ * of the outcome (the request runner shows the driver what applies).
  */
 export async function qnPostResult(path: string, data: Record<string, unknown>, options: PostOptions = {}): Promise<Result<HttpResponse>> {
   let response: AxiosResponse;
@@ -65,14 +64,14 @@ export async function qnPostResult(path: string, data: Record<string, unknown>, 
     if (!isAxiosError(e)) throw e;
     afterFailure(e);
     log.debug(`postHttp exception: ${failureText(e)}`);
-    closeAllDialogs();
+    requestObserver().settled();
     return failedResult(problemOf(e));
   }
-  closeAllDialogs();
+  requestObserver().settled();
   return okResult(HttpResponse.from(response));
 }
 
-/** Posts `data` as JSON to `path`; nothing on any failure (the user has been told what applies). */
+/** Posts `data` as JSON to `path`; nothing on any failure. */
 export async function qnPost(path: string, data: Record<string, unknown>, options: PostOptions = {}): Promise<HttpResponse | undefined> {
   const answer = await qnPostResult(path, data, options);
   return answer.ok ? answer.data : undefined;

@@ -2,12 +2,11 @@ import { AxiosHeaders, type AxiosError, type AxiosResponse, type InternalAxiosRe
 
 import { AppData } from '../constant/app_data';
 import { isJsonMap } from '../model/json_read';
-import { closeAllDialogs } from '../utils/dialog_utils';
-import { toastUtil } from '../utils/toast_util';
 import { failureText, NotSuccessException, UnAuthorizedException } from './errors';
 import type { HttpLog } from './log';
 import { parseJson } from './parse_json';
 import { bodyLogText } from './redact';
+import { requestObserver } from './request_observer';
 import { RespData, type BaseRespData } from './resp_data';
 
 /** One link of the client's chain; links run in the order they were added. */
@@ -40,12 +39,11 @@ function headersForLog(headers: AxiosHeaders): string {
   return JSON.stringify(shown);
 }
 
-/** Reports a refused envelope and throws; never returns. */
+/** Reports a refused envelope (to the request observer, which shows it) and throws; never returns. */
 export function handleFailed(envelope: BaseRespData, log: HttpLog): never {
   log.error(`---请求接口---->error------>${envelope.toString()}`);
   if (envelope.code === 401) throw UnAuthorizedException.instance;
-  toastUtil(envelope.message);
-  closeAllDialogs();
+  requestObserver().refused(envelope.message);
   throw new NotSuccessException(envelope.message);
 }
 
@@ -65,7 +63,7 @@ export class ApiInterceptor implements Interceptor {
   }
 
   async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
-    closeAllDialogs();
+    requestObserver().arrived();
     // The body's log text re-encodes the whole answer (megabytes for the station list): only
     // when the line is written.
     if (this.log.writesDebug) {

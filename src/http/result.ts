@@ -9,7 +9,7 @@ import { HttpInterceptorError, innerError, NotSuccessException, UnAuthorizedExce
  */
 export type Problem = 'unanswered' | 'status' | 'refused' | 'malformed' | 'unreadable';
 
-/** What a repository gives its callers: the data, or the kind of problem (already told to the driver). */
+/** What a repository gives its callers: the data, or the kind of problem. */
 export type Result<T> = { ok: true; data: T } | { ok: false; problem: Problem };
 
 export function okResult<T>(data: T): Result<T> {

@@ -1,7 +1,7 @@
 import { UserRepository } from '../http/repositories/user_repository';
 import type { ChangePasswordRequest } from '../http/repositories/requests';
 import { RespData } from '../http/resp_data';
-import { toastUtil } from '../utils/toast_util';
+import { feedback } from '../page_state/feedback';
 
 /**
  * The outcome of an account change as its page reads it. The client accepts an envelope by its
@@ -15,7 +15,7 @@ export function accountChangeOutcome(answer: RespData): RespData {
     return answer;
   }
   const msg = answer.message;
-  if (msg !== null && msg !== '') toastUtil(msg);
+  if (msg !== null && msg !== '') feedback.toast(msg);
   return new RespData(answer.code, msg, null, false);
 }
 

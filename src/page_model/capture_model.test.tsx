@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { json, localServerForClient, type TestAnswer } from '../testing/http_server';
 import { CaptureButton } from '../ui/widgets/CaptureButton';
-import { toastCenter } from '../utils/toast_util';
+import { toastCenter } from '../ui/feedback/toast';
 import { CaptureModel, DEFAULT_TEXT, Ticker } from './capture_model';
 
 let answer: TestAnswer;

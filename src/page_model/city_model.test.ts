@@ -2,7 +2,7 @@ import { json, localServerForClient, type TestAnswer } from '../testing/http_ser
 import { sharedCityList } from '../http/repositories/common_repository';
 import { CityBean } from '../model/city_bean';
 import { ViewState } from '../page_state/view_state';
-import { toastCenter } from '../utils/toast_util';
+import { toastCenter } from '../ui/feedback/toast';
 import { CityModel } from './city_model';
 
 const CITIES = [

@@ -1,8 +1,8 @@
 import { json, localServerForClient, type RecordedRequest, type TestAnswer } from '../testing/http_server';
 import { StationInfoBean } from '../model/station_info_bean';
 import type { LocationResultMap } from '../third/location/location_types';
-import { overlayCenter, showLoadingDialog } from '../utils/dialog_utils';
-import { toastCenter } from '../utils/toast_util';
+import { overlayCenter, showLoadingDialog } from '../ui/feedback/dialogs';
+import { toastCenter } from '../ui/feedback/toast';
 import { imageSource } from '../config/images';
 import { homeSheets } from '../ui/pages/home/home_sheets';
 import { DRAWN_COUNTS, LocationService, MARKER_ICONS, REFRESH_FAILED_TOAST, stationIcon, toMapCoordinate } from './location_service';

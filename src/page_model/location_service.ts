@@ -9,8 +9,6 @@ import type { CameraPadding, DriverFix, LatLng, MapController, MapMarker, Positi
 import { MARKER_SLICE } from '../constant/slices';
 import { showLog } from '../utils/app_util';
 import { nextTask } from '../utils/next_task';
-import { closeAllDialogs, showLoadingDialog } from '../utils/dialog_utils';
-import { toastUtil } from '../utils/toast_util';
 import type { KeptList, KeptStations } from './kept_stations';
 import { LiveRefreshSchedule } from './live_refresh';
 import type { HomeSheets, MapHost, MarkerKind } from './map_host';
@@ -23,6 +21,7 @@ import { stationWatch } from './station_watch';
 import { favouriteStations } from '../store/favourite_stations';
 import { TapGuard } from './tap_guard';
 import { VEHICLE_ICONS, VehicleFinder } from './vehicle_finder';
+import { feedback } from '../page_state/feedback';
 
 export { toMapCoordinate };
 
@@ -208,7 +207,7 @@ export class LocationService extends ChangeNotifier implements MapHost {
    */
   positionOrExplain(): LatLng | undefined {
     if (this.position) return this.position;
-    toastUtil(this.locationRefused ? PERMISSION_TOAST : LOCATING_TOAST);
+    feedback.toast(this.locationRefused ? PERMISSION_TOAST : LOCATING_TOAST);
     return undefined;
   }
 
@@ -304,7 +303,7 @@ export class LocationService extends ChangeNotifier implements MapHost {
     // swallow the driver's taps. A quiet fetch shows nothing, and closes no dialog it did not open.
     const loud = isToast && !quiet;
     if (loud) {
-      showLoadingDialog();
+      feedback.showLoadingDialog();
       this.refreshAsked = ticket;
     }
     if (!quiet) this.liveRefresh.fetched();
@@ -319,7 +318,7 @@ export class LocationService extends ChangeNotifier implements MapHost {
       showLog(`findStationList ${String(e)}`);
     }
     ended(result.ok);
-    if (!quiet) closeAllDialogs();
+    if (!quiet) feedback.closeAllDialogs();
     // An answer that is not a station list: the markers stay, the overlay goes.
     if (!result.ok && result.problem === 'unreadable') {
       showLog('findStationList: the answer is not a station list');
@@ -363,7 +362,7 @@ export class LocationService extends ChangeNotifier implements MapHost {
     const asked = this.refreshAsked;
     if (asked === undefined || (orNewer ? ticket < asked : ticket !== asked)) return;
     this.refreshAsked = undefined;
-    toastUtil(toast);
+    feedback.toast(toast);
   }
 
   /** The live counts' fetch: no toast, no loading dialog; the map is sent only the markers that changed. */
@@ -427,7 +426,7 @@ export class LocationService extends ChangeNotifier implements MapHost {
   private toastKept(): void {
     if (this.keptToastShown || !this.stationListUnanswered || this.stationListAnswered || this.stationList.length === 0) return;
     this.keptToastShown = true;
-    toastUtil(KEPT_STATIONS_TOAST);
+    feedback.toast(KEPT_STATIONS_TOAST);
   }
 
   /**
@@ -506,20 +505,20 @@ export class LocationService extends ChangeNotifier implements MapHost {
       lon: position.longitude,
     };
     // The tap is heard at once: the dialog stays until the answer is drawn.
-    showLoadingDialog();
+    feedback.showLoadingDialog();
     const result = await model.loadResult();
-    closeAllDialogs();
+    feedback.closeAllDialogs();
     const record = result.ok ? result.data : undefined;
     showLog(`item ${record ? record.toString() : 'null'}`);
     if (this.disposed || !this.sheetAnswers.current(ticket)) return;
     if (!result.ok) {
       // A failure is not blamed on the station.
       const text = stationFailureText(result.problem);
-      if (text !== undefined) toastUtil(text);
+      if (text !== undefined) feedback.toast(text);
       return;
     }
     if (!record || record.swapStationId === null || record.lat === null || record.lon === null) {
-      toastUtil('无关联站');
+      feedback.toast('无关联站');
       return;
     }
     this.sheetAnswers.show(ticket);

@@ -1,7 +1,7 @@
 import { json, localServerForClient, type RecordedRequest, type TestAnswer } from '../testing/http_server';
 import { ViewState } from '../page_state/view_state';
 import { ordersFor } from '../testing/order_fixtures';
-import { toastCenter } from '../utils/toast_util';
+import { toastCenter } from '../ui/feedback/toast';
 import { OrderModel, orderStatusText } from './order_model';
 
 const ORDER_PATH = 'app/business/swap/bookapp/queryorder';

@@ -1,7 +1,7 @@
 import { LoginData } from '../model/login_data';
 import { Store } from '../store/store';
 import { StoreLogin } from '../store/store_login';
-import { overlayCenter } from '../utils/dialog_utils';
+import { overlayCenter } from '../ui/feedback/dialogs';
 import { ProfileModel } from './profile_model';
 
 beforeEach(() => jest.spyOn(console, 'debug').mockImplementation(() => undefined));

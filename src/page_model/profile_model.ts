@@ -6,8 +6,8 @@ import { ViewStateBeanModel } from '../page_state/view_state_model';
 import { Store } from '../store/store';
 import { StoreLogin } from '../store/store_login';
 import { showLog } from '../utils/app_util';
-import { showLoadingDialog } from '../utils/dialog_utils';
 import { accountChangeOutcome } from './account_change';
+import { feedback } from '../page_state/feedback';
 
 /** The body of a profile save: the avatar only when the page holds one. */
 export function profileBody(nickname: string, signature: string, image: ImageBean | undefined): UpdateUserRequest {
@@ -37,7 +37,7 @@ export class ProfileModel extends ViewStateBeanModel {
 
   /** Step 1 of a phone change: the loading dialog goes up first. */
   async validatePhone(body: ValidatePhoneRequest): Promise<RespData> {
-    showLoadingDialog();
+    feedback.showLoadingDialog();
     return accountChangeOutcome(await UserRepository.validatePhone(body));
   }
 

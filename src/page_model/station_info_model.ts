@@ -2,6 +2,7 @@ import type { StationInfoRequest } from '../http/repositories/requests';
 import { StationRepository } from '../http/repositories/station_repository';
 import type { Problem, Result } from '../http/result';
 import type { StationInfoBean } from '../model/station_info_bean';
+import { shownByRunner } from '../page_state/request_runner';
 import { ViewStateBeanModel } from '../page_state/view_state_model';
 
 /** One station's current details, loaded for its sheet. */
@@ -34,16 +35,16 @@ export const NO_NETWORK_TOAST = '网络不可用';
 /** A load the driver asked for brought nothing usable. */
 export const REFRESH_FAILED_TOAST = '刷新失败';
 
-/** What the driver is told when no station could be loaded; nothing when the client told them. */
+/** What the driver is told when no station could be loaded; nothing where the request runner showed its own. */
 export function stationFailureText(problem: Problem): string | undefined {
+  if (shownByRunner(problem)) return undefined;
   switch (problem) {
     case 'unanswered':
       return NO_NETWORK_TOAST;
     case 'status':
     case 'malformed':
     case 'unreadable':
-      return REFRESH_FAILED_TOAST;
     case 'refused':
-      return undefined;
+      return REFRESH_FAILED_TOAST;
   }
 }

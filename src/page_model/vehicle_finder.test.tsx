@@ -8,7 +8,7 @@ import { argbToCss } from '../utils/hex_color';
 import { ModalHost } from '../ui/hosts/ModalHost';
 import { presentVehicleSheet } from '../ui/pages/home/vehicle_sheet_presenter';
 import { closeAllModals, modalStack } from '../ui/widgets/modal_stack';
-import { toastCenter } from '../utils/toast_util';
+import { toastCenter } from '../ui/feedback/toast';
 import { FakeMapHost, freshSheetTest } from '../testing/sheets';
 import { vehicleMarkerIcon, vehiclePosition, VehicleFinder } from './vehicle_finder';
 

@@ -2,11 +2,11 @@ import type { CarBean } from '../model/car_bean';
 import { toMapCoordinate } from '../third/map/map_coordinate';
 import type { LatLng, MapMarker } from '../third/map/map_types';
 import { showLog } from '../utils/app_util';
-import { toastUtil } from '../utils/toast_util';
 import type { HomeSheets, MapHost } from './map_host';
 import { NewestAnswer } from './newest_answer';
 import { TapGuard } from './tap_guard';
 import { loadVehicleList } from './vehicle_list';
+import { feedback } from '../page_state/feedback';
 
 /** Vehicle-marker taps closer together than this are dropped. */
 export const CAR_TAP_GUARD_MS = 2000;
@@ -76,7 +76,7 @@ export class VehicleFinder {
     }
     this.answers.show(ticket);
     if (result.data.length === 0) {
-      toastUtil('暂无车辆');
+      feedback.toast('暂无车辆');
       return;
     }
     const positions: LatLng[] = [];
@@ -88,7 +88,7 @@ export class VehicleFinder {
     }
     if (isNeedLoc) {
       if (positions.length === 0) {
-        toastUtil('暂无车辆');
+        feedback.toast('暂无车辆');
         return;
       }
       this.host.moveToLocation(positions[0]);

@@ -3,7 +3,7 @@ import { AxiosError, CanceledError } from 'axios';
 import { NotSuccessException, UnAuthorizedException } from '../http/errors';
 import { qnHttp } from '../http/http';
 import { json, localServerForClient, startTestServer, useServerForClient, type TestAnswer } from '../testing/http_server';
-import { toastCenter } from '../utils/toast_util';
+import { toastCenter } from '../ui/feedback/toast';
 import { LoginModel } from '../page_model/login_model';
 import { ViewState, ViewStateErrorType } from './view_state';
 import { ViewStateBaseModel } from './view_state_model';

@@ -5,8 +5,7 @@ import { LoginRepository } from '../http/repositories/login_repository';
 import type { LoginData } from '../model/login_data';
 import { ChangeNotifier } from '../page_state/change_notifier';
 import { showLog } from '../utils/app_util';
-import { closeAllDialogs, showHeldLoadingDialog } from '../utils/dialog_utils';
-import { toastUtil } from '../utils/toast_util';
+import { feedback } from '../page_state/feedback';
 
 /** How long the loading dialog shows before the login page opens. */
 export const LOGOUT_DELAY_MS = 2000;
@@ -74,12 +73,12 @@ export class StoreLogin extends ChangeNotifier {
     void LoginRepository.logout();
     void stationCache.clear();
     // Its own wait: a request closing the dialogs meanwhile must not take it down early.
-    const dialog = showHeldLoadingDialog();
+    const dialog = feedback.showHeldLoadingDialog();
     setTimeout(() => {
       dialog.release();
-      closeAllDialogs();
+      feedback.closeAllDialogs();
       Routers.resetTo('login');
-      if (expired) toastUtil(SESSION_EXPIRED_TOAST);
+      if (expired) feedback.toast(SESSION_EXPIRED_TOAST);
     }, LOGOUT_DELAY_MS);
     this.notifyListeners();
   }

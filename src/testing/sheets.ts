@@ -1,7 +1,7 @@
 import type { StationInfoBean } from '../model/station_info_bean';
 import type { CameraPadding, LatLng, MapMarker } from '../third/map/map_types';
 import { homeSheets } from '../ui/pages/home/home_sheets';
-import { toastCenter } from '../utils/toast_util';
+import { toastCenter } from '../ui/feedback/toast';
 import { LocationService } from '../page_model/location_service';
 import { FakeLocationClient } from './location';
 import type { MapHost, MarkerKind } from '../page_model/map_host';

@@ -1,4 +1,4 @@
-import { toastCenter } from '../utils/toast_util';
+import { toastCenter } from '../ui/feedback/toast';
 
 /**
  * Tests only: every toast shown from now on, in order. One toast shows at a time, so what is on

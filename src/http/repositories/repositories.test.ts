@@ -1,6 +1,6 @@
 import { LoginData } from '../../model/login_data';
 import { VerifyCodeBean } from '../../model/verify_code_bean';
-import { toastCenter } from '../../utils/toast_util';
+import { toastCenter } from '../../ui/feedback/toast';
 import { json, localServerForClient, type TestAnswer } from '../../testing/http_server';
 import { CommonRepository } from './common_repository';
 import { LoginRepository } from './login_repository';

@@ -5,13 +5,13 @@ import { Store } from '../../store/store';
 import { StoreLogin } from '../../store/store_login';
 import { StoreMenu } from '../../store/store_menu';
 import { AppUtil } from '../../utils/app_util_device';
-import { toastUtil } from '../../utils/toast_util';
 import { Dialer } from '../dialer';
 import { callJs, getParamByName, getTextParam, type ReplyFunction } from './bridge_reply';
 import { DeviceInfoParams } from './device_info_params';
 import { isJsonObject, type H5Params } from './h5_params';
 import { encodeJson, NativeReply } from './native_reply';
 import { PrintParams } from './print_params';
+import { feedback } from '../../page_state/feedback';
 
 /** Answers with the signed-in user (token included), or null when nobody is signed in. */
 export function getUserInfo(jsCallBackId: string | undefined, reply: ReplyFunction): void {
@@ -43,7 +43,7 @@ export function exitApp(): Promise<void> {
 }
 
 export function licenseSpot(): void {
-  toastUtil('读取身份证');
+  feedback.toast('读取身份证');
 }
 
 export function closeWebView(): void {

@@ -6,7 +6,7 @@ import { Routers } from '../../config/routers';
 import { LoginData } from '../../model/login_data';
 import { Store } from '../../store/store';
 import { StoreLogin } from '../../store/store_login';
-import { toastCenter } from '../../utils/toast_util';
+import { toastCenter } from '../../ui/feedback/toast';
 import { ACTION_NAMES, BridgeHandler } from './bridge_handler';
 import { H5Params } from './h5_params';
 import { currentPage, renderNavigator, stackDepth } from '../../testing/probe_navigator';

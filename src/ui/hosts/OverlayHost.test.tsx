@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { closeAllDialogs, overlayCenter, showLoadingDialog } from '../../utils/dialog_utils';
+import { closeAllDialogs, overlayCenter, showLoadingDialog } from '../feedback/dialogs';
 import { OverlayHost } from './OverlayHost';
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useNotifier } from '../../page_state/change_notifier';
-import { overlayCenter } from '../../utils/dialog_utils';
+import { overlayCenter } from '../feedback/dialogs';
 import { LoadingSpinner } from '../widgets/LoadingSpinner';
 import { useKeyboardCover } from '../widgets/use_keyboard_cover';
 import { Palette } from '../../config/theme';

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { screenTexts } from '../../utils/screen_texts';
-import { tappableToast, toastCenter, toastUtil } from '../../utils/toast_util';
+import { tappableToast, toastCenter, toastUtil } from '../feedback/toast';
 import { viewInsets } from '../widgets/view_insets';
 import { toastBottom, ToastHost } from './ToastHost';
 

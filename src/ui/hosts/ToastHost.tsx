@@ -3,7 +3,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaFrame } from 'react-native-safe-area-context';
 
 import { useNotifier } from '../../page_state/change_notifier';
-import { TOAST_DURATION_MS, TOAST_FADE_MS, toastCenter, type ToastEntry } from '../../utils/toast_util';
+import { TOAST_DURATION_MS, TOAST_FADE_MS, toastCenter, type ToastEntry } from '../feedback/toast';
 import { nativeDriverAvailable } from '../widgets/animation';
 import { useKeyboardCover } from '../widgets/use_keyboard_cover';
 import { Palette } from '../../config/theme';

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet, Text } from 'react-native';
 
 import { PermissionMenu } from '../../model/permission_menu';
-import { toastCenter } from '../../utils/toast_util';
+import { toastCenter } from '../feedback/toast';
 import { IconText, useIconTheme } from './IconText';
 import { buildMenuItem, menuGroup } from './layout_menu_group';
 import { LinearGradientButton } from './LinearGradientButton';

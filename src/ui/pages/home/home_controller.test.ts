@@ -6,7 +6,7 @@ import { CityModel } from '../../../page_model/city_model';
 import { FakeLocationClient } from '../../../testing/location';
 import { LocationService } from '../../../page_model/location_service';
 import { AppUtil } from '../../../utils/app_util_device';
-import { toastCenter } from '../../../utils/toast_util';
+import { toastCenter } from '../../feedback/toast';
 import { recordToasts } from '../../../testing/toasts';
 import { HomeController, keptLabel } from './home_controller';
 import { homeSheets } from './home_sheets';

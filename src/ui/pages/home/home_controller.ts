@@ -9,7 +9,7 @@ import { TapGuard } from '../../../page_model/tap_guard';
 import type { MapController } from '../../../third/map/map_types';
 import { showLog } from '../../../utils/app_util';
 import { AppUtil } from '../../../utils/app_util_device';
-import { toastUtil } from '../../../utils/toast_util';
+import { toastUtil } from '../../feedback/toast';
 
 /** Two back presses within this time leave the app. */
 export const EXIT_WINDOW_MS = 1500;

@@ -7,7 +7,7 @@ import { json, localServerForClient } from '../../../testing/http_server';
 import type { MapViewProps } from '../../../third/map/map_types';
 import { FakeController, FakeLocationClient } from '../../../testing/location';
 import { currentPage, ProbeNavigator } from '../../../testing/probe_navigator';
-import { toastCenter } from '../../../utils/toast_util';
+import { toastCenter } from '../../feedback/toast';
 import { recordToasts } from '../../../testing/toasts';
 import { ModalHost } from '../../hosts/ModalHost';
 import { closeAllModals } from '../../widgets/modal_stack';

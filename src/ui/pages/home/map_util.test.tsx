@@ -4,7 +4,7 @@ import { Linking, Platform, Text } from 'react-native';
 import { ModalHost } from '../../hosts/ModalHost';
 import { closeAllModals } from '../../widgets/modal_stack';
 import { aMapUrl, aMapWebUrl, baiduMapUrl, baiduMapWebUrl, MapUtil } from './map_util';
-import { toastCenter } from '../../../utils/toast_util';
+import { toastCenter } from '../../feedback/toast';
 import { recordToasts } from '../../../testing/toasts';
 
 jest.mock('../../widgets/animation', () => ({ useNativeDriver: false }));

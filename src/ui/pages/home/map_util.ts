@@ -2,7 +2,7 @@ import { Linking, Platform } from 'react-native';
 
 import { showActionSheet } from '../../widgets/dialog';
 import { showLog } from '../../../utils/app_util';
-import { toastUtil } from '../../../utils/toast_util';
+import { toastUtil } from '../../feedback/toast';
 
 /** π × 3000 / 180: the constant of the GCJ-02 → BD-09 shift. */
 const BD_K = 52.35987755982988;

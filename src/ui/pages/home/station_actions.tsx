@@ -8,7 +8,7 @@ import { favouriteStations, FAVOURITES_FULL_TOAST } from '../../../store/favouri
 import { useNotifier } from '../../../page_state/change_notifier';
 import { shareService } from '../../../third/share/share';
 import { buildText, showLog } from '../../../utils/app_util';
-import { toastUtil } from '../../../utils/toast_util';
+import { toastUtil } from '../../feedback/toast';
 import { MIN_TOUCH } from '../../widgets/touch_area';
 import { watchStation } from './station_watch_ui';
 

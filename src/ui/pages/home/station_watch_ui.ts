@@ -2,7 +2,7 @@ import type { StationInfoBean } from '../../../model/station_info_bean';
 import { stationWatch, WATCH_FULL_TOAST } from '../../../page_model/station_watch';
 import { notice } from '../../../third/notify/notice';
 import { buildText } from '../../../utils/app_util';
-import { tappableToast, toastUtil } from '../../../utils/toast_util';
+import { tappableToast, toastUtil } from '../../feedback/toast';
 
 /** What the driver is told when a watched station has batteries. */
 export function readyText(station: Pick<StationInfoBean, 'swapStationName'>): string {

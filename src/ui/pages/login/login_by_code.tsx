@@ -3,8 +3,8 @@ import { Easing, StyleSheet, View } from 'react-native';
 
 import type { LoginModel } from '../../../page_model/login_model';
 import { showLog } from '../../../utils/app_util';
-import { showLoadingDialog } from '../../../utils/dialog_utils';
-import { toastUtil } from '../../../utils/toast_util';
+import { showLoadingDialog } from '../../feedback/dialogs';
+import { toastUtil } from '../../feedback/toast';
 import { CaptureButton } from '../../widgets/CaptureButton';
 import { EnsureVisibleWhenFocused } from '../../widgets/EnsureVisibleWhenFocused';
 import type { CaptureModel } from '../../../page_model/capture_model';

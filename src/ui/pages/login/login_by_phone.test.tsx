@@ -5,7 +5,7 @@ import { AppData } from '../../../constant/app_data';
 import { json, localServerForClient, type TestAnswer } from '../../../testing/http_server';
 import { AliAuthPlugin, type AliAuthNativeModule } from '../../../third/ali_auth/ali_auth_plugin';
 import { currentPage, stackDepth } from '../../../testing/probe_navigator';
-import { overlayCenter } from '../../../utils/dialog_utils';
+import { overlayCenter } from '../../feedback/dialogs';
 import { bodyOf, openLogin, resetSession, settle, signedIn, tap, toasts } from '../../../testing/login_screen';
 
 // The SDK's native module does not exist under Node; each test decides what the device offers.

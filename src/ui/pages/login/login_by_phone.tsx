@@ -5,7 +5,7 @@ import { AliyunBean } from '../../../model/aliyun_bean';
 import type { LoginModel } from '../../../page_model/login_model';
 import { AliAuthPlugin } from '../../../third/ali_auth/ali_auth_plugin';
 import { showLog } from '../../../utils/app_util';
-import { toastUtil } from '../../../utils/toast_util';
+import { toastUtil } from '../../feedback/toast';
 import { LinearGradientButton } from '../../widgets/LinearGradientButton';
 import type { LoginFormProps } from './login_by_pwd';
 import { AGREEMENT_TOAST, ONE_CLICK_MISSING_TOAST } from './login_rules';

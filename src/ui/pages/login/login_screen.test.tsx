@@ -10,8 +10,8 @@ import { LoginData } from '../../../model/login_data';
 import { Store } from '../../../store/store';
 import { resetStoresForTests } from '../../../testing/resets';
 import { StoreLogin } from '../../../store/store_login';
-import * as dialogUtils from '../../../utils/dialog_utils';
-import { overlayCenter } from '../../../utils/dialog_utils';
+import * as dialogUtils from '../../feedback/dialogs';
+import { overlayCenter } from '../../feedback/dialogs';
 import { currentPage, stackDepth } from '../../../testing/probe_navigator';
 import { StorageMan } from '../../../config/storage';
 import {

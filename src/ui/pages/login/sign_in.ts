@@ -5,7 +5,7 @@ import { StorageMan, USER_KEY } from '../../../config/storage';
 import type { LoginData } from '../../../model/login_data';
 import { Store } from '../../../store/store';
 import { StoreLogin } from '../../../store/store_login';
-import { closeAllDialogs } from '../../../utils/dialog_utils';
+import { closeAllDialogs } from '../../feedback/dialogs';
 
 export const MAIN_ROUTE = 'main';
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { LinearGradientButton } from '../../widgets/LinearGradientButton';
-import { toastUtil } from '../../../utils/toast_util';
+import { toastUtil } from '../../feedback/toast';
 import { AGREEMENT_TOAST } from './login_rules';
 
 export interface SubmitAreaProps {

@@ -7,7 +7,7 @@ import { json, localServerForClient, useServerForClient, type TestAnswer } from 
 import { LoginData, type LoginDataFields } from '../../../model/login_data';
 import { Store } from '../../../store/store';
 import { StoreLogin } from '../../../store/store_login';
-import { overlayCenter } from '../../../utils/dialog_utils';
+import { overlayCenter } from '../../feedback/dialogs';
 import { currentPage, renderNavigator } from '../../../testing/probe_navigator';
 import { DEMO_USER, requestsTo, resetSession, settle, tap, toasts, type, valueOf } from '../../../testing/login_screen';
 import { ProfileModel } from '../../../page_model/profile_model';

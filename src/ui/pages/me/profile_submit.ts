@@ -4,8 +4,8 @@ import type { ProfileModel } from '../../../page_model/profile_model';
 import { Store } from '../../../store/store';
 import { StoreLogin } from '../../../store/store_login';
 import { showLog } from '../../../utils/app_util';
-import { closeAllDialogs, showLoadingDialog } from '../../../utils/dialog_utils';
-import { toastUtil } from '../../../utils/toast_util';
+import { closeAllDialogs, showLoadingDialog } from '../../feedback/dialogs';
+import { toastUtil } from '../../feedback/toast';
 
 export const INCOMPLETE_TOAST = '信息不完整';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Routers } from '../../../config/routers';
 import { json, localServerForClient, type RecordedRequest, type TestAnswer } from '../../../testing/http_server';
 import { renderNavigator } from '../../../testing/probe_navigator';
-import { toastCenter } from '../../../utils/toast_util';
+import { toastCenter } from '../../feedback/toast';
 import { ordersFor } from '../../../testing/order_fixtures';
 import { OrderPage } from './order_page';
 import { settle } from '../../../testing/wait_for';

@@ -7,7 +7,7 @@ import { LoginData } from '../../../model/login_data';
 import { ProfileModel } from '../../../page_model/profile_model';
 import { Store } from '../../../store/store';
 import { StoreLogin } from '../../../store/store_login';
-import { overlayCenter } from '../../../utils/dialog_utils';
+import { overlayCenter } from '../../feedback/dialogs';
 import { currentPage, ProbeNavigator, stackDepth } from '../../../testing/probe_navigator';
 import { ModalHost } from '../../hosts/ModalHost';
 import { MODAL_EXIT_MS, modalStack } from '../../widgets/modal_stack';

@@ -5,8 +5,8 @@ import { Routers, type NavigationLike } from '../../../config/routers';
 import { Store } from '../../../store/store';
 import { StoreLogin } from '../../../store/store_login';
 import { showLog } from '../../../utils/app_util';
-import { closeAllDialogs, showLoadingDialog } from '../../../utils/dialog_utils';
-import { toastUtil } from '../../../utils/toast_util';
+import { closeAllDialogs, showLoadingDialog } from '../../feedback/dialogs';
+import { toastUtil } from '../../feedback/toast';
 import { showAlert } from '../../widgets/dialog';
 
 export const PHONE_TOAST = '请输入手机号';

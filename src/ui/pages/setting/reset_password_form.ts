@@ -4,8 +4,8 @@ import type { CaptureModel } from '../../../page_model/capture_model';
 import { Store } from '../../../store/store';
 import { StoreLogin } from '../../../store/store_login';
 import { showLog } from '../../../utils/app_util';
-import { closeAllDialogs, showLoadingDialog } from '../../../utils/dialog_utils';
-import { toastUtil } from '../../../utils/toast_util';
+import { closeAllDialogs, showLoadingDialog } from '../../feedback/dialogs';
+import { toastUtil } from '../../feedback/toast';
 
 export enum ResetRow {
   phone = 0,

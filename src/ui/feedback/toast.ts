@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../page_state/change_notifier';
-import { screenTexts } from './screen_texts';
+import { ChangeNotifier } from '../../page_state/change_notifier';
+import { screenTexts } from '../../utils/screen_texts';
 
 export interface ToastEntry {
   id: number;

@@ -1,4 +1,4 @@
-import { closeAllDialogs, overlayCenter, showLoadingDialog } from './dialog_utils';
+import { closeAllDialogs, overlayCenter, showLoadingDialog } from './dialogs';
 
 describe('loading dialogs', () => {
   beforeEach(() => {

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../page_state/change_notifier';
+import { ChangeNotifier } from '../../page_state/change_notifier';
 
 export const CLOSE_DIALOG_DELAY_MS = 500;
 
