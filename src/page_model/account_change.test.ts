@@ -1,6 +1,6 @@
 import { RespData } from '../http/resp_data';
 import { recordToasts } from '../testing/toasts';
-import { toastCenter } from '../utils/toast_util';
+import { toastCenter } from '../ui/feedback/toast';
 import { accountChangeOutcome } from './account_change';
 
 const shown = recordToasts();
