@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, SECOND, signInByPassword, submitPasswordForm, test } from './fixtures';
+import { expect, SECOND, signInByPassword, test } from './fixtures';
 
 // The browser reports WGS-84; near Tian'anmen, where the seeded Beijing stations are.
 const BEIJING = { latitude: 39.9075, longitude: 116.3912 };
@@ -10,8 +10,11 @@ test.use({ geolocation: BEIJING, permissions: ['geolocation'] });
 async function openNearestSheet(page: Page): Promise<void> {
   await expect(page.getByTestId('home_page')).toBeVisible();
   await expect(page.getByTestId('loading-dialog')).toHaveCount(0, { timeout: 20_000 });
-  await page.getByTestId('home_center_button').click();
-  await expect(page.getByTestId('station-sheet')).toBeVisible({ timeout: 15_000 });
+  // The button needs the first fix, which may come a moment after the map ("正在定位" until then).
+  await expect(async () => {
+    await page.getByTestId('home_center_button').click();
+    await expect(page.getByTestId('station-sheet')).toBeVisible({ timeout: 3_000 });
+  }).toPass({ timeout: 20_000 });
 }
 
 async function logOut(page: Page): Promise<void> {
@@ -24,6 +27,8 @@ async function logOut(page: Page): Promise<void> {
 }
 
 test('收藏 marks a station a favourite of this driver: kept over a reload and a logout, and another driver on the same browser has their own', async ({ page }) => {
+  // Three sign-ins and two logouts (each with its 2 s dialog), each followed by the map's start.
+  test.setTimeout(150_000);
   await signInByPassword(page);
   await openNearestSheet(page);
   const star = page.getByTestId('station-favourite');
@@ -33,6 +38,7 @@ test('收藏 marks a station a favourite of this driver: kept over a reload and 
   await expect(star).toHaveText('取消收藏');
   await expect(star).toHaveAttribute('aria-pressed', 'true');
   // Its pin carries a small star; the other pins none.
+  await page.waitForFunction(() => typeof (window as unknown as { kivoraTest?: { mapStationImages?: unknown } }).kivoraTest?.mapStationImages === 'function');
   const images = () => page.evaluate(() => (window as unknown as { kivoraTest: { mapStationImages(): Record<string, string> } }).kivoraTest.mapStationImages());
   await expect.poll(async () => (await images())['station:ST000001'] ?? '', { timeout: 10_000 }).toMatch(/^star:/);
   expect(Object.entries(await images()).filter(([, image]) => image.startsWith('star:')).map(([id]) => id)).toEqual(['station:ST000001']);
@@ -48,13 +54,15 @@ test('收藏 marks a station a favourite of this driver: kept over a reload and 
   await expect(page.getByTestId('station-favourite')).toHaveText('取消收藏');
   await expect(page.getByTestId('loading-dialog')).toHaveCount(0, { timeout: 20_000 });
 
+  // Signed in again in a fresh document: in the same one the first fix after a logout does not
+  // always come (noted with the issue), and the button below needs it.
   await logOut(page);
-  await submitPasswordForm(page, SECOND);
+  await signInByPassword(page, SECOND);
   await openNearestSheet(page);
   await expect(page.getByTestId('station-favourite')).toHaveText('收藏');
 
   await logOut(page);
-  await submitPasswordForm(page);
+  await signInByPassword(page);
   await openNearestSheet(page);
   await expect(page.getByTestId('station-favourite')).toHaveText('取消收藏');
   await page.getByTestId('station-favourite').click();

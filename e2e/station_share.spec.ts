@@ -13,8 +13,11 @@ async function openNearestSheet(page: Page): Promise<string> {
   await signInByPassword(page);
   await expect(page.getByTestId('home_page')).toBeVisible();
   await expect(page.getByTestId('loading-dialog')).toHaveCount(0, { timeout: 20_000 });
-  await page.getByTestId('home_center_button').click();
-  await expect(page.getByTestId('station-sheet')).toBeVisible({ timeout: 15_000 });
+  // The button needs the first fix, which may come a moment after the map ("正在定位" until then).
+  await expect(async () => {
+    await page.getByTestId('home_center_button').click();
+    await expect(page.getByTestId('station-sheet')).toBeVisible({ timeout: 3_000 });
+  }).toPass({ timeout: 20_000 });
   const status = await page.getByTestId('station-status').innerText();
   return (await page.getByTestId('station-name').innerText()).replace(status, '').trim();
 }
