@@ -14,6 +14,7 @@ export function ProfileAvatar({ url }: { url: string | null | undefined }) {
   return (
     <Image
       testID={network ? 'profile_avatar_network' : 'profile_avatar_default'}
+      accessibilityRole="image"
       accessibilityLabel="头像"
       source={network ? { uri: url } : imageSource(DEFAULT_AVATAR)}
       onError={network ? () => setFailedUrl(url) : undefined}
