@@ -28,7 +28,9 @@ const WORKERS = {
 export async function preparePublic(publicDir = PUBLIC_DIR) {
   const dist = path.join(path.dirname(require.resolve('maplibre-gl/package.json')), 'dist');
   for (const name of ['maplibre-gl-worker.mjs', 'maplibre-gl.css']) put(path.join(publicDir, name), fs.readFileSync(path.join(dist, name)));
-  put(path.join(publicDir, 'map/offline_land.json'), fs.readFileSync(path.join(root, 'assets/map/offline_land.json')));
+  for (const name of ['offline_land.json', 'offline_districts.json']) {
+    put(path.join(publicDir, 'map', name), fs.readFileSync(path.join(root, 'assets/map', name)));
+  }
   for (const [name, entry] of Object.entries(WORKERS)) {
     const out = buildSync({
       entryPoints: [path.join(root, entry)],

@@ -108,6 +108,9 @@ export const MapColours = {
   badgeBack: Brand.badgeBack,
   badgeRing: Brand.badgeRing,
   badgeInk: Brand.badgeInk,
+  /** The offline basemap's district outlines and names: quiet under the markers, names readable on the land. */
+  districtLine: '#a89f91',
+  districtName: '#5f5a52',
   /** The small star on a favourite's pin. */
   star: '#f5a623',
   starRing: '#ffffff',

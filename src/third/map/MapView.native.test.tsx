@@ -158,7 +158,7 @@ describe('native map view', () => {
     await act(async () => {
       await Promise.resolve();
     });
-    expect(style().layers.map((l) => l.id)).toEqual(['offline-water', 'offline-land']);
+    expect(style().layers.map((l) => l.id)).toEqual(['offline-water', 'offline-land', 'offline-district-lines', 'offline-district-names']);
     act(() => view.UNSAFE_root.findByType('MLRNMap' as never).props.onDidFailLoadingMap());
     expect(style()).toBe(PLAIN_STYLE);
   });

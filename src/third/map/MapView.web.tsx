@@ -6,7 +6,7 @@ import { View } from 'react-native';
 import { drawClusterBadge, drawPin, drawStarredPin, PIN_PIXEL_RATIO } from './count_pin_canvas';
 import { mapLibreCamera } from './map_camera';
 import { assetUri, hasAsset } from './map_images';
-import { LAND_COLOR, offlineStyle, resolveBasemap, type Basemap, type StyleJson } from './map_style';
+import { LAND_COLOR, LOCAL_IDEOGRAPH_FONT_FAMILY, offlineStyle, resolveBasemap, type Basemap, type StyleJson } from './map_style';
 import type { CameraPosition, DriverFix, LatLng, MapController, MapMarker, MapModule, MapViewProps, PositionFeed } from './map_types';
 import { accuracyRingPaint, MY_LOCATION_RING_LAYER_ID, RING_FILTER, ringProperties } from './my_location_ring';
 import {
@@ -455,6 +455,8 @@ export function MapView(props: MapViewProps) {
           bearing,
           pitch,
           attributionControl: false,
+          // The district names are CJK only: drawn with the system's face, no glyphs fetched.
+          localIdeographFontFamily: LOCAL_IDEOGRAPH_FONT_FAMILY,
         });
         map.addControl(new maplibregl.ScaleControl({ unit: 'metric', maxWidth: 100 }), 'bottom-left');
         state.lib = maplibregl;

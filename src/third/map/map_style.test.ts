@@ -1,7 +1,7 @@
 import { BASEMAP_TIMEOUT_MS, isStyleJson, mapStyle, offlineStyle, rasterStyle, resolveBasemap, type StyleFetch } from './map_style';
 
 const STYLE = { version: 8, sources: { s: { type: 'vector', url: 'https://maps.example/tiles.json' } }, layers: [{ id: 'x' }] };
-const OFFLINE = offlineStyle('land-data');
+const OFFLINE = offlineStyle('land-data', 'district-data', 'glyphs/{fontstack}/{range}.pbf');
 const offline = () => OFFLINE;
 
 describe('basemap setting', () => {
@@ -20,9 +20,12 @@ describe('basemap setting', () => {
     });
   });
 
-  it('the offline basemap is water under one land fill, from the land the app ships', () => {
-    expect(OFFLINE.layers.map((l) => l.type)).toEqual(['background', 'fill']);
-    expect(OFFLINE.sources).toEqual({ 'offline-land': { type: 'geojson', data: 'land-data' } });
+  it('the offline basemap is water under one land fill, with district outlines and names over it, from the data the app ships', () => {
+    expect(OFFLINE.layers.map((l) => l.type)).toEqual(['background', 'fill', 'line', 'symbol']);
+    expect(OFFLINE.sources).toEqual({
+      'offline-land': { type: 'geojson', data: 'land-data' },
+      'offline-districts': { type: 'geojson', data: 'district-data' },
+    });
     expect(isStyleJson(OFFLINE)).toBe(true);
   });
 });

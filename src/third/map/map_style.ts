@@ -1,5 +1,6 @@
 import { buildSettings } from '../../config/environment';
-import { offlineLandData } from './offline_land';
+import { MapColours } from '../../config/theme';
+import { offlineDistrictsData, offlineGlyphsUrl, offlineLandData } from './offline_land';
 
 /** A MapLibre style document (version 8), as both libraries take it. */
 export type StyleJson = Record<string, unknown> & { version: 8; sources: Record<string, unknown>; layers: Record<string, unknown>[] };
@@ -19,15 +20,44 @@ export function rasterStyle(tileUrl: string): StyleJson {
   };
 }
 
-/** The basemap shipped with the app: water as the background, land as one fill, no labels (so no glyphs). */
-export function offlineStyle(land: unknown = offlineLandData()): StyleJson {
+/**
+ * The system's CJK face draws every district name (`localIdeographFontFamily`), so the glyphs
+ * the style names are never downloaded.
+ */
+export const LOCAL_IDEOGRAPH_FONT_FAMILY = "'Noto Sans CJK SC', 'PingFang SC', 'Microsoft YaHei', sans-serif";
+
+/** From this (MapLibre's) zoom on, the district names show; further out only the outlines. */
+export const DISTRICT_NAMES_FROM_ZOOM = 8;
+
+/**
+ * The basemap shipped with the app: water as the background, land as one fill, and for the
+ * seeded cities their districts' outlines and names (区 / 县), all under the markers.
+ */
+export function offlineStyle(land: unknown = offlineLandData(), districts: unknown = offlineDistrictsData(), glyphs: string = offlineGlyphsUrl()): StyleJson {
   return {
     version: 8,
     name: 'Kivora offline',
-    sources: { 'offline-land': { type: 'geojson', data: land } },
+    glyphs,
+    sources: { 'offline-land': { type: 'geojson', data: land }, 'offline-districts': { type: 'geojson', data: districts } },
     layers: [
       { id: 'offline-water', type: 'background', paint: { 'background-color': WATER_COLOR } },
       { id: 'offline-land', type: 'fill', source: 'offline-land', paint: { 'fill-color': LAND_COLOR, 'fill-antialias': true } },
+      {
+        id: 'offline-district-lines',
+        type: 'line',
+        source: 'offline-districts',
+        filter: ['==', ['geometry-type'], 'Polygon'],
+        paint: { 'line-color': MapColours.districtLine, 'line-width': ['interpolate', ['linear'], ['zoom'], 6, 0.5, 12, 1.5], 'line-dasharray': [3, 2] },
+      },
+      {
+        id: 'offline-district-names',
+        type: 'symbol',
+        source: 'offline-districts',
+        minzoom: DISTRICT_NAMES_FROM_ZOOM,
+        filter: ['==', ['geometry-type'], 'Point'],
+        layout: { 'text-field': ['get', 'name'], 'text-font': ['Noto Sans Regular'], 'text-size': 12, 'text-padding': 4 },
+        paint: { 'text-color': MapColours.districtName, 'text-halo-color': LAND_COLOR, 'text-halo-width': 1.5 },
+      },
     ],
   };
 }
