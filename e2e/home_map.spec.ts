@@ -90,8 +90,8 @@ test.describe('the map with the location granted', () => {
     await openSignedIn(page);
     await mapReady(page);
     await expect.poll(async () => (await drawnDot(page))?.longitude ?? 0, { timeout: 20_000 }).toBeGreaterThan(116.39);
-    await page.evaluate(() => performance.clearMarks('map:my-location'));
     const before = (await drawnDot(page))?.longitude ?? 0;
+    await page.evaluate(() => performance.clearMarks('map:my-location'));
     for (let i = 1; i <= 10; i++) {
       await context.setGeolocation({ latitude: BEIJING.latitude, longitude: BEIJING.longitude + i * 0.002 });
       await page.waitForTimeout(1000);
