@@ -10,9 +10,9 @@ const BEIJING = { latitude: 39.9075, longitude: 116.3912 };
 const toasts = (page: Page) => page.getByTestId('toast');
 
 async function stationMarkerCount(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const hooks = (window as unknown as { kivoraTest?: { homeMarkers?: () => { id: string }[] } }).kivoraTest;
-    return (hooks?.homeMarkers?.() ?? []).filter((m) => m.id.startsWith('station:')).length;
+  return page.evaluate(async () => {
+    const hooks = (window as unknown as { kivoraTest?: { homeMarkers?: () => Promise<{ id: string }[]> } }).kivoraTest;
+    return ((await hooks?.homeMarkers?.()) ?? []).filter((m) => m.id.startsWith('station:')).length;
   });
 }
 

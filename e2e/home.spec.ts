@@ -12,7 +12,7 @@ const toasts = (page: Page) => page.getByTestId('toast');
 
 function homeMarkers(page: Page): Promise<HomeMarker[]> {
   return page.evaluate(() => {
-    const hooks = (window as unknown as { kivoraTest?: { homeMarkers?: () => HomeMarker[] } }).kivoraTest;
+    const hooks = (window as unknown as { kivoraTest?: { homeMarkers?: () => Promise<HomeMarker[]> } }).kivoraTest;
     return hooks?.homeMarkers?.() ?? [];
   });
 }
@@ -46,7 +46,7 @@ test.describe('home page with the location granted', () => {
     await expect.poll(async () => (await stationMarkers(page)).length, { timeout: 20_000 }).toBe(60);
     const [first] = await stationMarkers(page);
     // A tap within the guard of the page's start is fine for stations: their guard starts clear.
-    expect(await page.evaluate((id) => (window as unknown as { kivoraTest: { tapMarker(id: string): boolean } }).kivoraTest.tapMarker(id), first.id)).toBe(true);
+    expect(await page.evaluate((id) => (window as unknown as { kivoraTest: { tapMarker(id: string): Promise<boolean> } }).kivoraTest.tapMarker(id), first.id)).toBe(true);
     await expect(page.getByTestId('station-sheet')).toBeVisible();
     await expect(page.getByTestId('station-name')).not.toHaveText('--');
     await expect(page.getByTestId('station-distance')).toContainText('距您当前位置');
@@ -71,7 +71,7 @@ test.describe('home page with the location granted', () => {
     expect(car.icon).toMatch(/^home\/car_(boot|flameout|ex|other)_(on|off)\.png$/);
     // Vehicle taps are guarded for 2 seconds from the page's start.
     await page.waitForTimeout(2100);
-    await page.evaluate((id) => (window as unknown as { kivoraTest: { tapMarker(id: string): boolean } }).kivoraTest.tapMarker(id), car.id);
+    await page.evaluate((id) => (window as unknown as { kivoraTest: { tapMarker(id: string): Promise<boolean> } }).kivoraTest.tapMarker(id), car.id);
     await expect(page.getByTestId('car-sheet')).toBeVisible();
     await expect(page.getByTestId('car-statistics')).toBeVisible();
     await page.screenshot({ path: 'test-results/home-car-sheet.png' });

@@ -13,8 +13,8 @@ const MOVED = { latitude: 39.9075, longitude: 116.4262 };
 type Point = { x: number; y: number };
 type Camera = { latitude: number; longitude: number; zoom: number };
 interface Hooks {
-  homeMarkers(): HomeMarker[];
-  tapMarker(id: string): boolean;
+  homeMarkers(): Promise<HomeMarker[]>;
+  tapMarker(id: string): Promise<boolean>;
   mapPagePoint(latitude: number, longitude: number): Point;
   mapCamera(): Camera;
 }

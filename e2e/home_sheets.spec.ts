@@ -8,7 +8,7 @@ const BEIJING = { latitude: 39.904989, longitude: 116.405285 };
 
 test.use({ permissions: ['geolocation'], geolocation: BEIJING });
 
-type Hooks = { kivoraTest: { homeMarkers(): HomeMarker[]; tapMarker(id: string): boolean } };
+type Hooks = { kivoraTest: { homeMarkers(): Promise<HomeMarker[]>; tapMarker(id: string): Promise<boolean> } };
 
 async function markers(page: Page): Promise<HomeMarker[]> {
   return page.evaluate(() => (window as unknown as Hooks).kivoraTest.homeMarkers());

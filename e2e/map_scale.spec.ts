@@ -8,7 +8,7 @@ const BEIJING = { latitude: 39.9075, longitude: 116.3912 };
 type HomeMarker = { id: string; icon: string };
 type DrawnCluster = { clusterId: number; ready: number; stations: number; pageX: number; pageY: number };
 interface Hooks {
-  homeMarkers(): HomeMarker[];
+  homeMarkers(): Promise<HomeMarker[]>;
   mapClusters(): DrawnCluster[];
   clusterMarkers(clusterId: number): Promise<string[]>;
   mapZoom(): number;

@@ -10,7 +10,7 @@ test.use({ permissions: ['geolocation'], geolocation: BEIJING });
 
 type Hooks = {
   kivoraTest: {
-    homeMarkers(): HomeMarker[];
+    homeMarkers(): Promise<HomeMarker[]>;
     mapPagePoint(latitude: number, longitude: number): { x: number; y: number };
   };
 };
@@ -19,18 +19,20 @@ type Placed = HomeMarker & { x: number; y: number };
 
 /** The station markers where the map draws them now, once the map has drawn the whole set. */
 async function placedStations(page: Page): Promise<Placed[]> {
-  await page.waitForFunction(() => {
-    const hooks = (window as unknown as Partial<Hooks>).kivoraTest;
-    if (typeof hooks?.mapPagePoint !== 'function' || typeof hooks.homeMarkers !== 'function') return false;
-    const markers = hooks.homeMarkers();
-    const drawn = performance.getEntriesByName('map:markers-drawn') as PerformanceMark[];
-    const last = drawn[drawn.length - 1]?.detail as { count?: number } | undefined;
-    return markers.some((m) => m.icon.startsWith('battery/')) && last?.count === markers.length;
-  });
-  return page.evaluate(() => {
+  // The markers are asked of the station owner, an answer later: polled rather than waited for in the page.
+  const whole = () =>
+    page.evaluate(async () => {
+      const hooks = (window as unknown as Partial<Hooks>).kivoraTest;
+      if (typeof hooks?.mapPagePoint !== 'function' || typeof hooks.homeMarkers !== 'function') return false;
+      const markers = await hooks.homeMarkers();
+      const drawn = performance.getEntriesByName('map:markers-drawn') as PerformanceMark[];
+      const last = drawn[drawn.length - 1]?.detail as { count?: number } | undefined;
+      return markers.some((m) => m.icon.startsWith('battery/')) && last?.count === markers.length;
+    });
+  await expect.poll(whole, { timeout: 30_000 }).toBe(true);
+  return page.evaluate(async () => {
     const hooks = (window as unknown as Hooks).kivoraTest;
-    return hooks
-      .homeMarkers()
+    return (await hooks.homeMarkers())
       .filter((m) => m.icon.startsWith('battery/'))
       .map((m) => ({ ...m, ...hooks.mapPagePoint(m.latitude, m.longitude) }));
   });

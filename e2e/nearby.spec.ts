@@ -10,13 +10,13 @@ const BEIJING = { latitude: 39.9075, longitude: 116.3912 };
 const STATUS_LABELS: Record<number, string> = { 2: '营业中', 4: '未营业', 3: '维修中', 1: '建设中' };
 
 type Station = Record<string, unknown> & { swapStationId: string; swapStationName: string; lat: number; lon: number };
-type Hooks = { kivoraTest?: { homeMarkers?: () => { id: string }[] } };
+type Hooks = { kivoraTest?: { homeMarkers?: () => Promise<{ id: string }[]> } };
 
 const toasts = (page: Page) => page.getByTestId('toast');
 
 async function stationMarkerCount(page: Page): Promise<number> {
   return page.evaluate(
-    () => ((window as unknown as Hooks).kivoraTest?.homeMarkers?.() ?? []).filter((m) => m.id.startsWith('station:')).length,
+    async () => ((await (window as unknown as Hooks).kivoraTest?.homeMarkers?.()) ?? []).filter((m) => m.id.startsWith('station:')).length,
   );
 }
 

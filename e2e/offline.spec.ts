@@ -6,10 +6,10 @@ const BEIJING = { latitude: 39.9075, longitude: 116.3912 };
 
 test.use({ serviceWorkers: 'allow', geolocation: BEIJING, permissions: ['geolocation'] });
 
-type Hooks = { kivoraTest?: { homeMarkers?: () => { id: string }[] } };
+type Hooks = { kivoraTest?: { homeMarkers?: () => Promise<{ id: string }[]> } };
 
 async function stationMarkers(page: Page): Promise<number> {
-  return page.evaluate(() => ((window as unknown as Hooks).kivoraTest?.homeMarkers?.() ?? []).filter((m) => m.id.startsWith('station:')).length);
+  return page.evaluate(async () => ((await (window as unknown as Hooks).kivoraTest?.homeMarkers?.()) ?? []).filter((m) => m.id.startsWith('station:')).length);
 }
 
 /** Every image element in the page that is not drawn (not loaded, or loaded empty). */

@@ -21,7 +21,7 @@ async function expectTouchAreas(page: Page, testIDs: string[]): Promise<void> {
   }
 }
 
-type Hooks = { kivoraTest: { homeMarkers?(): { id: string }[]; tapMarker(id: string): boolean } };
+type Hooks = { kivoraTest: { homeMarkers?(): Promise<{ id: string }[]>; tapMarker(id: string): Promise<boolean> } };
 
 test('login page: the agreement tick and links and the code button are 44 x 44 to the finger; the words toggle the tick', async ({ page, a11y }) => {
   await page.goto('/');
@@ -62,8 +62,8 @@ test.describe('signed in, with a fix', () => {
     await expectTouchAreas(page, ['city_item_0']);
     await page.getByTestId('citylist_page').getByTestId('toolbar-back').click();
 
-    await expect.poll(async () => (await page.evaluate(() => (window as unknown as Hooks).kivoraTest?.homeMarkers?.().length ?? 0)), { timeout: 20_000 }).toBeGreaterThan(0);
-    const first = await page.evaluate(() => (window as unknown as Hooks).kivoraTest.homeMarkers!().find((m) => m.id.startsWith('station:'))!.id);
+    await expect.poll(async () => (await page.evaluate(async () => (await (window as unknown as Hooks).kivoraTest?.homeMarkers?.())?.length ?? 0)), { timeout: 20_000 }).toBeGreaterThan(0);
+    const first = await page.evaluate(async () => (await (window as unknown as Hooks).kivoraTest.homeMarkers!()).find((m) => m.id.startsWith('station:'))!.id);
     await page.evaluate((id) => (window as unknown as Hooks).kivoraTest.tapMarker(id), first);
     await expect(page.getByTestId('station-sheet')).toBeVisible();
     await expectTouchAreas(page, ['drag-panel-handle']);
@@ -82,7 +82,7 @@ test.describe('signed in, with a fix', () => {
 
   test('nearby: "只看可换电" keeps the stations a driver can swap at, each row navigates, the search clears', async ({ page, a11y }) => {
     await openSignedIn(page);
-    await expect.poll(async () => (await page.evaluate(() => (window as unknown as Hooks).kivoraTest?.homeMarkers?.().length ?? 0)), { timeout: 20_000 }).toBeGreaterThan(0);
+    await expect.poll(async () => (await page.evaluate(async () => (await (window as unknown as Hooks).kivoraTest?.homeMarkers?.())?.length ?? 0)), { timeout: 20_000 }).toBeGreaterThan(0);
     await page.getByTestId('home_nearby_button').click();
     await expect(page.getByTestId('nearby_page')).toBeVisible();
     await expectTouchAreas(page, ['nearby_search']);

@@ -47,9 +47,9 @@ test.describe('web host', () => {
     await expect
       .poll(
         () =>
-          page.evaluate(() => {
-            const hooks = (window as unknown as { kivoraTest?: { homeMarkers?: () => { id: string }[] } }).kivoraTest;
-            return (hooks?.homeMarkers?.() ?? []).filter((m) => m.id.startsWith('station:')).length;
+          page.evaluate(async () => {
+            const hooks = (window as unknown as { kivoraTest?: { homeMarkers?: () => Promise<{ id: string }[]> } }).kivoraTest;
+            return ((await hooks?.homeMarkers?.()) ?? []).filter((m) => m.id.startsWith('station:')).length;
           }),
         { timeout: 20_000 },
       )

@@ -11,5 +11,10 @@ declare module 'axios' {
     connectTimeout?: number;
     /** ms without a byte while the answer arrives (0 or absent: no limit). */
     receiveTimeout?: number;
+    /**
+     * Decodes this request's JSON body instead of the client's hook: the station list is read
+     * where it is kept, and what comes back is only its envelope and a summary.
+     */
+    decodeJson?: (body: string | ArrayBuffer) => Promise<unknown>;
   }
 }

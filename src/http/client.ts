@@ -50,6 +50,8 @@ function afterFailure(error: AxiosError): void {
 export interface PostOptions {
   /** The answer may be megabytes: the web fetches it off the page's thread. */
   largeAnswer?: boolean;
+  /** Decodes the JSON body instead of the client's hook (the station list's owner reads it itself). */
+  decode?: (body: string | ArrayBuffer) => Promise<unknown>;
 }
 
 /**
@@ -59,7 +61,8 @@ export interface PostOptions {
 export async function qnPostResult(path: string, data: Record<string, unknown>, options: PostOptions = {}): Promise<Result<HttpResponse>> {
   let response: AxiosResponse;
   try {
-    response = await qnHttp().axios.post(path, data, options.largeAnswer ? { largeAnswer: true } : undefined);
+    const config = options.largeAnswer || options.decode ? { largeAnswer: options.largeAnswer, decodeJson: options.decode } : undefined;
+    response = await qnHttp().axios.post(path, data, config);
   } catch (e) {
     if (!isAxiosError(e)) throw e;
     afterFailure(e);

@@ -87,7 +87,8 @@ export abstract class BaseHttp {
   private async runResponse(response: AxiosResponse): Promise<AxiosResponse> {
     const data: unknown = response.data;
     if (isRawBody(data) && isJsonContentType(headerText(response.headers, 'content-type'))) {
-      response.data = isEmpty(data) ? null : await this.jsonDecode(data);
+      const decode = response.config.decodeJson ?? this.jsonDecode;
+      response.data = isEmpty(data) ? null : await decode(data);
     } else {
       asTextBody(response);
     }

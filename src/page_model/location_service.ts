@@ -1,24 +1,24 @@
 import { failedResult, type Result } from '../http/result';
 import type { CarBean } from '../model/car_bean';
-import { STATION_STATUS_OPEN, type StationInfoBean } from '../model/station_info_bean';
+import type { StationInfoBean } from '../model/station_info_bean';
 import { ChangeNotifier } from '../page_state/change_notifier';
 import { LOCATION_OPTIONS } from '../third/location/location_options';
 import type { LocationClient, LocationResultMap, LocationSubscription } from '../third/location/location_types';
 import { toMapCoordinate } from '../third/map/map_coordinate';
 import type { CameraPadding, DriverFix, LatLng, MapController, MapMarker, PositionFeed } from '../third/map/map_types';
-import { MARKER_SLICE } from '../constant/slices';
+import { DRAWN_COUNTS, stationIcon, type StationMapData } from '../third/map/station_features';
 import { showLog } from '../utils/app_util';
-import { nextTask } from '../utils/next_task';
-import type { KeptList, KeptStations } from './kept_stations';
+import { signedInDriver } from './kept_stations';
 import { LiveRefreshSchedule } from './live_refresh';
 import type { HomeSheets, MapHost, MarkerKind } from './map_host';
 import { NewestAnswer } from './newest_answer';
 import { ShownStation } from './shown_station';
 import { REFRESH_FAILED_TOAST, StationInfoModel, stationFailureText } from './station_info_model';
 import { StationLoadStatus } from './station_load_status';
-import { StationModel } from './station_model';
 import { stationWatch } from './station_watch';
 import { favouriteStations } from '../store/favourite_stations';
+import { createStationOwner } from './stations/station_owner';
+import type { KeptAnswer, ListAnswer, StationOwner } from './stations/station_owner_types';
 import { TapGuard } from './tap_guard';
 import { VEHICLE_ICONS, VehicleFinder } from './vehicle_finder';
 import { feedback } from '../page_state/feedback';
@@ -57,8 +57,7 @@ export function cityOf(result: LocationResultMap | undefined): string | undefine
   return typeof city === 'string' && city.trim() !== '' ? city : undefined;
 }
 
-/** The counts that have their own marker image; larger ones are drawn by the map. */
-export const DRAWN_COUNTS = 30;
+export { DRAWN_COUNTS, stationIcon };
 
 /** Every bundled icon a marker may show: the map loads them ahead, so a new count draws at once. */
 export const MARKER_ICONS: readonly string[] = [
@@ -67,11 +66,12 @@ export const MARKER_ICONS: readonly string[] = [
   ...VEHICLE_ICONS,
 ];
 
-/** Marker image under "assets/images/": the count for an open station, else the empty battery. */
-export function stationIcon(station: Pick<StationInfoBean, 'operationStatus' | 'batteryCount'>): string {
-  return station.operationStatus === STATION_STATUS_OPEN
-    ? `battery/battery${station.batteryCount}.png`
-    : 'battery/battery_empty.png';
+/** What the service is made with beside its location client and sheets. */
+export interface StationOptions {
+  /** The station list's owner; by default one for this page (a worker on the web). */
+  stations?: StationOwner;
+  /** The last list read is kept on the device for the signed-in driver and drawn at once at the next start. */
+  kept?: boolean;
 }
 
 /**
@@ -87,8 +87,14 @@ export class LocationService extends ChangeNotifier implements MapHost {
   isCityLocated = false;
   /** Vehicle markers and sheet; its tap guard counts from the service's creation. */
   readonly vehicleFinder: VehicleFinder;
-  /** The last station list read: the kept one at the start, then every non-empty answer. */
-  stationList: readonly StationInfoBean[] = [];
+  /** The owner of the station list: it holds every station; the page asks it what it shows. */
+  readonly stations: StationOwner;
+  /** What the map's station source is given; the same object while no station's marker changed. */
+  stationMap: StationMapData | undefined;
+  /** Stations in the list shown (the kept one at the start, then every non-empty answer). */
+  stationCount = 0;
+  /** Bumped whenever the list shown or one of its stations changes: the nearby list reads again then. */
+  stationVersion = 0;
   /** When the markers come from the kept list: the time it was kept (ms); none once a fresh answer is drawn. */
   keptAt: number | undefined;
   /** The location permission was refused: nothing will give a position. */
@@ -102,7 +108,6 @@ export class LocationService extends ChangeNotifier implements MapHost {
   private readonly detachWatch: () => void;
   private readonly stopEmphasis: () => void;
   /** Station numbers by marker id, for the emphasis of favourites and watched stations. */
-  private readonly markerNumbers = new Map<string, string>();
   /** Whether the first station list is on its way, failed or answered; it retries a failed one. */
   readonly loadStatus = new StationLoadStatus(() => void this.findStationList({ isToast: false }));
 
@@ -120,6 +125,7 @@ export class LocationService extends ChangeNotifier implements MapHost {
     vehicle: new Map(),
   };
   private markerList: readonly MapMarker[] = [];
+  private readonly keepsList: boolean;
   private markersChanged = false;
   private readonly stationTapGuard = new TapGuard(TAP_GUARD_MS);
   private stationListAnswered = false;
@@ -143,9 +149,11 @@ export class LocationService extends ChangeNotifier implements MapHost {
   constructor(
     createClient: () => LocationClient,
     private readonly sheets: HomeSheets,
-    private readonly kept?: KeptStations,
+    options: StationOptions = {},
   ) {
     super();
+    this.keepsList = options.kept === true;
+    this.stations = options.stations ?? createStationOwner(this.keepsList ? signedInDriver : async () => undefined);
     this.vehicleFinder = new VehicleFinder(this, sheets.vehicle);
     this.positionFeed = {
       current: () => this.fix,
@@ -163,10 +171,12 @@ export class LocationService extends ChangeNotifier implements MapHost {
       offFavourites();
       offWatch();
     };
+    // The owner knows them before the first list is read.
+    this.restandMarkers();
     this.liveRefresh.onRunning = (running) => this.stationWatch.setLiveRunning(running);
     this.locationClient = createClient();
     this.init();
-    if (kept) void kept.load().then((list) => this.showKept(list));
+    if (this.keepsList) void this.stations.loadKept().then((list) => this.showKept(list), () => undefined);
   }
 
   private cameraHeld = false;
@@ -211,7 +221,7 @@ export class LocationService extends ChangeNotifier implements MapHost {
     return undefined;
   }
 
-  /** Every marker, stations and vehicles; the same array while the set is unchanged. */
+  /** The vehicles' markers (the stations are `stationMap`); the same array while the set is unchanged. */
   get markers(): readonly MapMarker[] {
     if (this.markersChanged) {
       this.markerList = [...this.markerMaps.station.values(), ...this.markerMaps.vehicle.values()];
@@ -307,12 +317,10 @@ export class LocationService extends ChangeNotifier implements MapHost {
       this.refreshAsked = ticket;
     }
     if (!quiet) this.liveRefresh.fetched();
-    const model = new StationModel();
-    model.setParameters({});
     const ended = this.loadStatus.begin();
-    let result: Result<StationInfoBean[]>;
+    let result: Result<ListAnswer>;
     try {
-      result = await model.load();
+      result = await this.stations.fetchList(ticket);
     } catch (e) {
       result = failedResult('unreadable');
       showLog(`findStationList ${String(e)}`);
@@ -325,25 +333,24 @@ export class LocationService extends ChangeNotifier implements MapHost {
       if (loud && !this.disposed && this.stationAnswers.current(ticket)) this.reportRefresh(ticket, REFRESH_FAILED_TOAST);
       return;
     }
-    const list = result.ok ? result.data : [];
+    const count = result.ok ? result.data.count : 0;
     if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
       // The benchmarks' mark, in the journeys' build only: a release build folds this away.
-      (require('../testing/marks') as typeof import('../testing/marks')).markStationsRead(list.length);
+      (require('../testing/marks') as typeof import('../testing/marks')).markStationsRead(count);
     }
     if (this.disposed || !this.stationAnswers.current(ticket)) return;
-    if (list.length > 0) {
+    if (result.ok && count > 0) {
+      // The owner keeps the newest answer shown as this page does: one it did not take is stale.
+      if (!result.data.adopted) return;
       this.stationAnswers.show(ticket);
-      this.stationList = list;
       this.stationListAnswered = true;
       this.keptAt = undefined;
-      void this.kept?.save(list);
-      showLog(`stattions ${list.length}`);
-      this.watchedIn(list);
-      // A newer answer shown meanwhile has the last word: this one stops adding its markers.
-      if (!(await this.addStationMarkers(list, () => this.disposed || !this.stationAnswers.current(ticket)))) return;
+      this.showList(count, result.data.map);
+      showLog(`stattions ${count}`);
+      this.watchedIn();
       // A newer load that overtook the driver's refresh answers it too.
       this.reportRefresh(ticket, '刷新完成', true);
-    } else if (!quiet && this.kept && !result.ok && result.problem === 'unanswered') {
+    } else if (!quiet && this.keepsList && !result.ok && result.problem === 'unanswered') {
       this.stationListUnanswered = true;
       // A refresh the driver asked for says it failed instead (one toast at a time).
       if (!isToast) this.toastKept();
@@ -392,12 +399,15 @@ export class LocationService extends ChangeNotifier implements MapHost {
     this.notifyListeners();
   }
 
-  /** The watched stations' records in a fresh list (at most a few numbers looked up). */
-  private watchedIn(list: readonly StationInfoBean[]): void {
-    const numbers = new Set(this.stationWatch.numbers());
-    if (numbers.size === 0) return;
-    for (const station of list) {
-      if (station.swapStationNo !== null && numbers.has(station.swapStationNo)) this.stationWatch.seen(station);
+  /** The watched stations' records in the list just shown: asked of the owner by number (a few at most). */
+  private watchedIn(): void {
+    for (const no of this.stationWatch.numbers()) {
+      void this.stations.station({ no }).then(
+        (station) => {
+          if (station && !this.disposed) this.stationWatch.seen(station);
+        },
+        () => undefined,
+      );
     }
   }
 
@@ -411,78 +421,59 @@ export class LocationService extends ChangeNotifier implements MapHost {
     return result.ok && result.data?.swapStationNo === no ? result.data : undefined;
   }
 
-  /** The kept list, unless an answer came first (it is newer). */
-  private async showKept(kept: KeptList | undefined): Promise<void> {
-    if (!kept || kept.stations.length === 0 || this.disposed || this.stationListAnswered) return;
-    const list = kept.stations;
-    this.stationList = list;
+  /** The list shown now has `count` stations; new map data when a marker changed. */
+  private showList(count: number, map: StationMapData | undefined): void {
+    this.stationCount = count;
+    this.stationVersion += 1;
+    if (map) this.stationMap = map;
+  }
+
+  /** The kept list, unless an answer came first (it is newer; the owner gives none then). */
+  private showKept(kept: KeptAnswer | undefined): void {
+    if (!kept || kept.count === 0 || this.disposed || this.stationListAnswered) return;
     this.keptAt = kept.keptAt;
-    // An answer that comes meanwhile is newer: the kept markers give way to it.
-    if (!(await this.addStationMarkers(list, () => this.disposed || this.stationListAnswered))) return;
+    this.showList(kept.count, kept.map);
     this.toastKept();
     this.notifyListeners();
   }
 
   private toastKept(): void {
-    if (this.keptToastShown || !this.stationListUnanswered || this.stationListAnswered || this.stationList.length === 0) return;
+    if (this.keptToastShown || !this.stationListUnanswered || this.stationListAnswered || this.stationCount === 0) return;
     this.keptToastShown = true;
     feedback.toast(KEPT_STATIONS_TOAST);
   }
 
-  /**
-   * Adds or replaces the markers of a whole list, `MARKER_SLICE` stations per task, so that tens
-   * of thousands of them never hold the page. False when `stale()` stopped it between two slices.
-   */
-  private async addStationMarkers(list: readonly StationInfoBean[], stale: () => boolean): Promise<boolean> {
-    for (let at = 0; at < list.length; at += MARKER_SLICE) {
-      if (at > 0) {
-        await nextTask();
-        if (stale()) return false;
-      }
-      const end = Math.min(list.length, at + MARKER_SLICE);
-      for (let i = at; i < end; i++) this.add_marker(list[i]);
-    }
-    return true;
+  /** The stations placed first where pins collide (the favourites and the watched ones), and the favourites (a star). */
+  private marks(): { emphasised: string[]; favourites: string[] } {
+    const favourites = favouriteStations.list();
+    return { emphasised: [...favourites, ...this.stationWatch.numbers()], favourites };
   }
 
-  private emphasised(no: string | null): boolean {
-    return no !== null && (favouriteStations.has(no) || this.stationWatch.isWatched(no));
-  }
-
-  /** Markers whose emphasis or star changed get their new standing; the map is sent only those. */
+  /** The owner is told which stations are emphasised; the map is sent new data when a marker's place changed. */
   private restandMarkers(): void {
     if (this.disposed) return;
-    let changed = false;
-    for (const [id, marker] of this.markerMaps.station) {
-      const standing = marker.standing;
-      const no = this.markerNumbers.get(id);
-      if (!standing || no === undefined) continue;
-      const emphasised = this.emphasised(no);
-      const favourite = favouriteStations.has(no);
-      if ((standing.emphasised === true) === emphasised && (standing.favourite === true) === favourite) continue;
-      this.markerMaps.station.set(id, { ...marker, standing: { ...standing, emphasised, favourite } });
-      changed = true;
-    }
-    if (!changed) return;
-    this.markersChanged = true;
-    this.notifyListeners();
+    void this.stations.emphasise(this.marks()).then(
+      (map) => {
+        if (!map || this.disposed) return;
+        this.stationMap = map;
+        this.notifyListeners();
+      },
+      () => undefined,
+    );
   }
 
+  /** A fresh record of one station: the owner replaces it, and its marker is drawn anew when it changed. */
   add_marker(station: StationInfoBean): void {
-    if (station.lat === null || station.lon === null) return;
-    if (station.swapStationNo !== null) this.markerNumbers.set(String(station.swapStationId), station.swapStationNo);
-    this.setMarker('station', {
-      id: String(station.swapStationId),
-      position: toMapCoordinate(station.lat, station.lon),
-      icon: stationIcon(station),
-      standing: {
-        open: station.operationStatus === STATION_STATUS_OPEN,
-        ready: station.batteryCount,
-        emphasised: this.emphasised(station.swapStationNo),
-        favourite: favouriteStations.has(station.swapStationNo),
+    if (station.lat === null || station.lon === null || station.swapStationId === null) return;
+    void this.stations.put(station).then(
+      (map) => {
+        if (!map || this.disposed) return;
+        this.stationVersion += 1;
+        this.stationMap = map;
+        this.notifyListeners();
       },
-      onTap: () => this.onStationTap(station),
-    });
+      () => undefined,
+    );
   }
 
   /** A station tap within 2 seconds of the last one let through is dropped. */
@@ -610,11 +601,14 @@ export class LocationService extends ChangeNotifier implements MapHost {
     if (!this.cameraHeld) this.movetoMineLoc();
   }
 
-  private onStationTap(station: StationInfoBean): void {
+  /** A station marker's tap (by the station's id): its sheet, unless a tap was let through within 2 s. */
+  readonly onStationTap = (stationId: string): void => {
     if (this.isStationTapBusy) return;
     const position = this.positionOrExplain();
     if (!position) return;
     this.stationTapGuard.pass();
-    void this.show_station_info(position, station);
-  }
+    void this.stations.station({ id: stationId }).then((station) => {
+      if (station && !this.disposed) void this.show_station_info(position, station);
+    });
+  };
 }

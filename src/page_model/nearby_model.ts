@@ -1,79 +1,21 @@
-import { STATION_STATUS_OPEN, type StationInfoBean } from '../model/station_info_bean';
 import { ChangeNotifier } from '../page_state/change_notifier';
 import type { LatLng } from '../third/map/map_types';
+import { NewestAnswer } from './newest_answer';
+import type { NearbyRow, StationOwner } from './stations/station_owner_types';
 
-const EARTH_RADIUS_KM = 6371.0088;
-const RAD = Math.PI / 180;
+export { canSwapNow, filterNearby, greatCircleKm, nearbyEntries, type NearbyEntry } from './stations/nearby_query';
+export type { NearbyRow };
 
-/** Great-circle distance in kilometres between two coordinates of the same datum (haversine). */
-export function greatCircleKm(a: LatLng, b: LatLng): number {
-  const dLat = (b.latitude - a.latitude) * RAD;
-  const dLon = (b.longitude - a.longitude) * RAD;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * RAD) * Math.cos(b.latitude * RAD) * Math.sin(dLon / 2) ** 2;
-  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
-}
+/** Rows asked of the station owner at a time. */
+export const NEARBY_PAGE = 40;
 
-/** One row of the nearby list: the station, its distance from the fix and the text a search looks in. */
-export interface NearbyEntry {
-  readonly station: StationInfoBean;
-  /** Kilometres from the driver's fix; absent without a fix. */
-  readonly distanceKm: number | undefined;
-  /** Name and full address, lower-cased once so that typing only compares. */
-  readonly searchText: string;
-}
-
-/** What the nearby page reads of the home page: its last station list and the driver's fix, as they change. */
+/** What the nearby page reads of the home page: the owner of its stations, the list's version and the driver's fix. */
 export interface NearbySource {
-  readonly stationList: readonly StationInfoBean[];
+  readonly stations: StationOwner;
+  /** Changes whenever the list shown (or one of its stations) does. */
+  readonly stationVersion: number;
   driverPosition(): LatLng | undefined;
   addListener(listener: () => void): () => void;
-}
-
-// One collator for every sort: making one per comparison is what makes name sorts slow.
-const collator = new Intl.Collator('zh-CN');
-
-function byName(a: NearbyEntry, b: NearbyEntry): number {
-  return collator.compare(a.station.swapStationName ?? '', b.station.swapStationName ?? '');
-}
-
-/**
- * The stations the map shows (id and coordinates, the marker rule), each with its distance from
- * `fix`, nearest first; without a fix by name.
- */
-export function nearbyEntries(stations: readonly StationInfoBean[], fix: LatLng | undefined): NearbyEntry[] {
-  const entries: NearbyEntry[] = [];
-  const seen = new Set<string>();
-  // A station listed twice keeps its later entry, as its marker does.
-  for (let i = stations.length - 1; i >= 0; i--) {
-    const station = stations[i];
-    if (station.swapStationId === null || station.lat === null || station.lon === null) continue;
-    if (seen.has(station.swapStationId)) continue;
-    seen.add(station.swapStationId);
-    entries.push({
-      station,
-      distanceKm: fix ? greatCircleKm(fix, { latitude: station.lat, longitude: station.lon }) : undefined,
-      searchText: `${station.swapStationName ?? ''}\n${station.getFullAddress()}`.toLowerCase(),
-    });
-  }
-  entries.reverse();
-  if (fix) entries.sort((a, b) => (a.distanceKm ?? 0) - (b.distanceKm ?? 0) || byName(a, b));
-  else entries.sort(byName);
-  return entries;
-}
-
-/** An open station with at least one battery ready to swap. */
-export function canSwapNow(station: StationInfoBean): boolean {
-  return station.operationStatus === STATION_STATUS_OPEN && station.batteryCount > 0;
-}
-
-/**
- * The entries whose name or full address contains `query` (case-insensitive), in their order;
- * with `onlyReady`, only the stations a driver can swap at now.
- */
-export function filterNearby(entries: readonly NearbyEntry[], query: string, onlyReady = false): readonly NearbyEntry[] {
-  const needle = query.trim().toLowerCase();
-  if (needle === '' && !onlyReady) return entries;
-  return entries.filter((e) => (needle === '' || e.searchText.includes(needle)) && (!onlyReady || canSwapNow(e.station)));
 }
 
 function sameFix(a: LatLng | undefined, b: LatLng | undefined): boolean {
@@ -82,33 +24,45 @@ function sameFix(a: LatLng | undefined, b: LatLng | undefined): boolean {
 }
 
 /**
- * The nearby list: distances worked out once per list and fix, the search applied on the
- * lower-cased texts as the driver types.
+ * The nearby list: rows asked of the station owner a page at a time, in order (nearest first
+ * with a fix, else by name), filtered by the search and the ready switch. Only the rows asked for
+ * are held; an answer to an older question is dropped.
  */
 export class NearbyModel extends ChangeNotifier {
-  private entries: NearbyEntry[] = [];
-  private shown: readonly NearbyEntry[] = [];
-  private list: readonly StationInfoBean[] | undefined;
+  private shown: NearbyRow[] = [];
+  private _total = 0;
+  private _loaded = false;
+  private listVersion: number | undefined;
   private fix: LatLng | undefined;
   private _query = '';
   private _onlyReady = false;
+  private readonly answers = new NewestAnswer();
   private readonly stop: () => void;
+  private loading: Promise<void> | undefined;
 
   constructor(private readonly source: NearbySource | undefined) {
     super();
     this.refresh();
-    this.stop = source?.addListener(() => {
-      if (this.refresh()) this.notifyListeners();
-    }) ?? (() => undefined);
+    this.stop = source?.addListener(() => this.refresh()) ?? (() => undefined);
   }
 
   get query(): string {
     return this._query;
   }
 
-  /** Rows for the current search. */
-  get rows(): readonly NearbyEntry[] {
+  /** Rows for the current search, as far as they were asked for. */
+  get rows(): readonly NearbyRow[] {
     return this.shown;
+  }
+
+  /** Rows matching the search in all. */
+  get total(): number {
+    return this._total;
+  }
+
+  /** The first page has been answered: an empty list means no station, not one still loading. */
+  get loaded(): boolean {
+    return this._loaded;
   }
 
   /** Sorted by distance (a fix is known) or by name. */
@@ -116,35 +70,64 @@ export class NearbyModel extends ChangeNotifier {
     return this.fix !== undefined;
   }
 
+  get onlyReady(): boolean {
+    return this._onlyReady;
+  }
+
   search(query: string): void {
     if (query === this._query) return;
     this._query = query;
-    this.shown = filterNearby(this.entries, query, this._onlyReady);
     this.notifyListeners();
-  }
-
-  get onlyReady(): boolean {
-    return this._onlyReady;
+    void this.reload();
   }
 
   /** Shows only the open stations with ready batteries, or every station again. */
   setOnlyReady(onlyReady: boolean): void {
     if (onlyReady === this._onlyReady) return;
     this._onlyReady = onlyReady;
-    this.shown = filterNearby(this.entries, this._query, onlyReady);
+    this.notifyListeners();
+    void this.reload();
+  }
+
+  /** The next page of rows, when there are more (the list's end came into sight). */
+  loadMore(): Promise<void> {
+    if (this.loading || !this._loaded || this.shown.length >= this._total) return this.loading ?? Promise.resolve();
+    this.loading = this.ask(this.shown.length).finally(() => (this.loading = undefined));
+    return this.loading;
+  }
+
+  /** Asks again from the first row (the list, the fix, the search or the switch changed). */
+  reload(): Promise<void> {
+    this.loading = undefined;
+    return this.ask(0);
+  }
+
+  private async ask(offset: number): Promise<void> {
+    const owner = this.source?.stations;
+    if (!owner) {
+      this._loaded = true;
+      this.notifyListeners();
+      return;
+    }
+    const ticket = this.answers.ask();
+    const page = await owner
+      .nearby({ around: this.fix, query: this._query, onlyReady: this._onlyReady, offset, limit: NEARBY_PAGE })
+      .catch(() => undefined);
+    if (this.disposed || !page || !this.answers.show(ticket)) return;
+    this.shown = offset === 0 ? page.rows : [...this.shown.slice(0, offset), ...page.rows];
+    this._total = page.total;
+    this._loaded = true;
     this.notifyListeners();
   }
 
-  /** Re-sorts when the list or the fix changed; says whether it did. */
-  private refresh(): boolean {
-    const list = this.source?.stationList ?? [];
+  /** Asks again when the list or the fix changed. */
+  private refresh(): void {
+    const version = this.source?.stationVersion;
     const fix = this.source?.driverPosition();
-    if (list === this.list && sameFix(fix, this.fix)) return false;
-    this.list = list;
+    if (this.listVersion !== undefined && version === this.listVersion && sameFix(fix, this.fix)) return;
+    this.listVersion = version;
     this.fix = fix;
-    this.entries = nearbyEntries(list, fix);
-    this.shown = filterNearby(this.entries, this._query, this._onlyReady);
-    return true;
+    void this.reload();
   }
 
   override dispose(): void {

@@ -68,7 +68,11 @@ export function installClusterTestHooks(map: WebMap, markers: MarkerSource, clus
       const source = map.getSource(map.getLayer(clusterLayer)?.source ?? '') as GeoJSONSource | undefined;
       if (!source) return [];
       const leaves = await source.getClusterLeaves(clusterId, Number.MAX_SAFE_INTEGER, 0);
-      return leaves.map((f) => markers.markerForHit([{ id: f.id, properties: f.properties }])?.id ?? '');
+      // A station's feature names its marker itself; other markers are found through the mirror.
+      return leaves.map((f) => {
+        const named = (f.properties as { markerId?: unknown } | null)?.markerId;
+        return typeof named === 'string' ? named : (markers.markerForHit([{ id: f.id, properties: f.properties }])?.id ?? '');
+      });
     },
     mapDrawnHeads: () => {
       const scale = pageScale();

@@ -3,11 +3,13 @@ import { Platform } from 'react-native';
 
 import type { LocationService } from '../page_model/location_service';
 
+const STATION_PREFIX = 'station:';
+
 interface HomeHooks {
   /** The markers handed to the map: id, icon and position. */
-  homeMarkers(): { id: string; icon: string; latitude: number; longitude: number }[];
+  homeMarkers(): Promise<{ id: string; icon: string; latitude: number; longitude: number }[]>;
   /** Runs a marker's tap action, as a tap on the map would. */
-  tapMarker(id: string): boolean;
+  tapMarker(id: string): Promise<boolean>;
   /** The live counts' interval, shortened so that a journey need not wait a minute. */
   liveRefreshEvery(ms: number): void;
   /** The watched stations' own fetch interval (while another page covers the map), shortened. */
@@ -19,9 +21,17 @@ export function installHomeTestHooks(service: LocationService): () => void {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return () => undefined;
   const target = window as unknown as { kivoraTest?: Partial<HomeHooks> };
   const hooks: HomeHooks = {
-    homeMarkers: () =>
-      service.markers.map((m) => ({ id: m.id, icon: m.icon, latitude: m.position.latitude, longitude: m.position.longitude })),
-    tapMarker: (id) => {
+    // The stations are asked of their owner: the page holds none of them.
+    homeMarkers: async () => [
+      ...service.markers.map((m) => ({ id: m.id, icon: m.icon, latitude: m.position.latitude, longitude: m.position.longitude })),
+      ...(await service.stations.markers()),
+    ],
+    tapMarker: async (id) => {
+      if (id.startsWith(STATION_PREFIX)) {
+        const station = await service.stations.station({ id: id.slice(STATION_PREFIX.length) });
+        if (station?.swapStationId) service.onStationTap(station.swapStationId);
+        return station !== undefined;
+      }
       const marker = service.markers.find((m) => m.id === id);
       marker?.onTap?.();
       return marker !== undefined;

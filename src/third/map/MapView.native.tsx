@@ -163,7 +163,7 @@ function drawnPins(markers: readonly MapMarker[], collection: ReturnType<typeof 
 
 /** @maplibre/maplibre-react-native on phones. */
 export function MapView(props: MapViewProps) {
-  const { markers, myLocation, myLocationIcon, initialCameraPosition, onMapCreated, testID } = props;
+  const { markers, stations, onStationTap, markerIcons, myLocation, myLocationIcon, initialCameraPosition, onMapCreated, testID } = props;
   const mapRef = useRef<MapRef>(null);
   const cameraRef = useRef<CameraRef>(null);
   const stationSource = useRef<GeoJSONSourceRef>(null);
@@ -179,10 +179,23 @@ export function MapView(props: MapViewProps) {
   // Recomputed only when the marker set itself changes: a page rebuild hands the same array
   // and the same text to the native sources.
   const collection = useMemo(() => markerFeatures(markers, hasAsset), [markers]);
+  // The stations' collection is the owner's own, built as the answer was read: handed over as it is.
+  const stationData = stations && 'collection' in stations ? stations.collection : undefined;
   const data = useMemo(
-    () => KINDS_BOTTOM_UP.map((kind) => JSON.stringify(markerFeatures(markers, hasAsset, kind))),
-    [markers],
+    () =>
+      KINDS_BOTTOM_UP.map((kind): string | GeoJSON.GeoJSON =>
+        kind === 'station' && stationData ? (stationData as unknown as GeoJSON.GeoJSON) : JSON.stringify(markerFeatures(markers, hasAsset, kind)),
+      ),
+    [markers, stationData],
   );
+  const stationPins = useMemo(
+    () => (stationData?.features ?? []).filter((f) => countPinValue(f.properties.image) !== null),
+    [stationData],
+  );
+  const stationTap = useRef(onStationTap);
+  useEffect(() => {
+    stationTap.current = onStationTap;
+  }, [onStationTap]);
   const shown = useRef(markers);
   useEffect(() => {
     shown.current = markers;
@@ -197,8 +210,9 @@ export function MapView(props: MapViewProps) {
   // object stays the same while no new name appears.
   const [images, setImages] = useState<Record<string, ImageRequireSource>>({});
   const wanted = useMemo(
-    () => imageNames(collection).concat(myLocationIcon, CLUSTER_DISC_IMAGE).filter((n) => hasAsset(n)),
-    [collection, myLocationIcon],
+    // Every station icon comes from the icons named ahead: the stations' features are not walked for them.
+    () => imageNames(collection).concat(markerIcons ?? [], myLocationIcon, CLUSTER_DISC_IMAGE).filter((n) => hasAsset(n)),
+    [collection, markerIcons, myLocationIcon],
   );
   const missing = wanted.filter((n) => !(n in images));
   if (missing.length > 0) {
@@ -226,6 +240,12 @@ export function MapView(props: MapViewProps) {
           if (cluster) {
             setInfo(undefined);
             expand(cluster);
+            return;
+          }
+          const stationId = (hit?.properties as { stationId?: unknown } | null | undefined)?.stationId;
+          if (typeof stationId === 'string') {
+            setInfo(undefined);
+            stationTap.current?.(stationId);
             return;
           }
           const marker = hit && markerForHit(markersAtTap, [hit]);
@@ -331,6 +351,19 @@ export function MapView(props: MapViewProps) {
         >
           <View style={[styles.pin, count === null && styles.plainPin]}>
             <Text style={styles.pinText}>{count === null ? '' : String(count)}</Text>
+          </View>
+        </ViewAnnotation>
+      ))}
+      {stationPins.map((feature) => (
+        <ViewAnnotation
+          key={`station-pin-${feature.id}`}
+          id={`station-pin-${feature.id}`}
+          lngLat={feature.geometry.coordinates}
+          anchor="bottom"
+          onPress={() => stationTap.current?.(feature.properties.stationId)}
+        >
+          <View style={styles.pin}>
+            <Text style={styles.pinText}>{String(countPinValue(feature.properties.image))}</Text>
           </View>
         </ViewAnnotation>
       ))}

@@ -9,6 +9,8 @@ import { assetUri, hasAsset } from './map_images';
 import { LAND_COLOR, LOCAL_IDEOGRAPH_FONT_FAMILY, offlineStyle, resolveBasemap, type Basemap, type StyleJson } from './map_style';
 import type { CameraPosition, DriverFix, LatLng, MapController, MapMarker, MapModule, MapViewProps, PositionFeed } from './map_types';
 import { accuracyRingPaint, MY_LOCATION_RING_LAYER_ID, RING_FILTER, ringProperties } from './my_location_ring';
+import type { StationMapData } from './station_features';
+import { STATION_SOURCE_SCRIPT, stationSourceUrl } from './station_source_url';
 import {
   countPinValue,
   starredBase,
@@ -156,6 +158,12 @@ interface MapState {
   /** Where the dot is drawn now, and its glide towards the newest fix while one runs. */
   dotAt?: DriverFix;
   dotGlide?: number;
+  /** The station data the station source was last given, and how many features it has. */
+  stations?: StationMapData;
+  stationCount: number;
+  /** The map's workers know the station source's scheme. */
+  stationScheme?: Promise<unknown>;
+  onStationTap?: (stationId: string) => void;
 }
 
 /** A source given its part of a marker set, and when the last of it went. */
@@ -165,7 +173,15 @@ interface HandedOver {
 }
 
 function freshState(): MapState {
-  return { ready: false, disposed: false, source: new MarkerSource(), dataVersion: 0, sending: Promise.resolve(), loadedAt: new Map() };
+  return {
+    ready: false,
+    disposed: false,
+    source: new MarkerSource(),
+    dataVersion: 0,
+    sending: Promise.resolve(),
+    loadedAt: new Map(),
+    stationCount: 0,
+  };
 }
 
 
@@ -300,7 +316,29 @@ async function sendMarkers(state: MapState, map: WebMap, images: ImageRegistry, 
     touched.push({ source: shardSourceId(shard), at });
   }
   planned.commit();
-  if (testing) testing.markDrawn(map, state.loadedAt, state.source.size, planned.sent, touched);
+  if (testing) testing.markDrawn(map, state.loadedAt, state.source.size + state.stationCount, planned.sent, touched);
+}
+
+/** The one station source: its data is the owner's, given as it comes (the map's worker parses and clusters it). */
+const STATION_SOURCE_ID = shardSourceId(SHARD_LAYERS.findIndex((_, s) => kindOfSource(s) === 'station'));
+
+async function sendStations(state: MapState, map: WebMap, data: StationMapData): Promise<void> {
+  await state.stationScheme?.catch(() => undefined);
+  if (state.disposed || state.stations !== data) return;
+  const source = map.getSource(STATION_SOURCE_ID) as GeoJSONSource | undefined;
+  if (!source) return;
+  const at = performance.now();
+  void ('url' in data ? source.setData(stationSourceUrl(data.url)) : source.setData(data.collection as unknown as GeoJSONData)).catch(() => undefined);
+  state.stationCount = data.count;
+  if (testing) testing.markDrawn(map, state.loadedAt, state.source.size + data.count, data.count, [{ source: STATION_SOURCE_ID, at }]);
+}
+
+function showStations(state: MapState, data: StationMapData | undefined): void {
+  if (data === undefined || data === state.stations) return;
+  state.stations = data;
+  const { map } = state;
+  if (!map || !state.ready) return;
+  void sendStations(state, map, data);
 }
 
 function showMarkers(state: MapState, markers: readonly MapMarker[]): void {
@@ -390,6 +428,12 @@ function onTap(state: MapState, point: { x: number; y: number }, lngLatAt: [numb
     zoomIntoCluster(map, hit);
     return;
   }
+  // A station's feature names its station; the vehicles' are found through the page's mirror.
+  if (hit.source === STATION_SOURCE_ID) {
+    const id = (hit.properties as { stationId?: unknown } | null)?.stationId;
+    if (typeof id === 'string') state.onStationTap?.(id);
+    return;
+  }
   const marker = state.source.markerForHit([hit]);
   if (!marker) return;
   const info = marker.infoWindow;
@@ -425,7 +469,7 @@ function controllerFor(state: MapState): MapController {
 
 /** maplibre-gl in the browser; the library is fetched the first time a map is shown. */
 export function MapView(props: MapViewProps) {
-  const { markers, myLocation, myLocationIcon, testID } = props;
+  const { markers, stations, myLocation, myLocationIcon, testID } = props;
   const containerRef = useRef<View>(null);
   const stateRef = useRef<MapState>(freshState());
   const latest = useRef(props);
@@ -462,6 +506,8 @@ export function MapView(props: MapViewProps) {
         state.lib = maplibregl;
         state.map = map;
         state.images = new ImageRegistry(map);
+        state.onStationTap = (id) => latest.current.onStationTap?.(id);
+        state.stationScheme = maplibregl.importScriptInWorkers(new URL(STATION_SOURCE_SCRIPT, window.location.href).href);
         // Images named in the map's worker (a cluster's sum) are drawn when it first asks for them.
         map.setMissingStyleImageResolver((id) => state.images?.ensure(id));
         map.on('click', (e) => onTap(state, e.point, [e.lngLat.lng, e.lngLat.lat]));
@@ -479,6 +525,7 @@ export function MapView(props: MapViewProps) {
             if (hasAsset(icon)) void state.images?.ensure(icon);
           }
           showMarkers(state, latest.current.markers);
+          if (state.stations) void sendStations(state, map, state.stations);
           showMyLocation(state, latest.current.myLocationIcon, latest.current.myLocation);
           latest.current.onMapCreated(controllerFor(state));
           void basemap.then((b) => showBasemap(state, map, b));
@@ -497,6 +544,10 @@ export function MapView(props: MapViewProps) {
   useEffect(() => {
     showMarkers(stateRef.current, markers);
   }, [markers]);
+
+  useEffect(() => {
+    showStations(stateRef.current, stations);
+  }, [stations]);
 
   // The dot follows the feed itself: a new fix redraws it without any render of the page or the view.
   useEffect(() => {

@@ -4,6 +4,8 @@
  */
 import type { ComponentType } from 'react';
 
+import type { StationMapData } from './station_features';
+
 /** Degrees, GCJ-02 (the back-end's system). */
 export interface LatLng {
   latitude: number;
@@ -86,6 +88,13 @@ export interface MapViewProps {
    * unchanged, so a rebuild of the page costs nothing at any size.
    */
   markers: readonly MapMarker[];
+  /**
+   * The stations, drawn from one clustered source: the owner of the station list builds its data
+   * (`markers` then holds the vehicles). The view compares it by identity.
+   */
+  stations?: StationMapData;
+  /** A tap on a station's marker, with the station's id. */
+  onStationTap?: (stationId: string) => void;
   /** Icons the markers may come to use, loaded ahead so that a new one draws without a wait. */
   markerIcons?: readonly string[];
   /** Image path under "assets/images/" of the my-location indicator. */

@@ -9,7 +9,6 @@ import { imageSource } from '../../../config/images';
 import type { PageProps } from '../../../config/page_props';
 import { sharedCityList } from '../../../http/repositories/common_repository';
 import { CityModel } from '../../../page_model/city_model';
-import { keptStationsOfSignedInDriver } from '../../../page_model/kept_stations';
 import { LocationService, MAP_ZOOM, MARKER_ICONS, positionOf } from '../../../page_model/location_service';
 import { stationLoadText } from '../../../page_model/station_load_status';
 import { useNotifier } from '../../../page_state/change_notifier';
@@ -48,7 +47,7 @@ function createController(): HomeController {
   const cities = sharedCityList();
   const regions = () => cities().then((result) => (result.ok ? result.data : []));
   return new HomeController(
-    new LocationService(() => createLocationClient(regions), homeSheets, keptStationsOfSignedInDriver()),
+    new LocationService(() => createLocationClient(regions), homeSheets, { kept: true }),
     new CityModel(cities),
   );
 }
@@ -150,7 +149,7 @@ export function HomePage({ navigation, route }: PageProps) {
   useDriverFavourites();
   useLiveRefresh(service.liveRefresh, focused);
   useStationLoadRetry(service.loadStatus, focused);
-  const loadText = stationLoadText(service.loadStatus.state, service.stationList.length > 0);
+  const loadText = stationLoadText(service.loadStatus.state, service.stationCount > 0);
 
   return (
     <Drawer
@@ -202,11 +201,13 @@ export function HomePage({ navigation, route }: PageProps) {
           <OfflineBar />
         </View>
         <View style={styles.body}>
-          <MapStationsLink count={service.stationList.length} onPress={() => void openNearby(navigation, service)} />
+          <MapStationsLink count={service.stationCount} onPress={() => void openNearby(navigation, service)} />
           <MapView
             testID="home_map"
             initialCameraPosition={camera}
             markers={service.markers}
+            stations={service.stationMap}
+            onStationTap={service.onStationTap}
             markerIcons={MARKER_ICONS}
             myLocationIcon="home/loc_mine.png"
             myLocation={service.positionFeed}

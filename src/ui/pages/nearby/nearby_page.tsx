@@ -6,7 +6,7 @@ import type { RoutePageProps } from '../../../config/page_props';
 import { imageSource } from '../../../config/images';
 import { Routers } from '../../../config/routers';
 import { decimalText } from '../../../model/json_read';
-import { currentNearbySource, NearbyModel, type NearbyEntry } from '../../../page_model/nearby_model';
+import { currentNearbySource, NearbyModel, type NearbyRow } from '../../../page_model/nearby_model';
 import { useNotifier } from '../../../page_state/change_notifier';
 import { buildText } from '../../../utils/app_util';
 import { MapUtil } from '../home/map_util';
@@ -22,11 +22,11 @@ export const READY_ONLY_TEXT = '只看可换电';
 const ROW_HEIGHT = 78;
 
 /** "x.x公里" from the fix; "--公里" without one. */
-export function rowDistance(entry: NearbyEntry): string {
+export function rowDistance(entry: NearbyRow): string {
   return `${entry.distanceKm === undefined ? buildText(undefined) : distanceText(entry.distanceKm)}公里`;
 }
 
-function NearbyRow({ entry, onPress }: { entry: NearbyEntry; onPress: (entry: NearbyEntry) => void }) {
+function NearbyRowView({ entry, onPress }: { entry: NearbyRow; onPress: (entry: NearbyRow) => void }) {
   const { station } = entry;
   const status = stationStatus(station.operationStatus);
   const id = station.swapStationId ?? '';
@@ -69,8 +69,8 @@ function NearbyRow({ entry, onPress }: { entry: NearbyEntry; onPress: (entry: Ne
   );
 }
 
-const keyOf = (entry: NearbyEntry) => entry.station.swapStationId ?? '';
-const layoutOf = (_: ArrayLike<NearbyEntry> | null | undefined, index: number) => ({
+const keyOf = (entry: NearbyRow) => entry.station.swapStationId ?? '';
+const layoutOf = (_: ArrayLike<NearbyRow> | null | undefined, index: number) => ({
   length: ROW_HEIGHT,
   offset: ROW_HEIGHT * index,
   index,
@@ -83,10 +83,10 @@ export function NearbyPage({ navigation, route }: RoutePageProps<'nearby_page'>)
   useEffect(() => () => model.dispose(), [model]);
 
   const onPress = useCallback(
-    (entry: NearbyEntry) => Routers.popWithResult(navigation, route.params, entry.station),
+    (entry: NearbyRow) => Routers.popWithResult(navigation, route.params, entry.station),
     [navigation, route.params],
   );
-  const renderItem: ListRenderItem<NearbyEntry> = useCallback(({ item }) => <NearbyRow entry={item} onPress={onPress} />, [onPress]);
+  const renderItem: ListRenderItem<NearbyRow> = useCallback(({ item }) => <NearbyRowView entry={item} onPress={onPress} />, [onPress]);
 
   return (
     <View style={styles.page} testID="nearby_page">
@@ -141,10 +141,14 @@ export function NearbyPage({ navigation, route }: RoutePageProps<'nearby_page'>)
           maxToRenderPerBatch={12}
           windowSize={7}
           keyboardShouldPersistTaps="handled"
+          onEndReached={() => void model.loadMore()}
+          onEndReachedThreshold={2}
           ListEmptyComponent={
-            <Text testID="nearby_empty" style={styles.empty}>
-              {EMPTY_TEXT}
-            </Text>
+            model.loaded ? (
+              <Text testID="nearby_empty" style={styles.empty}>
+                {EMPTY_TEXT}
+              </Text>
+            ) : null
           }
         />
       </SafeAreaView>

@@ -17,5 +17,5 @@ export async function openNearby(navigation: NavigationLike, service: LocationSe
   }
   if (!(picked instanceof StationInfoBean) || picked.swapStationId === null || picked.lat === null || picked.lon === null) return;
   service.moveToLocation({ latitude: picked.lat, longitude: picked.lon });
-  service.marker('station', picked.swapStationId)?.onTap?.();
+  service.onStationTap(picked.swapStationId);
 }

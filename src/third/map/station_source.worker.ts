@@ -1,0 +1,16 @@
+// Loaded into each of the map's own workers (maplibre's importScriptInWorkers): the station
+// source's data is the address of GeoJSON text made by the station worker, and the map's worker
+// fetches and parses it itself. Left to the map, a blob: address is fetched on the page's thread.
+import { STATION_SOURCE_PROTOCOL, stationBlobUrl } from './station_source_url';
+
+interface MapWorkerScope {
+  addProtocol(name: string, load: (params: { url: string }, abort: AbortController) => Promise<{ data: unknown }>): void;
+  location: { origin: string };
+}
+
+const scope = self as unknown as MapWorkerScope;
+scope.addProtocol(STATION_SOURCE_PROTOCOL, async (params, abort) => {
+  const response = await fetch(stationBlobUrl(params.url, scope.location.origin), { signal: abort.signal });
+  if (!response.ok) throw new Error(`station source ${response.status}`);
+  return { data: await response.json() };
+});
