@@ -7,9 +7,11 @@ import { overlayCenter } from '../ui/feedback/dialogs';
 import { toastCenter } from '../ui/feedback/toast';
 import { homeSheets } from '../ui/pages/home/home_sheets';
 import { recordToasts } from '../testing/toasts';
-import { keptStationsOfSignedInDriver, STATION_LIST_PATH, type KeptStations } from './kept_stations';
+import { STATION_LIST_PATH } from './kept_stations';
+import { inThreadStationOwner } from './stations/in_thread_owner';
+import type { StationOwner } from './stations/station_owner_types';
 import { KEPT_STATIONS_TOAST, LocationService, REFRESH_FAILED_TOAST } from './location_service';
-import { FakeController, FakeLocationClient } from '../testing/location';
+import { allMarkers, FakeController, FakeLocationClient } from '../testing/location';
 import { waitFor } from '../testing/wait_for';
 
 const row = (id: string, count: number, name = `站${id}`) => ({
@@ -24,10 +26,12 @@ const row = (id: string, count: number, name = `站${id}`) => ({
 const bean = (id: string, count: number) => StationInfoBean.fromJson(row(id, count));
 
 const cache = new StationCache();
-const keptFor138 = () => keptStationsOfSignedInDriver(cache, async () => '138');
+const keptFor138 = (): StationOwner => inThreadStationOwner(async () => '138');
 const shownToasts = recordToasts();
 const toasts = () => shownToasts.messages();
-const icons = (service: LocationService) => service.markers.map((m) => `${m.id}=${m.icon}`);
+const icons = (service: LocationService) => allMarkers(service).map((m) => `${m.id}=${m.icon}`);
+/** The list shown, as the nearby rows read it (by name without a fix). */
+const shownIds = async (service: LocationService) => (await service.stations.nearby({ offset: 0, limit: 100 })).rows.map((r) => r.station.swapStationId);
 
 const until = (done: () => boolean) => waitFor(done, { turns: 400 });
 
@@ -60,8 +64,8 @@ async function withoutNetwork(): Promise<void> {
   pointClientAt(gone);
 }
 
-function start(kept: KeptStations = keptFor138()): LocationService {
-  service = new LocationService(() => new FakeLocationClient(), homeSheets, kept);
+function start(stations: StationOwner = keptFor138()): LocationService {
+  service = new LocationService(() => new FakeLocationClient(), homeSheets, { stations, kept: true });
   return service;
 }
 
@@ -71,15 +75,15 @@ describe('instant start from the kept stations', () => {
     const s = start();
     let notified = 0;
     s.addListener(() => notified++);
-    await until(() => s.markers.length === 2);
+    await until(() => allMarkers(s).length === 2);
     expect(icons(s)).toEqual(['station:1=battery/battery3.png', 'station:2=battery/battery0.png']);
-    expect(s.stationList.map((x) => x.swapStationId)).toEqual(['1', '2']);
+    expect(await shownIds(s)).toEqual(['1', '2']);
     expect(notified).toBe(1);
 
     answer = () => json({ success: true, data: [row('2', 5), row('3', 1)] });
     await s.findStationList({ isToast: false });
     expect(icons(s)).toEqual(['station:1=battery/battery3.png', 'station:2=battery/battery5.png', 'station:3=battery/battery1.png']);
-    expect(s.stationList.map((x) => x.swapStationId)).toEqual(['2', '3']);
+    expect(await shownIds(s)).toEqual(['2', '3']);
     let keptNow: string[] | undefined;
     for (let i = 0; i < 50 && keptNow?.length !== 2; i++) {
       keptNow = (await cache.load('138'))?.map((x) => `${x.swapStationId}:${x.batteryCount}`);
@@ -91,9 +95,11 @@ describe('instant start from the kept stations', () => {
   it('an answer that comes before the kept list wins: the kept list is not drawn', async () => {
     await cache.save('138', [bean('1', 3)]);
     let release: () => void = () => undefined;
-    const slow: KeptStations = {
-      load: () => new Promise((resolve) => (release = () => void cache.loadKept('138').then(resolve))),
-      save: () => Promise.resolve(),
+    const owner = keptFor138();
+    // The kept list is read only once the answer has come: the owner no longer gives it then.
+    const slow: StationOwner = {
+      ...owner,
+      loadKept: () => new Promise((resolve) => (release = () => void owner.loadKept().then(resolve))),
     };
     const s = start(slow);
     answer = () => json({ success: true, data: [row('9', 2)] });
@@ -107,7 +113,7 @@ describe('instant start from the kept stations', () => {
   it('without a network the kept markers stay, and the toast shows once; a refresh asked for says it failed', async () => {
     await cache.save('138', [bean('1', 3)]);
     const s = start();
-    await until(() => s.markers.length === 1);
+    await until(() => allMarkers(s).length === 1);
     await withoutNetwork();
     await s.findStationList({ isToast: false });
     await s.findStationList({ isToast: false });
@@ -127,7 +133,7 @@ describe('instant start from the kept stations', () => {
   ])('%s', async (_name, keep, network, shown) => {
     if (keep) await cache.save('138', [bean('1', 3)]);
     const s = start();
-    if (keep) await until(() => s.markers.length === 1);
+    if (keep) await until(() => allMarkers(s).length === 1);
     await network();
     await s.findStationList({ isToast: true });
     expect(toasts()).toEqual(shown);
@@ -136,7 +142,7 @@ describe('instant start from the kept stations', () => {
   it('a refused envelope is an answer: its own message and the failed refresh, not the kept-list toast', async () => {
     await cache.save('138', [bean('1', 3)]);
     const s = start();
-    await until(() => s.markers.length === 1);
+    await until(() => allMarkers(s).length === 1);
     answer = () => json({ success: false, code: 500, msg: '服务繁忙' });
     await s.findStationList({ isToast: true });
     expect(toasts()).toEqual(['服务繁忙', REFRESH_FAILED_TOAST]);
@@ -146,8 +152,8 @@ describe('instant start from the kept stations', () => {
     await AsyncStorage.multiSet([['kept_stations/138', '1'], ['kept_stations/138/0', '{"format":1,"driver":"138","stations":[{"lat":"x"}]}']]);
     const s = start();
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(s.markers).toEqual([]);
-    expect(s.stationList).toEqual([]);
+    expect(allMarkers(s)).toEqual([]);
+    expect(s.stationCount).toBe(0);
     expect(toasts()).toEqual([]);
   });
 
@@ -164,7 +170,7 @@ describe('instant start from the kept stations', () => {
     const before = Date.now();
     await cache.save('138', [bean('1', 3)]);
     const s = start();
-    await until(() => s.markers.length === 1);
+    await until(() => allMarkers(s).length === 1);
     expect(s.keptAt).toBeGreaterThanOrEqual(before);
     expect(s.keptAt).toBeLessThanOrEqual(Date.now());
     await fail();
@@ -180,7 +186,7 @@ describe('instant start from the kept stations', () => {
 
   it('nobody signed in: nothing is read or kept', async () => {
     await cache.save('138', [bean('1', 3)]);
-    service = new LocationService(() => new FakeLocationClient(), homeSheets, keptStationsOfSignedInDriver(cache, async () => undefined));
+    service = new LocationService(() => new FakeLocationClient(), homeSheets, { stations: inThreadStationOwner(async () => undefined), kept: true });
     answer = () => json({ success: true, data: [row('5', 1)] });
     await service.findStationList({ isToast: false });
     expect(icons(service)).toEqual(['station:5=battery/battery1.png']);

@@ -6,7 +6,7 @@ import { toastCenter } from '../ui/feedback/toast';
 import { imageSource } from '../config/images';
 import { homeSheets } from '../ui/pages/home/home_sheets';
 import { DRAWN_COUNTS, LocationService, MARKER_ICONS, REFRESH_FAILED_TOAST, stationIcon, toMapCoordinate } from './location_service';
-import { FakeController, FakeLocationClient } from '../testing/location';
+import { allMarkers, FakeController, FakeLocationClient, settle, stationMarker } from '../testing/location';
 import { waitFor } from '../testing/wait_for';
 
 const STATIONS = 'app/business/swap/swapstationapp';
@@ -65,7 +65,7 @@ describe('start and first fix', () => {
     expect(paths()).toEqual([]);
     const controller = new FakeController();
     service.mapReady(controller);
-    await until(() => service.markers.length === 1);
+    await until(() => allMarkers(service).length === 1);
     expect(paths()).toEqual([STATIONS]);
     expect(controller.moves).toEqual([]);
     expect(toasts()).not.toContain('刷新完成');
@@ -80,7 +80,7 @@ describe('start and first fix', () => {
     client.emit({ latitude: '31.3', longitude: '121.6' });
     expect(findMyCar).toHaveBeenCalledWith({ isNeedLoc: false });
     expect(controller.moves).toEqual([{ target: { latitude: 31.3, longitude: 121.6 }, zoom: 10, bearing: 0, tilt: 0 }]);
-    await until(() => service.markers.length === 1 && paths().length === 2);
+    await until(() => allMarkers(service).length === 1 && paths().length === 2);
 
     client.emit({ latitude: 31.4, longitude: 121.7 });
     await new Promise((r) => setTimeout(r, 50));
@@ -172,9 +172,10 @@ describe('station markers', () => {
     ['closed', { operationStatus: 4, batteryCount: 7 }, 'battery/battery_empty.png'],
     ['no status', { operationStatus: null }, 'battery/battery_empty.png'],
     ['no coordinates', { lat: null }, undefined],
-  ])('%s', (_name, extra, icon) => {
+  ])('%s', async (_name, extra, icon) => {
     service.add_marker(StationInfoBean.fromJson(station('9', extra)));
-    expect(service.marker('station', '9')?.icon).toBe(icon);
+    await settle();
+    expect(stationMarker(service, '9')?.icon).toBe(icon);
   });
 
   it('loads ahead only bundled icons, among them every count that has its own image', () => {
@@ -193,8 +194,8 @@ describe('station markers', () => {
   it('a station listed twice in one answer gets one marker, from the later entry', async () => {
     route = () => ok([station('5', { batteryCount: 1 }), station('6'), station('5', { batteryCount: 8 })]);
     await service.findStationList();
-    expect(service.markers).toHaveLength(2);
-    expect(service.marker('station', '5')?.icon).toBe('battery/battery8.png');
+    expect(allMarkers(service)).toHaveLength(2);
+    expect(stationMarker(service, '5')?.icon).toBe('battery/battery8.png');
     expect(toasts()).toEqual(['刷新完成']);
     expect(notified).toBe(1);
   });
@@ -204,9 +205,10 @@ describe('station markers', () => {
     await service.findStationList();
     service.setMarker('vehicle', { id: '12', position: { latitude: 1, longitude: 2 }, icon: 'home/car_boot_on.png' });
     service.add_marker(StationInfoBean.fromJson(station('12', { batteryCount: 4 })));
-    expect(service.marker('station', '12')?.icon).toBe('battery/battery4.png');
+    await settle();
+    expect(stationMarker(service, '12')?.icon).toBe('battery/battery4.png');
     expect(service.marker('vehicle', '12')?.icon).toBe('home/car_boot_on.png');
-    expect(new Set(service.markers.map((m) => m.id)).size).toBe(2);
+    expect(new Set(allMarkers(service).map((m) => m.id)).size).toBe(2);
   });
 
   it('markers missing from a later list stay; an empty list changes nothing and still notifies', async () => {
@@ -214,25 +216,37 @@ describe('station markers', () => {
     await service.findStationList({ isToast: false });
     route = () => ok([station('2', { operationStatus: 3 })]);
     await service.findStationList({ isToast: false });
-    expect(service.markers.map((m) => m.id).sort()).toEqual(['station:1', 'station:2']);
-    expect(service.marker('station', '2')?.icon).toBe('battery/battery_empty.png');
+    expect(allMarkers(service).map((m) => m.id).sort()).toEqual(['station:1', 'station:2']);
+    expect(stationMarker(service, '2')?.icon).toBe('battery/battery_empty.png');
 
-    const before = service.markers;
+    const before = service.stationMap;
     route = () => ok([]);
     toastCenter.clear();
     await service.findStationList({ isToast: true });
-    expect(service.markers).toBe(before);
+    expect(service.stationMap).toBe(before);
     expect(toasts()).toEqual([]);
     expect(notified).toBe(3);
   });
 
-  it('hands the map the same marker array until the set changes', async () => {
+  it('hands the map the same marker array until the set changes, and the same station data until a marker does', async () => {
     const first = service.markers;
     expect(service.markers).toBe(first);
-    service.add_marker(StationInfoBean.fromJson(station('1')));
+    service.setMarker('vehicle', { id: '1', position: { latitude: 1, longitude: 2 }, icon: 'home/car_boot_on.png' });
     const second = service.markers;
     expect(second).not.toBe(first);
     expect(service.markers).toBe(second);
+
+    route = () => ok([station('1'), station('2', { batteryCount: 4 })]);
+    await service.findStationList({ isToast: false });
+    const drawn = service.stationMap;
+    expect(drawn).toBeDefined();
+    // The same counts again: nothing is handed to the map.
+    await service.findStationList({ isToast: false });
+    expect(service.stationMap).toBe(drawn);
+    route = () => ok([station('1'), station('2', { batteryCount: 5 })]);
+    await service.findStationList({ isToast: false });
+    expect(service.stationMap).not.toBe(drawn);
+    expect(stationMarker(service, '2')?.icon).toBe('battery/battery5.png');
   });
 
   it('shows the loading overlay for the request and asks for the whole list', async () => {
@@ -254,12 +268,15 @@ describe('station markers', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     service.add_marker(StationInfoBean.fromJson(station('1')));
-    const before = service.markers;
+    await settle();
+    // The marker set up above was drawn with a notification of its own.
+    notified = 0;
+    const before = service.stationMap;
     route = () => answer;
     await service.findStationList();
     jest.advanceTimersByTime(500);
     expect(overlayCenter.loadingDialogs).toHaveLength(0);
-    expect(service.markers).toBe(before);
+    expect(service.stationMap).toBe(before);
     expect(notified).toBe(notifications);
     expect(toasts()).toEqual([REFRESH_FAILED_TOAST]);
     toastCenter.clear();
@@ -272,11 +289,11 @@ describe('station markers', () => {
     await until(() => n === 1);
     const fast = service.findStationList({ isToast: true });
     await fast;
-    expect(service.marker('station', '3')?.icon).toBe('battery/battery7.png');
-    const markers = service.markers;
+    expect(stationMarker(service, '3')?.icon).toBe('battery/battery7.png');
+    const markers = service.stationMap;
     await slow;
-    expect(service.marker('station', '3')?.icon).toBe('battery/battery7.png');
-    expect(service.markers).toBe(markers);
+    expect(stationMarker(service, '3')?.icon).toBe('battery/battery7.png');
+    expect(service.stationMap).toBe(markers);
     expect(toasts()).toEqual(['刷新完成']);
   });
 
@@ -289,7 +306,7 @@ describe('station markers', () => {
     await service.findStationList({ isToast: false });
     expect(toasts()).toEqual(['刷新完成']);
     await refresh;
-    expect(service.marker('station', '3')?.icon).toBe('battery/battery7.png');
+    expect(stationMarker(service, '3')?.icon).toBe('battery/battery7.png');
     expect(toasts()).toEqual(['刷新完成']);
     // Told once: a later automatic load says nothing.
     toastCenter.clear();
@@ -307,9 +324,9 @@ describe('station markers', () => {
     await until(() => n === 1);
     const second = service.findStationList({ isToast: false });
     await first;
-    expect(service.marker('station', '3')?.icon).toBe('battery/battery5.png');
+    expect(stationMarker(service, '3')?.icon).toBe('battery/battery5.png');
     await second;
-    expect(service.marker('station', '3')?.icon).toBe('battery/battery7.png');
+    expect(stationMarker(service, '3')?.icon).toBe('battery/battery7.png');
   });
 });
 
@@ -350,7 +367,7 @@ describe('live counts', () => {
     const refresh = service.refreshQuietly();
     expect(overlayCenter.loadingDialogs).toHaveLength(before);
     await refresh;
-    expect(service.marker('station', '2')?.icon).toBe('battery/battery9.png');
+    expect(stationMarker(service, '2')?.icon).toBe('battery/battery9.png');
     expect(overlayCenter.loadingDialogs).toHaveLength(before);
     expect(before).toBe(1);
     expect(toasts()).toEqual([]);
@@ -371,7 +388,7 @@ describe('live counts', () => {
     await until(() => n === 1);
     await service.findStationList({ isToast: false });
     await quiet;
-    expect(service.marker('station', '3')?.icon).toBe('battery/battery7.png');
+    expect(stationMarker(service, '3')?.icon).toBe('battery/battery7.png');
   });
 
   describe('the open station sheet', () => {
@@ -405,7 +422,7 @@ describe('live counts', () => {
       await sheeted.refreshQuietly();
       expect(shown.updates).toBe(first);
       expect(first?.current().batteryCount).toBe(8);
-      expect(sheeted.marker('station', '1')?.icon).toBe('battery/battery8.png');
+      expect(stationMarker(sheeted, '1')?.icon).toBe('battery/battery8.png');
       expect(toasts()).toEqual([]);
       expect(JSON.parse(local.server.requests.filter((r) => r.path === INFO).pop()?.body ?? '{}')).toEqual({ swapStationNo: 'NO-1', lat: 39.9, lon: 116.4 });
     });
@@ -448,7 +465,7 @@ describe('station taps', () => {
   async function tapped() {
     route = () => ok([station('1')]);
     await service.findStationList({ isToast: false });
-    return service.marker('station', '1')!;
+    return stationMarker(service, '1')!;
   }
 
   it.each([
@@ -461,6 +478,7 @@ describe('station taps', () => {
     client.emit({ latitude: 'x', longitude: 'y' });
     toastCenter.clear();
     marker.onTap!();
+    await settle();
     expect(info).not.toHaveBeenCalled();
     expect(service.isStationTapBusy).toBe(false);
     expect(toasts()).toEqual([message]);
@@ -474,11 +492,13 @@ describe('station taps', () => {
     marker.onTap!();
     jest.advanceTimersByTime(1999);
     marker.onTap!();
+    await settle();
     expect(info).toHaveBeenCalledTimes(1);
     expect(info.mock.calls[0][0]).toEqual({ latitude: 31, longitude: 121 });
     expect(info.mock.calls[0][1]?.swapStationId).toBe('1');
     jest.advanceTimersByTime(1);
     marker.onTap!();
+    await settle();
     expect(info).toHaveBeenCalledTimes(2);
   });
 
@@ -488,7 +508,7 @@ describe('station taps', () => {
     route = (r) => (r.path === INFO ? ok(station('1', { batteryCount: 9 })) : undefined);
     client.emit({ latitude: 31, longitude: 121 });
     marker.onTap!();
-    await until(() => service.marker('station', '1')?.icon === 'battery/battery9.png');
+    await until(() => stationMarker(service, '1')?.icon === 'battery/battery9.png');
     expect(JSON.parse(local.server.requests[0].body)).toEqual({ swapStationNo: 'NO-1', lat: 31, lon: 121 });
   });
 });

@@ -1,7 +1,9 @@
 import { StationInfoBean } from '../model/station_info_bean';
 import { ChangeNotifier } from '../page_state/change_notifier';
 import type { LatLng } from '../third/map/map_types';
-import { filterNearby, greatCircleKm, nearbyEntries, NearbyModel, type NearbySource } from './nearby_model';
+import { filterNearby, greatCircleKm, NEARBY_PAGE, nearbyEntries, NearbyModel, type NearbySource } from './nearby_model';
+import { StationStore } from './stations/station_store';
+import type { NearbyQuery, StationOwner } from './stations/station_owner_types';
 
 const station = (id: string, name: string | null, lat: number | null, lon: number | null, extra: Partial<StationInfoBean> = {}) =>
   new StationInfoBean({ swapStationId: id, swapStationName: name, lat, lon, ...extra });
@@ -78,59 +80,115 @@ describe('only stations a driver can swap at now', () => {
     expect(filterNearby(entries, query, onlyReady).map((e) => e.station.swapStationId)).toEqual(ids);
   });
 
-  it('the model keeps the switch across a new list and notifies when it turns', () => {
+  it('the model keeps the switch across a new list and notifies when it turns', async () => {
     const source = new Source();
-    source.stationList = list;
+    source.setList(list);
     const model = new NearbyModel(source);
+    await settle();
     let notified = 0;
     model.addListener(() => notified++);
     model.setOnlyReady(true);
     model.setOnlyReady(true);
-    expect(notified).toBe(1);
-    source.stationList = [...list, station('open9', '己站', 39.96, 116.4, { operationStatus: 2, batteryCount: 9 })];
+    await settle();
+    expect(notified).toBe(2);
+    source.setList([...list, station('open9', '己站', 39.96, 116.4, { operationStatus: 2, batteryCount: 9 })]);
     source.notifyListeners();
+    await settle();
     expect(model.rows.map((e) => e.station.swapStationId).sort()).toEqual(['open1', 'open3', 'open9']);
     model.setOnlyReady(false);
+    await settle();
     expect(model.rows).toHaveLength(6);
   });
 });
 
+/** The home page as the nearby list reads it: a station store on this thread, asked as the owner would be. */
 class Source extends ChangeNotifier implements NearbySource {
-  stationList: readonly StationInfoBean[] = [];
+  private readonly store = new StationStore();
+  private ticket = 0;
+  stationVersion = 0;
   fix: LatLng | undefined;
+  asked = 0;
+  readonly stations = {
+    nearby: async (query: NearbyQuery) => {
+      this.asked += 1;
+      const page = this.store.nearby(query);
+      return { ...page, rows: page.rows.map((r) => ({ station: r.held.bean, distanceKm: r.distanceKm })) };
+    },
+  } as unknown as StationOwner;
+  setList(list: readonly StationInfoBean[]) {
+    this.store.answer(++this.ticket, { success: true, data: list.map((b) => ({ ...b })) });
+    this.stationVersion = this.store.version;
+  }
   driverPosition() {
     return this.fix;
   }
 }
 
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
 describe('NearbyModel', () => {
-  it('re-sorts when the list or the fix changes, keeps the search, and lets go of the source', () => {
+  it('re-sorts when the list or the fix changes, keeps the search, and lets go of the source', async () => {
     const source = new Source();
     const model = new NearbyModel(source);
+    await settle();
     expect(model.rows).toEqual([]);
+    expect(model.loaded).toBe(true);
     expect(model.byDistance).toBe(false);
-    let notified = 0;
-    model.addListener(() => notified++);
 
-    source.stationList = STATIONS;
+    source.setList(STATIONS);
     source.notifyListeners();
+    await settle();
     expect(model.rows.map((e) => e.station.swapStationId)).toEqual(['mid', 'far', 'near']);
     model.search('北京');
+    await settle();
     expect(model.rows.map((e) => e.station.swapStationId)).toEqual(['far', 'near']);
 
     source.fix = { ...FIX };
     source.notifyListeners();
+    await settle();
     expect(model.byDistance).toBe(true);
     expect(model.rows.map((e) => e.station.swapStationId)).toEqual(['near', 'far']);
+    expect(model.rows[0].distanceKm).toBeCloseTo(greatCircleKm(FIX, { latitude: 39.914, longitude: 116.41 }), 6);
     const rows = model.rows;
-    // A notification without a new list or a moved fix changes nothing.
+    const asked = source.asked;
+    // A notification without a new list or a moved fix asks nothing.
     source.fix = { ...FIX };
     source.notifyListeners();
+    await settle();
     expect(model.rows).toBe(rows);
-    expect(notified).toBe(3);
+    expect(source.asked).toBe(asked);
 
     model.dispose();
     expect(source.hasListeners).toBe(false);
+  });
+
+  it('holds only the rows asked for: a page at a time, to the end', async () => {
+    const source = new Source();
+    source.setList(Array.from({ length: NEARBY_PAGE * 2 + 5 }, (_, i) => station(`s${i}`, `站${String(i).padStart(3, '0')}`, 40 + i / 1000, 116.4)));
+    source.fix = { ...FIX };
+    const model = new NearbyModel(source);
+    await settle();
+    expect(model.rows).toHaveLength(NEARBY_PAGE);
+    expect(model.total).toBe(NEARBY_PAGE * 2 + 5);
+    await model.loadMore();
+    await model.loadMore();
+    await model.loadMore();
+    expect(model.rows.map((r) => r.station.swapStationId)).toEqual(Array.from({ length: NEARBY_PAGE * 2 + 5 }, (_, i) => `s${i}`));
+    // A new search starts again at the first page.
+    model.search('站00');
+    await settle();
+    expect(model.rows.map((r) => r.station.swapStationId)).toEqual(Array.from({ length: 10 }, (_, i) => `s${i}`));
+  });
+
+  it('an answer to an older question is dropped', async () => {
+    const source = new Source();
+    source.setList(STATIONS);
+    const model = new NearbyModel(source);
+    await settle();
+    model.search('王府');
+    model.search('海淀');
+    await settle();
+    expect(model.rows.map((e) => e.station.swapStationId)).toEqual(['far']);
   });
 
   it('without a source the list is empty', () => {

@@ -94,7 +94,9 @@ describe('show_station_info', () => {
     await open(station(), tapped);
     expect(JSON.parse(local.server.requests[0].body)).toEqual({ swapStationNo: 'NO-1', lat: 39.9, lon: 116.4 });
     expect(local.server.requests[0].path).toBe('app/business/swap/swapstationapp/info');
-    expect(host.calls).toEqual(['moveToLocation', 'add_marker', 'notifyListeners']);
+    // The last notification is the refreshed marker's, once its owner has it.
+    await act(() => new Promise((r) => setImmediate(r)));
+    expect(host.calls).toEqual(['moveToLocation', 'add_marker', 'notifyListeners', 'notifyListeners']);
     expect(host.cameraMoves).toEqual([{ latitude: 39.99, longitude: 116.47 }]);
     // centred in what the sheet leaves of the map: its panel covers the lower 395 points
     expect(host.cameraPaddings).toEqual([{ bottom: STATION_SHEET_COVER }]);

@@ -1,4 +1,5 @@
 // Stand-ins for the location and map layers in tests of the home page. Not used by the app.
+import type { LocationService } from './location_service';
 import type { LocationClient, LocationOptions, LocationResultMap } from '../third/location/location_types';
 import type { CameraPosition, LatLng, MapController } from '../third/map/map_types';
 
@@ -48,3 +49,32 @@ export class FakeController implements MapController {
     this.log?.push('controller.dispose');
   }
 }
+
+/** A station marker as a test reads it: from the collection the owner on this thread handed the map. */
+export interface StationMarkerView {
+  id: string;
+  icon: string;
+  onTap: () => void;
+}
+
+function stationViews(service: Pick<LocationService, 'stationMap' | 'onStationTap'>): StationMarkerView[] {
+  const data = service.stationMap;
+  if (!data || !('collection' in data)) return [];
+  return data.collection.features.map((f) => ({
+    id: f.properties.markerId,
+    icon: f.properties.count === null ? 'battery/battery_empty.png' : `battery/battery${f.properties.count}.png`,
+    onTap: () => service.onStationTap(f.properties.stationId),
+  }));
+}
+
+export function stationMarker(service: Pick<LocationService, 'stationMap' | 'onStationTap'>, id: string): StationMarkerView | undefined {
+  return stationViews(service).find((m) => m.id === `station:${id}`);
+}
+
+/** Every marker: the vehicles' and the stations'. */
+export function allMarkers(service: LocationService): { id: string; icon: string }[] {
+  return [...service.markers, ...stationViews(service)];
+}
+
+/** Lets the owner's answers (promises on this thread) land. */
+export const settle = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));

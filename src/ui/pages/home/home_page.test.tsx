@@ -47,6 +47,11 @@ localServerForClient((r) => json({ success: true, data: r.path === 'app/business
 const shownToasts = recordToasts();
 const toasts = () => shownToasts.messages();
 const lastProps = () => mockFakes.props[mockFakes.props.length - 1];
+/** The station features' images the map was handed last (the owner on this thread hands one collection). */
+const stationImages = (): string[] => {
+  const data = lastProps().stations;
+  return data && 'collection' in data ? data.collection.features.map((f) => f.properties.image) : [];
+};
 
 const settle = (done: () => boolean) => settleFor(done, { turns: 400 });
 
@@ -90,10 +95,10 @@ it('opens on the default camera with "--" in the chip before any location', asyn
 it('a refused permission says "请授权", the page stays and its stations show at once; refresh works', async () => {
   mockFakes.granted = false;
   await openHome();
-  await settle(() => toasts().includes('请授权') && lastProps().markers.length === 2);
+  await settle(() => toasts().includes('请授权') && stationImages().length === 2);
   expect(currentPage().screen).toBe(HOME_ROUTE);
   expect(screen.getByTestId('home_page')).toBeTruthy();
-  expect(lastProps().markers.map((m) => m.icon)).toEqual(['battery/battery3.png', 'battery/battery_empty.png']);
+  expect(stationImages()).toEqual(['battery/battery3.png', 'battery/battery_empty.png']);
 
   fireEvent.press(screen.getByTestId('home_refresh_button'));
   await settle(() => toasts().includes('刷新完成'));
@@ -109,7 +114,7 @@ it('a refused permission says "请授权", the page stays and its stations show 
 
 it('the ready map loads the stations; the first fix moves the camera; later fixes move only the dot, without a rebuild', async () => {
   await openHome();
-  await settle(() => lastProps().markers.length === 2);
+  await settle(() => stationImages().length === 2);
   expect(mockFakes.controller.moves).toEqual([]);
   act(() => mockFakes.client.emit({ latitude: 31.23, longitude: 121.47, city: '上海市' }));
   expect(screen.getByTestId('home_city_name')).toHaveTextContent('上海市');
@@ -119,6 +124,7 @@ it('the ready map loads the stations; the first fix moves the camera; later fixe
   expect(toasts()).not.toContain('刷新完成');
 
   const markers = lastProps().markers;
+  const stations = lastProps().stations;
   const renders = mockFakes.props.length;
   const dot: unknown[] = [];
   const stop = feed?.subscribe(() => dot.push(feed.current()));
@@ -130,6 +136,7 @@ it('the ready map loads the stations; the first fix moves the camera; later fixe
   fireEvent.press(screen.getByTestId('home_location_button'));
   expect(mockFakes.props.length).toBeGreaterThan(renders);
   expect(lastProps().markers).toBe(markers);
+  expect(lastProps().stations).toBe(stations);
   expect(lastProps().myLocation).toBe(feed);
 });
 
