@@ -337,11 +337,11 @@ describe('the first list status', () => {
     expect(service.loadStatus.state).toBe('loading');
     service.mapReady(new FakeController());
     await until(() => service.loadStatus.state === 'failed');
-    expect(service.markers).toEqual([]);
+    expect(allMarkers(service)).toEqual([]);
     failing = false;
     service.loadStatus.tapRetry();
     expect(service.loadStatus.state).toBe('loading');
-    await until(() => service.markers.length === 1);
+    await until(() => allMarkers(service).length === 1);
     expect(service.loadStatus.state).toBe('loaded');
     expect(paths()).toEqual([STATIONS, STATIONS]);
     failing = true;
