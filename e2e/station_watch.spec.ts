@@ -10,7 +10,7 @@ const EMPTY_STATION = 'station:ST000011';
 test.use({ geolocation: BEIJING, permissions: ['geolocation'] });
 
 type Hooks = {
-  kivoraTest: { homeMarkers(): { id: string }[]; tapMarker(id: string): boolean; watchEvery(ms: number): void; liveRefreshEvery(ms: number): void };
+  kivoraTest: { homeMarkers(): Promise<{ id: string }[]>; tapMarker(id: string): Promise<boolean>; watchEvery(ms: number): void; liveRefreshEvery(ms: number): void };
   notices: { title: string; body: string }[];
   noticeAsks: number;
   tapNotice(i: number): void;
@@ -44,7 +44,7 @@ async function recordNotices(page: Page): Promise<void> {
 
 async function openEmptyStation(page: Page): Promise<string> {
   await page.waitForFunction(() => typeof (window as unknown as Partial<Hooks>).kivoraTest?.homeMarkers === 'function');
-  await expect.poll(() => page.evaluate((id) => (window as unknown as Hooks).kivoraTest.homeMarkers().some((m) => m.id === id), EMPTY_STATION), { timeout: 20_000 }).toBe(true);
+  await expect.poll(() => page.evaluate(async (id) => (await (window as unknown as Hooks).kivoraTest.homeMarkers()).some((m) => m.id === id), EMPTY_STATION), { timeout: 20_000 }).toBe(true);
   await expect(page.getByTestId('loading-dialog')).toHaveCount(0, { timeout: 20_000 });
   expect(await page.evaluate((id) => (window as unknown as Hooks).kivoraTest.tapMarker(id), EMPTY_STATION)).toBe(true);
   await expect(page.getByTestId('station-sheet')).toBeVisible({ timeout: 15_000 });
