@@ -1,5 +1,5 @@
 // Stand-ins for the location and map layers in tests of the home page. Not used by the app.
-import type { LocationService } from './location_service';
+import type { LocationService } from '../page_model/location_service';
 import type { LocationClient, LocationOptions, LocationResultMap } from '../third/location/location_types';
 import type { CameraPosition, LatLng, MapController } from '../third/map/map_types';
 
