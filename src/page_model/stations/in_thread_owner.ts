@@ -19,8 +19,8 @@ function mapData(collection: StationFeatureCollection | undefined): StationMapDa
  * The owner on the JS thread (phones, tests, a browser that cannot start the worker): the answer
  * is parsed once, and the records and the map's one collection are built in the same pass.
  */
-export function inThreadStationOwner(driver: DriverKey, kept: KeptTextStore = keptTextStore): StationOwner {
-  const store = new StationStore(kept);
+export function inThreadStationOwner(driver: DriverKey, kept: KeptTextStore = keptTextStore, stars = false): StationOwner {
+  const store = new StationStore(kept, stars);
   return {
     async fetchList(ticket) {
       const who = await driver().catch(() => undefined);
@@ -43,7 +43,7 @@ export function inThreadStationOwner(driver: DriverKey, kept: KeptTextStore = ke
     },
     station: async (key) => store.station(key)?.bean,
     put: async (station) => mapData(store.put(station)),
-    emphasise: async (numbers) => mapData(store.emphasise(numbers)),
+    emphasise: async (marks) => mapData(store.emphasise(marks)),
     async nearby(query) {
       const page = store.nearby(query);
       return { ...page, rows: page.rows.map((r) => ({ station: r.held.bean, distanceKm: r.distanceKm })) };

@@ -36,7 +36,7 @@ function bean(fields: unknown): StationInfoBean | undefined {
  */
 export function workerStationOwner(driver: DriverKey, makePort: () => StationPort | null = browserPort): StationOwner {
   let fallback: StationOwner | undefined;
-  const inThread = () => (fallback ??= inThreadStationOwner(driver));
+  const inThread = () => (fallback ??= inThreadStationOwner(driver, undefined, true));
   const waiting = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>();
   let nextId = 1;
   let port: StationPort | null = null;
@@ -106,9 +106,10 @@ export function workerStationOwner(driver: DriverKey, makePort: () => StationPor
       if (!(await ready)) return inThread().put(station);
       return ((await call('put', { station: { ...station } })) as WorkerMapData | undefined) ?? undefined;
     },
-    async emphasise(numbers) {
-      if (!(await ready)) return inThread().emphasise(numbers);
-      return ((await call('emphasise', { numbers: [...numbers] })) as WorkerMapData | undefined) ?? undefined;
+    async emphasise(marks) {
+      if (!(await ready)) return inThread().emphasise(marks);
+      const plain = { emphasised: [...marks.emphasised], favourites: [...marks.favourites] };
+      return ((await call('emphasise', { marks: plain })) as WorkerMapData | undefined) ?? undefined;
     },
     async nearby(query) {
       if (!(await ready)) return inThread().nearby(query);

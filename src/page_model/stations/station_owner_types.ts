@@ -53,6 +53,14 @@ export interface NearbyPage {
   version: number;
 }
 
+/** Station numbers the driver marked. */
+export interface EmphasisMarks {
+  /** Placed first where pins collide: the favourites and the watched stations. */
+  emphasised: readonly string[];
+  /** Drawn with a star. */
+  favourites: readonly string[];
+}
+
 /** A marker as the journeys' build reports it. */
 export interface OwnedMarker {
   id: string;
@@ -76,8 +84,8 @@ export interface StationOwner {
   station(key: { id: string } | { no: string }): Promise<StationInfoBean | undefined>;
   /** A fresh record of one station (from its sheet): its marker changes when its count did. */
   put(station: StationInfoBean): Promise<StationMapData | undefined>;
-  /** The stations placed first where pins collide (favourites, watched), by number: new map data when a marker's place changed. */
-  emphasise(numbers: readonly string[]): Promise<StationMapData | undefined>;
+  /** The stations placed first where pins collide (favourites, watched) and the favourites (starred), by number: new map data when a marker changed. */
+  emphasise(marks: EmphasisMarks): Promise<StationMapData | undefined>;
   /** Rows of the nearby list, filtered and in order, a page at a time. */
   nearby(query: NearbyQuery): Promise<NearbyPage>;
   /** How many stations the list shown holds, and its version. */

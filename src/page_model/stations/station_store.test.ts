@@ -88,15 +88,17 @@ describe('reading an answer', () => {
   });
 });
 
-it('emphasised stations (by number) are placed first where pins collide: new data only when one changed', () => {
-  const store = new StationStore();
-  expect(store.emphasise(['NO-2'])).toBeUndefined();
-  store.answer(1, ok([row('1'), row('2'), row('3', { operationStatus: 4 })]));
+it('emphasised stations (by number) are placed first where pins collide, favourites starred: new data only when one changed', () => {
+  const store = new StationStore(undefined, true);
+  expect(store.emphasise({ emphasised: ['NO-2'], favourites: [] })).toBeUndefined();
+  store.answer(1, ok([row('1'), row('2'), row('3')]));
   const tiers = () => store.collection().features.map((f) => f.properties.tier);
   const [plain, first] = [tiers()[0], tiers()[1]];
   expect(first).toBeLessThan(plain);
-  expect(store.emphasise(['NO-2'])).toBeUndefined();
-  expect(store.emphasise(['NO-3'])?.features.map((f) => f.properties.tier)).toEqual([plain, plain, first]);
+  expect(store.emphasise({ emphasised: ['NO-2'], favourites: [] })).toBeUndefined();
+  const starred = store.emphasise({ emphasised: ['NO-3'], favourites: ['NO-3'] });
+  expect(starred?.features.map((f) => f.properties.tier)).toEqual([plain, plain, first]);
+  expect(starred?.features.map((f) => f.properties.image)).toEqual(['battery/battery3.png', 'battery/battery3.png', 'star:battery/battery3.png']);
 });
 
 describe('queries', () => {

@@ -17,7 +17,7 @@ import {
   type StationFeatureCollection,
 } from '../../third/map/station_features';
 import { canSwapNow, greatCircleKm, searchTextOf, sortNearby, type NearbyEntry } from './nearby_query';
-import type { NearbyQuery, OwnedMarker } from './station_owner_types';
+import type { EmphasisMarks, NearbyQuery, OwnedMarker } from './station_owner_types';
 
 /** A station as held. */
 export interface HeldStation {
@@ -75,10 +75,15 @@ export class StationStore {
   private nearbyBase: { version: number; entries: (NearbyEntry & { held: HeldStation })[] } | undefined;
   private sorted: { version: number; around: LatLng | undefined; entries: (NearbyEntry & { held: HeldStation })[] } | undefined;
   private saving: Promise<void> = Promise.resolve();
-  /** Numbers of the stations placed first where pins collide. */
+  /** Numbers of the stations placed first where pins collide, and of the favourites (starred). */
   private emphasised = new Set<string>();
+  private favourites = new Set<string>();
 
-  constructor(private readonly keptStore?: KeptTextStore) {}
+  /** `stars`: the map draws favourites' starred images. */
+  constructor(
+    private readonly keptStore?: KeptTextStore,
+    private readonly stars = false,
+  ) {}
 
   get count(): number {
     return this.shown.length;
@@ -163,17 +168,19 @@ export class StationStore {
     return this.hold([station]) ? this.collection() : undefined;
   }
 
-  /** The stations placed first where pins collide, by number; new features when a marker's place changed. */
-  emphasise(numbers: readonly string[]): StationFeatureCollection | undefined {
-    const next = new Set(numbers);
+  /** The stations placed first where pins collide and the favourites, by number; new features when a marker changed. */
+  emphasise(marks: EmphasisMarks): StationFeatureCollection | undefined {
+    const emphasised = new Set(marks.emphasised);
+    const favourites = new Set(marks.favourites);
     const touched: HeldStation[] = [];
-    for (const no of new Set([...this.emphasised, ...next])) {
-      if (this.emphasised.has(no) === next.has(no)) continue;
+    for (const no of new Set([...this.emphasised, ...emphasised, ...this.favourites, ...favourites])) {
+      if (this.emphasised.has(no) === emphasised.has(no) && this.favourites.has(no) === favourites.has(no)) continue;
       const id = this.byNo.get(no);
       const held = id === undefined ? undefined : this.held.get(id);
       if (held) touched.push(held);
     }
-    this.emphasised = next;
+    this.emphasised = emphasised;
+    this.favourites = favourites;
     return this.hold(touched) ? this.collection() : undefined;
   }
 
@@ -223,7 +230,8 @@ export class StationStore {
       if (no !== null) this.byNo.set(no, id);
       else if (before?.bean.swapStationNo) this.byNo.delete(before.bean.swapStationNo);
       const old = this.features.get(id);
-      const feature = stationFeature(station.bean, old?.id ?? this.nextFeatureId, no !== null && this.emphasised.has(no));
+      const marks = no === null ? {} : { emphasised: this.emphasised.has(no), favourite: this.favourites.has(no) };
+      const feature = stationFeature(station.bean, old?.id ?? this.nextFeatureId, marks, this.stars);
       if (!feature) continue;
       if (!old) this.nextFeatureId += 1;
       if (old && sameStationFeature(old, feature)) continue;

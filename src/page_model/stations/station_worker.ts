@@ -2,7 +2,7 @@ import { decodeJson } from '../../http/json_decode';
 import { StationInfoBean } from '../../model/station_info_bean';
 import type { KeptTextStore } from '../../store/station_cache_types';
 import type { StationFeatureCollection } from '../../third/map/station_features';
-import type { NearbyQuery } from './station_owner_types';
+import type { EmphasisMarks, NearbyQuery } from './station_owner_types';
 import { envelopeReply, StationStore } from './station_store';
 
 /** A request to the station worker; `id` pairs it with its reply. */
@@ -11,7 +11,7 @@ export type StationRequest = { id: number } & (
   | { op: 'kept'; driver: string }
   | { op: 'station'; key: { id: string } | { no: string } }
   | { op: 'put'; station: Record<string, unknown> }
-  | { op: 'emphasise'; numbers: string[] }
+  | { op: 'emphasise'; marks: EmphasisMarks }
   | { op: 'nearby'; query: NearbyQuery }
   | { op: 'size' }
   | { op: 'markers' }
@@ -52,7 +52,8 @@ export function stationFields(station: StationInfoBean | undefined): Record<stri
  * still be loading the one before.
  */
 export function serveStations(scope: StationWorkerScope, kept: KeptTextStore | undefined, urls: GeoJsonUrls = blobUrls): StationStore {
-  const store = new StationStore(kept);
+  // The web map draws favourites' starred images.
+  const store = new StationStore(kept, true);
   const live: string[] = [];
   const address = (collection: StationFeatureCollection | undefined): WorkerMapData | undefined => {
     if (!collection) return undefined;
@@ -79,7 +80,7 @@ export function serveStations(scope: StationWorkerScope, kept: KeptTextStore | u
       case 'put':
         return address(store.put(StationInfoBean.fromJson(m.station)));
       case 'emphasise':
-        return address(store.emphasise(m.numbers));
+        return address(store.emphasise(m.marks));
       case 'nearby': {
         const page = store.nearby(m.query);
         return { ...page, rows: page.rows.map((r) => ({ station: stationFields(r.held.bean), distanceKm: r.distanceKm })) };

@@ -65,11 +65,17 @@ export interface StationFeatureCollection {
 const STATION_KIND: MarkerKind = 'station';
 const STATION_RANK = KINDS_BOTTOM_UP.indexOf(STATION_KIND);
 
+/** What the driver marked a station as: placed first where pins collide (a favourite, a watched one), starred (a favourite). */
+export interface StationMarks {
+  emphasised?: boolean;
+  favourite?: boolean;
+}
+
 /**
- * The feature properties of a station with an id and a usable position, else nothing. An
- * emphasised station (a favourite, a watched one) is placed first where pins collide.
+ * The feature properties of a station with an id and a usable position, else nothing. `stars`:
+ * the map draws a favourite's starred image (the web's does).
  */
-export function stationFeatureProperties(station: FeatureStation, emphasised = false): StationFeatureProperties | undefined {
+export function stationFeatureProperties(station: FeatureStation, marks: StationMarks = {}, stars = false): StationFeatureProperties | undefined {
   const { swapStationId: id, lat, lon } = station;
   if (id === null || lat === null || lon === null || !Number.isFinite(lat) || !Number.isFinite(lon)) return undefined;
   const icon = stationIcon(station);
@@ -78,14 +84,14 @@ export function stationFeatureProperties(station: FeatureStation, emphasised = f
     kind: STATION_KIND,
     position: { latitude: lat, longitude: lon },
     icon,
-    standing: { open: station.operationStatus === STATION_OPEN, ready: station.batteryCount, emphasised },
+    standing: { open: station.operationStatus === STATION_OPEN, ready: station.batteryCount, emphasised: marks.emphasised, favourite: marks.favourite },
   };
-  return { markerId: marker.id, stationId: id, count: iconCount(icon), rank: STATION_RANK, ...markerProperties(marker, stationIconHasAsset) };
+  return { markerId: marker.id, stationId: id, count: iconCount(icon), rank: STATION_RANK, ...markerProperties(marker, stationIconHasAsset, stars) };
 }
 
 /** The station as a feature with `id`, or nothing without an id or a usable position. */
-export function stationFeature(station: FeatureStation, id: number, emphasised = false): StationFeature | undefined {
-  const properties = stationFeatureProperties(station, emphasised);
+export function stationFeature(station: FeatureStation, id: number, marks: StationMarks = {}, stars = false): StationFeature | undefined {
+  const properties = stationFeatureProperties(station, marks, stars);
   if (!properties) return undefined;
   return { type: 'Feature', id, geometry: { type: 'Point', coordinates: [station.lon as number, station.lat as number] }, properties };
 }
@@ -97,7 +103,8 @@ export function sameStationFeature(a: StationFeature, b: StationFeature): boolea
     a.geometry.coordinates[1] === b.geometry.coordinates[1] &&
     a.properties.image === b.properties.image &&
     a.properties.ready === b.properties.ready &&
-    a.properties.tier === b.properties.tier
+    a.properties.tier === b.properties.tier &&
+    a.properties.order === b.properties.order
   );
 }
 
