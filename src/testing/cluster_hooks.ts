@@ -105,9 +105,10 @@ export function installClusterTestHooks(map: WebMap, markers: MarkerSource, clus
     mapStationImages: () => {
       const images: Record<string, string> = {};
       for (const f of map.queryRenderedFeatures({ layers: stationLayers })) {
-        const image = (f.properties as { image?: unknown }).image;
-        const marker = markers.markerForHit([f]);
-        if (marker && typeof image === 'string') images[marker.id] = image;
+        const { image, markerId } = f.properties as { image?: unknown; markerId?: unknown };
+        // A station's feature names its marker itself; other markers are found through the mirror.
+        const id = typeof markerId === 'string' ? markerId : markers.markerForHit([f])?.id;
+        if (id !== undefined && typeof image === 'string') images[id] = image;
       }
       return images;
     },
