@@ -2,34 +2,36 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
-// The app's layers from the top: each may import only the layers below it, so a dependency never
-// points upwards (README, Layout). `third` (platform services) and `common` stand beside them:
-// page models may use them, the layers under page_model may not.
-const LAYERS = ['app', 'ui', 'page_model', 'store', 'page_state', 'http', 'config', 'model'];
-const BESIDE = ['third', 'common'];
+// Every folder of src/ in one order, from the top (README, Layout): a file imports only the
+// folders after its own. src/testing is no layer: test code, reached only behind the build's
+// test-hooks setting. Tests are exempt.
+const LAYERS = [
+  'app',
+  'ui/pages',
+  'ui/hosts',
+  'ui/widgets',
+  'ui/feedback',
+  'page_model',
+  'third',
+  'common',
+  'store',
+  'page_state',
+  'http',
+  'config',
+  'model',
+  'utils',
+  'constant',
+];
 
-function above(layer) {
-  return LAYERS.slice(0, LAYERS.indexOf(layer));
-}
-
-function layerRule(layer, forbidden = layer === 'page_model' ? above(layer) : [...above(layer), ...BESIDE]) {
-  return {
-    files: [`src/${layer}/**`],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*test_support.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: `^(\\.\\./)+(${forbidden.join('|')})(/|$)`,
-              message: `src/${layer}/ may not import ${forbidden.join(', ')}: layers import downwards only (README, Layout).`,
-            },
-          ],
-        },
-      ],
-    },
-  };
+function layerZones() {
+  return LAYERS.slice(1).map((layer, i) => {
+    const above = LAYERS.slice(0, i + 1);
+    return {
+      target: `./src/${layer}`,
+      from: above.map((a) => `./src/${a}`),
+      message: `src/${layer}/ may not import ${above.map((a) => `src/${a}/`).join(', ')}: layers import downwards only (README, Layout).`,
+    };
+  });
 }
 
 module.exports = defineConfig([
@@ -53,10 +55,11 @@ module.exports = defineConfig([
     ignores: ['src/utils/logger.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { 'no-console': 'error' },
   },
-  ...LAYERS.slice(LAYERS.indexOf('page_model')).map((layer) => layerRule(layer)),
-  // Beside the order: the platform services and the helpers serve the pages and their models.
-  layerRule('third', ['app', 'page_model']),
-  layerRule('utils', ['app', 'ui', 'page_model', 'store', 'http']),
+  {
+    files: ['src/**'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones() }] },
+  },
   {
     // Pages name their colours in config/theme.ts (Palette).
     files: ['src/ui/**'],

@@ -91,7 +91,7 @@ const SCALE = 3;
 const FONT = "'DejaVu Sans', sans-serif";
 
 // The brand and map colours the app uses too, named once (white on them reads at 4.5:1, marks at 3:1).
-const BRAND = JSON.parse(await readFile(new URL('../src/constant/brand_colours.json', import.meta.url), 'utf8'));
+const BRAND = JSON.parse(await readFile(new URL('../assets/brand_colours.json', import.meta.url), 'utf8'));
 
 const COLORS = {
   primary: BRAND.primary,

@@ -14,7 +14,7 @@ import sharp from 'sharp';
 export const APP_NAME = '换电';
 export const THEME_COLOUR = '#103a56';
 // The brand colours the app and its images use (brand_colours.json), and the login background's foot.
-const BRAND = JSON.parse(fs.readFileSync(new URL('../src/constant/brand_colours.json', import.meta.url), 'utf8'));
+const BRAND = JSON.parse(fs.readFileSync(new URL('../assets/brand_colours.json', import.meta.url), 'utf8'));
 const BACKGROUND_COLOUR = '#0b4b45';
 export const DESCRIPTION = 'Kivora 换电司机端：查看附近换电站的电池与营业状态，一键导航前往，查看换电订单。';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

@@ -13,8 +13,8 @@ import { FallbackPage } from '../ui/pages/fallback_page';
 import { InertWhenCovered } from './InertWhenCovered';
 import { closeAllModals } from '../ui/widgets/modal_stack';
 import { backLayerRouter } from '../config/back_layer_router';
-import { backLayers } from './back_layers';
-import { LINKING, planStart, setLinked, type StartPlan } from './start_address';
+import { backLayers } from '../ui/widgets/back_layers';
+import { LINKING, planStart, setLinked, type StartPlan } from '../ui/pages/start_address';
 
 const navigatorRef = RouteInit.navigatorKey;
 let topRouteKey: string | undefined;

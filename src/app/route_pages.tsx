@@ -47,7 +47,7 @@ const DEVELOPER_PAGES: Partial<Record<RouteName, ComponentType<PageProps>>> =
 export const ROUTE_PAGES: Partial<Record<RouteName, ComponentType<PageProps>>> = {
   ...DEVELOPER_PAGES,
   more_page: lazyPage(async () => (await import('../ui/pages/more/more_fragment')).MoreFragment, 'more_page'),
-  tessel_webview: lazyPage(async () => (await import('../third/webview/web_routes')).WebPageRoute, 'tessel_webview'),
+  tessel_webview: lazyPage(async () => (await import('../ui/pages/web/web_routes')).WebPageRoute, 'tessel_webview'),
   login: LoginScreen,
   splash: SplashPage,
   main: MainPage,

@@ -1,7 +1,7 @@
 import { buildSettings } from '../config/environment';
 import { Routers } from '../config/routers';
 import type { PermissionMenu } from '../model/permission_menu';
-import { Dialer } from '../third/dialer';
+import { Dialer } from '../utils/dialer';
 import { showLog } from '../utils/app_util';
 import { feedback } from '../page_state/feedback';
 

@@ -1,5 +1,5 @@
 import { argbToCss, HexColor } from '../utils/hex_color';
-import Brand from '../constant/brand_colours.json';
+import Brand from '../../assets/brand_colours.json';
 
 /** Every colour a page uses, named once; pages use these names, never a colour literal. */
 export const Palette = {

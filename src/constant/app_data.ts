@@ -1,6 +1,7 @@
-import { buildSettings } from '../config/environment';
-
-/** Process-wide values. The SDK keys and secrets come from the build settings and are never logged. */
+/**
+ * Process-wide values. The SDK keys and secrets are handed over by start-up from the build
+ * settings (src/app/startup.ts) and are never logged.
+ */
 export const AppData = {
   /**
    * Token of the signed-in driver, sent as "authorization"; "" while nobody is signed in.
@@ -9,8 +10,8 @@ export const AppData = {
   token: '',
   /** Last city the location service reported. */
   locationCity: '',
-  MAP_KEY_ANDROID: buildSettings.mapKeyAndroid,
-  MAP_KEY_IOS: buildSettings.mapKeyIos,
-  ALIYUN_ANDROID: buildSettings.aliyunAndroid,
-  ALIYUN_iOS: buildSettings.aliyunIos,
+  MAP_KEY_ANDROID: '',
+  MAP_KEY_IOS: '',
+  ALIYUN_ANDROID: '',
+  ALIYUN_iOS: '',
 };

@@ -1,4 +1,4 @@
-import Brand from '../constant/brand_colours.json';
+import Brand from '../../assets/brand_colours.json';
 import { HexColor } from '../utils/hex_color';
 import { defineRecord, field, type RecordFields } from './record';
 

@@ -1,6 +1,6 @@
 import { BackHandler, Platform } from 'react-native';
 
-import { openLinkOrFail } from '../third/dialer';
+import { openLinkOrFail } from './dialer';
 import { showLog } from './app_util';
 
 export const AppUtil = {

@@ -5,7 +5,7 @@ import { Store } from '../../store/store';
 import { StoreLogin } from '../../store/store_login';
 import { StoreMenu } from '../../store/store_menu';
 import { AppUtil } from '../../utils/app_util_device';
-import { Dialer } from '../dialer';
+import { Dialer } from '../../utils/dialer';
 import { callJs, getParamByName, getTextParam, type ReplyFunction } from './bridge_reply';
 import { DeviceInfoParams } from './device_info_params';
 import { isJsonObject, type H5Params } from './h5_params';

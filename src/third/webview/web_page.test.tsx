@@ -13,7 +13,7 @@ import { DeviceMan, type AndroidDeviceInfo } from '../../config/device';
 import { BridgeHandler } from './bridge_handler';
 import { renderNavigator, stackDepth } from '../../testing/probe_navigator';
 import { TestWebViewRoute } from './test_web_view_route';
-import { WebPageRoute } from './web_routes';
+import { WebPageRoute } from '../../ui/pages/web/web_routes';
 
 const PAGE_URL = 'http://127.0.0.1:8080/h5/jsApiTest';
 const title = () => screen.getByTestId('web_page_toolbar-title').props.children;

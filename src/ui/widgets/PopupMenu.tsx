@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { backLayers } from '../../app/back_layers';
+import { backLayers } from './back_layers';
 import { eventBus, HomeBackEvent } from '../../config/event_bus';
 import {
   anchorPosition,

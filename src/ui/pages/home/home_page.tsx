@@ -24,7 +24,7 @@ import { buildDialog } from './qr_dialog';
 import { useHomeBack } from './use_home_back';
 import { Palette } from '../../../config/theme';
 import { useLiveRefresh, useStationLoadRetry } from './use_live_refresh';
-import { restorePages } from '../../../app/start_address';
+import { restorePages } from '../start_address';
 import { useStationLink } from './use_station_link';
 import { useWatchNotice } from './use_watch_notice';
 import { useDriverFavourites } from './use_driver_favourites';

@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
-import { backLayers } from '../../../app/back_layers';
+import { backLayers } from '../../widgets/back_layers';
 
 /**
  * Routes the back action to `onBack` while the page is on top and keeps the page. In a browser

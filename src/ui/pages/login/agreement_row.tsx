@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { imageSource } from '../../../config/images';
 import { Routers, type NavigationLike } from '../../../config/routers';
 import { Palette } from '../../../config/theme';
-import { CONST } from '../../../constant/const';
+import { CONST } from '../../../config/const';
 import { touchArea } from '../../widgets/touch_area';
 
 export interface AgreementRowProps {

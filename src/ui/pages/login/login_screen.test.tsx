@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { RouteInit, type RouteParams } from '../../../config/routers';
 import { AppData } from '../../../constant/app_data';
-import { CONST } from '../../../constant/const';
+import { CONST } from '../../../config/const';
 import { LoginRepository } from '../../../http/repositories/login_repository';
 import { json, localServerForClient, type TestAnswer } from '../../../testing/http_server';
 import { LoginData } from '../../../model/login_data';

@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 
-import { afterLinking, mapAfterSignIn } from '../../../app/start_address';
+import { afterLinking, mapAfterSignIn } from '../start_address';
 import { StorageMan, USER_KEY } from '../../../config/storage';
 import type { LoginData } from '../../../model/login_data';
 import { Store } from '../../../store/store';

@@ -5,7 +5,7 @@ import { buildSettings } from '../../../config/environment';
 import { imageSource } from '../../../config/images';
 import type { PageProps } from '../../../config/page_props';
 import { Routers, type NavigationLike } from '../../../config/routers';
-import { CONST } from '../../../constant/const';
+import { CONST } from '../../../config/const';
 import { AppModel } from '../../../page_model/app_model';
 import { ModelScope } from '../../../page_state/model_scope';
 import { DEFAULT_NULL, showLog } from '../../../utils/app_util';

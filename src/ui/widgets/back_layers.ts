@@ -1,7 +1,7 @@
 import type { NavigationState } from '@react-navigation/native';
 
-import { backLayersOf, GUARDED_ROUTES, setBackLayers, topRouteKey } from '../config/back_layer_router';
-import { handleBack, modalStack } from '../ui/widgets/modal_stack';
+import { backLayersOf, GUARDED_ROUTES, setBackLayers, topRouteKey } from '../../config/back_layer_router';
+import { handleBack, modalStack } from './modal_stack';
 
 const FLOOR = 'kivoraFloor';
 

@@ -1,4 +1,4 @@
-import { Environment } from '../config/environment';
+import { Environment } from './environment';
 import { CONST } from './const';
 
 it('derives the agreement links from the base URL once, on first use', () => {

@@ -2,12 +2,13 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { RightType, ToolBar } from '../../ui/widgets/ToolBar';
-import { showLog } from '../../utils/app_util';
-import { BridgeWebView } from './BridgeWebView';
-import { useWebViewChannel } from './use_web_view_channel';
-import { navigationDecision } from './web_page_rules';
-import { startWebPage } from './web_page_start';
+import { RightType, ToolBar } from '../../widgets/ToolBar';
+import { showLog } from '../../../utils/app_util';
+import { Palette } from '../../../config/theme';
+import { BridgeWebView } from '../../../third/webview/BridgeWebView';
+import { useWebViewChannel } from '../../../third/webview/use_web_view_channel';
+import { navigationDecision } from '../../../third/webview/web_page_rules';
+import { startWebPage } from '../../../third/webview/web_page_start';
 
 /** An operator web page under the tool bar; `parameters` holds "intent_url" and "intent_title". */
 export function WebPage({ parameters }: { parameters: unknown }) {
@@ -37,6 +38,6 @@ export function WebPage({ parameters }: { parameters: unknown }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: Palette.white },
   body: { flex: 1 },
 });

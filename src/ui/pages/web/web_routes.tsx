@@ -1,4 +1,4 @@
-import type { PageProps } from '../../config/page_props';
+import type { PageProps } from '../../../config/page_props';
 import { WebPage } from './WebPage';
 
 /** Route "tessel_webview": the route arguments are the page's parameter map. */

@@ -1,6 +1,6 @@
 import * as Location from 'expo-location';
 
-import * as permission from '../third/location/location_permission';
+import * as permission from './location_permission';
 import { PermissionUtil } from './permission_util';
 
 // The permission prompt is native.

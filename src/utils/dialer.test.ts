@@ -1,6 +1,6 @@
 import { BackHandler, Linking, Platform } from 'react-native';
 
-import { AppUtil } from '../utils/app_util_device';
+import { AppUtil } from './app_util_device';
 import { Dialer } from './dialer';
 
 describe('phone calls', () => {

@@ -1,4 +1,4 @@
-import { requestLocationPermission } from '../third/location/location_permission';
+import { requestLocationPermission } from './location_permission';
 
 export const PermissionUtil = {
   /** True when the location permission is granted, asking the user when it is not yet. */

@@ -1,4 +1,4 @@
-import { Environment } from '../config/environment';
+import { Environment } from './environment';
 
 interface Links {
   SERVICE_LINK: string;

@@ -1,14 +1,14 @@
 import type { InitialState, LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 import { Linking, Platform } from 'react-native';
 
-import type { PageParamList } from '../config/page_props';
-import { HOME_ROUTE, type RouteName } from '../config/route_names';
-import { addressOf, readAddress, ROUTE_PATHS } from '../config/route_paths';
-import { freshParams, RouteInit, Routers, type RouteParams } from '../config/routers';
-import { Store } from '../store/store';
-import { backLayers } from './back_layers';
-import { layerAddressOf } from '../config/back_layer_router';
-import { StoreLogin } from '../store/store_login';
+import type { PageParamList } from '../../config/page_props';
+import { HOME_ROUTE, type RouteName } from '../../config/route_names';
+import { addressOf, readAddress, ROUTE_PATHS } from '../../config/route_paths';
+import { freshParams, RouteInit, Routers, type RouteParams } from '../../config/routers';
+import { Store } from '../../store/store';
+import { backLayers } from '../widgets/back_layers';
+import { layerAddressOf } from '../../config/back_layer_router';
+import { StoreLogin } from '../../store/store_login';
 
 const APP_SCHEME = 'kivora://';
 
