@@ -23,6 +23,21 @@ const LAYERS = [
   'constant',
 ];
 
+// A folder that is in no layer would escape the check: lint refuses to run until it is placed.
+function unplacedFolders() {
+  const fs = require('node:fs');
+  const path = require('node:path');
+  const src = path.join(__dirname, 'src');
+  const folders = (dir) => fs.readdirSync(dir, { withFileTypes: true }).filter((e) => e.isDirectory()).map((e) => e.name);
+  const found = folders(src).flatMap((name) => (name === 'ui' ? folders(path.join(src, 'ui')).map((sub) => `ui/${sub}`) : [name]));
+  return found.filter((name) => name !== 'testing' && !LAYERS.includes(name));
+}
+
+const unplaced = unplacedFolders();
+if (unplaced.length > 0) {
+  throw new Error(`src/${unplaced.join(', src/')} is in no layer: add it to LAYERS in eslint.config.js and to the README's layer order`);
+}
+
 function layerZones() {
   return LAYERS.slice(1).map((layer, i) => {
     const above = LAYERS.slice(0, i + 1);
@@ -87,6 +102,10 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { ...globals.node } },
   },
   {
     files: ['scripts/service_worker.js'],
