@@ -48,7 +48,7 @@ test.describe('nearby stations with a fix', () => {
     await expect(page.getByTestId('nearby_page')).toBeVisible();
     await expect(page.getByTestId('toolbar-title')).toHaveText('附近换电站');
     await expect(page.getByTestId('nearby_sort_hint')).toHaveCount(0);
-    await expect(page.getByTestId('nearby_search')).toHaveAttribute('placeholder', '搜索站点名称或地址');
+    await expect(page.getByTestId('nearby_search')).toHaveAttribute('placeholder', '搜索站点名称、地址或编号');
     await page.screenshot({ path: 'test-results/nearby-list.png' });
     await a11y.scan('nearby list');
 

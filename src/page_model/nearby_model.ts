@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../page_state/change_notifier';
 import type { LatLng } from '../third/map/map_types';
+import { favouriteStations, type FavouriteStations } from '../store/favourite_stations';
 import { NewestAnswer } from './newest_answer';
 import type { NearbyRow, StationOwner } from './stations/station_owner_types';
 
@@ -25,7 +26,8 @@ function sameFix(a: LatLng | undefined, b: LatLng | undefined): boolean {
 
 /**
  * The nearby list: rows asked of the station owner a page at a time, in order (nearest first
- * with a fix, else by name), filtered by the search and the ready switch. Only the rows asked for
+ * with a fix, else by name, the driver's favourites first), filtered by the search and the ready
+ * and favourites switches. Only the rows asked for
  * are held; an answer to an older question is dropped.
  */
 export class NearbyModel extends ChangeNotifier {
@@ -36,14 +38,38 @@ export class NearbyModel extends ChangeNotifier {
   private fix: LatLng | undefined;
   private _query = '';
   private _onlyReady = false;
+  private _onlyFavourites = false;
   private readonly answers = new NewestAnswer();
   private readonly stop: () => void;
+  private readonly stopFavourites: () => void;
   private loading: Promise<void> | undefined;
 
-  constructor(private readonly source: NearbySource | undefined) {
+  constructor(
+    private readonly source: NearbySource | undefined,
+    private readonly favourites: FavouriteStations = favouriteStations,
+  ) {
     super();
     this.refresh();
     this.stop = source?.addListener(() => this.refresh()) ?? (() => undefined);
+    // A station marked or unmarked moves in the list (favourites come first).
+    this.stopFavourites = favourites.addListener(() => void this.reload());
+  }
+
+  /** The row's station is one of the driver's favourites. */
+  isFavourite(no: string | null): boolean {
+    return this.favourites.has(no);
+  }
+
+  get onlyFavourites(): boolean {
+    return this._onlyFavourites;
+  }
+
+  /** Shows only the driver's favourites, or every station again. */
+  setOnlyFavourites(onlyFavourites: boolean): void {
+    if (onlyFavourites === this._onlyFavourites) return;
+    this._onlyFavourites = onlyFavourites;
+    this.notifyListeners();
+    void this.reload();
   }
 
   get query(): string {
@@ -111,7 +137,15 @@ export class NearbyModel extends ChangeNotifier {
     }
     const ticket = this.answers.ask();
     const page = await owner
-      .nearby({ around: this.fix, query: this._query, onlyReady: this._onlyReady, offset, limit: NEARBY_PAGE })
+      .nearby({
+        around: this.fix,
+        query: this._query,
+        onlyReady: this._onlyReady,
+        favourites: this.favourites.list(),
+        onlyFavourites: this._onlyFavourites,
+        offset,
+        limit: NEARBY_PAGE,
+      })
       .catch(() => undefined);
     if (this.disposed || !page || !this.answers.show(ticket)) return;
     this.shown = offset === 0 ? page.rows : [...this.shown.slice(0, offset), ...page.rows];
@@ -132,6 +166,7 @@ export class NearbyModel extends ChangeNotifier {
 
   override dispose(): void {
     this.stop();
+    this.stopFavourites();
     super.dispose();
   }
 }

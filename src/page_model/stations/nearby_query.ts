@@ -17,7 +17,7 @@ export interface NearbyEntry {
   readonly station: StationInfoBean;
   /** Kilometres from the driver's fix; absent without a fix. */
   readonly distanceKm: number | undefined;
-  /** Name and full address, lower-cased once so that typing only compares. */
+  /** Name, full address and number, lower-cased once so that typing only compares. */
   readonly searchText: string;
 }
 
@@ -28,9 +28,29 @@ function byName(a: NearbyEntry, b: NearbyEntry): number {
   return collator.compare(a.station.swapStationName ?? '', b.station.swapStationName ?? '');
 }
 
-/** The text a search looks in: name and full address, lower-cased. */
+/** The text a search looks in: name, full address and the station's number, lower-cased. */
 export function searchTextOf(station: StationInfoBean): string {
-  return `${station.swapStationName ?? ''}\n${station.getFullAddress()}`.toLowerCase();
+  return `${station.swapStationName ?? ''}\n${station.getFullAddress()}\n${station.swapStationNo ?? ''}`.toLowerCase();
+}
+
+/**
+ * The rows of `entries` (already in their order) with the favourites first, each part keeping its
+ * order; only the favourites with `onlyFavourites`.
+ */
+export function favouritesFirst<T extends { station: Pick<StationInfoBean, 'swapStationNo'> }>(
+  entries: readonly T[],
+  favourites: ReadonlySet<string>,
+  onlyFavourites = false,
+): readonly T[] {
+  if (favourites.size === 0) return onlyFavourites ? [] : entries;
+  const first: T[] = [];
+  const rest: T[] = [];
+  for (const e of entries) {
+    const no = e.station.swapStationNo;
+    if (no !== null && favourites.has(no)) first.push(e);
+    else if (!onlyFavourites) rest.push(e);
+  }
+  return rest.length === 0 ? first : [...first, ...rest];
 }
 
 /**

@@ -31,10 +31,14 @@ export interface KeptAnswer {
 export interface NearbyQuery {
   /** The driver's fix: rows nearest first; without one, by name. */
   around?: LatLng;
-  /** Part of the name or full address (case-insensitive); empty for all. */
+  /** Part of the name, full address or number (case-insensitive); empty for all. */
   query?: string;
   /** Only the open stations with a battery ready. */
   onlyReady?: boolean;
+  /** The driver's favourites, by number: listed first, each part in its order. */
+  favourites?: readonly string[];
+  /** Only the favourites. */
+  onlyFavourites?: boolean;
   offset: number;
   limit: number;
 }

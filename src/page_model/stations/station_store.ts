@@ -16,7 +16,7 @@ import {
   type StationFeature,
   type StationFeatureCollection,
 } from '../../third/map/station_features';
-import { canSwapNow, greatCircleKm, searchTextOf, sortNearby, type NearbyEntry } from './nearby_query';
+import { canSwapNow, favouritesFirst, greatCircleKm, searchTextOf, sortNearby, type NearbyEntry } from './nearby_query';
 import type { EmphasisMarks, NearbyQuery, OwnedMarker } from './station_owner_types';
 
 /** A station as held. */
@@ -189,8 +189,9 @@ export class StationStore {
     const entries = this.sortedEntries(q.around);
     const needle = (q.query ?? '').trim().toLowerCase();
     const onlyReady = q.onlyReady === true;
-    const matching =
+    const filtered =
       needle === '' && !onlyReady ? entries : entries.filter((e) => (needle === '' || e.searchText.includes(needle)) && (!onlyReady || canSwapNow(e.station)));
+    const matching = favouritesFirst(filtered, new Set(q.favourites ?? []), q.onlyFavourites === true);
     const rows = matching.slice(q.offset, q.offset + q.limit).map((e) => ({ held: e.held, distanceKm: e.distanceKm }));
     return { rows, total: matching.length, byDistance: q.around !== undefined, version: this.version };
   }

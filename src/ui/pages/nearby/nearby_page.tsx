@@ -15,10 +15,11 @@ import { distanceText, stationStatus } from '../home/station_sheet';
 import { Palette } from '../../../config/theme';
 
 export const NEARBY_TITLE = '附近换电站';
-export const SEARCH_HINT = '搜索站点名称或地址';
+export const SEARCH_HINT = '搜索站点名称、地址或编号';
 export const SORT_HINT = '定位后按距离排序';
 export const EMPTY_TEXT = '暂无站点';
 export const READY_ONLY_TEXT = '只看可换电';
+export const FAVOURITES_ONLY_TEXT = '只看收藏';
 const ROW_HEIGHT = 78;
 
 /** "x.x公里" from the fix; "--公里" without one. */
@@ -26,7 +27,7 @@ export function rowDistance(entry: NearbyRow): string {
   return `${entry.distanceKm === undefined ? buildText(undefined) : distanceText(entry.distanceKm)}公里`;
 }
 
-function NearbyRowView({ entry, onPress }: { entry: NearbyRow; onPress: (entry: NearbyRow) => void }) {
+function NearbyRowView({ entry, favourite, onPress }: { entry: NearbyRow; favourite: boolean; onPress: (entry: NearbyRow) => void }) {
   const { station } = entry;
   const status = stationStatus(station.operationStatus);
   const id = station.swapStationId ?? '';
@@ -34,6 +35,11 @@ function NearbyRowView({ entry, onPress }: { entry: NearbyRow; onPress: (entry: 
     <View style={styles.row}>
       <Pressable testID={`nearby_row_${id}`} accessibilityRole="button" onPress={() => onPress(entry)} style={styles.rowMain}>
         <View style={styles.line}>
+          {favourite ? (
+            <Text testID={`nearby_favourite_${id}`} accessibilityLabel="已收藏" style={styles.star}>
+              ★
+            </Text>
+          ) : null}
           <Text testID={`nearby_name_${id}`} numberOfLines={1} style={styles.name}>
             {buildText(station.swapStationName)}
           </Text>
@@ -86,7 +92,10 @@ export function NearbyPage({ navigation, route }: RoutePageProps<'nearby_page'>)
     (entry: NearbyRow) => Routers.popWithResult(navigation, route.params, entry.station),
     [navigation, route.params],
   );
-  const renderItem: ListRenderItem<NearbyRow> = useCallback(({ item }) => <NearbyRowView entry={item} onPress={onPress} />, [onPress]);
+  const renderItem: ListRenderItem<NearbyRow> = useCallback(
+    ({ item }) => <NearbyRowView entry={item} favourite={model.isFavourite(item.station.swapStationNo)} onPress={onPress} />,
+    [onPress, model],
+  );
 
   return (
     <View style={styles.page} testID="nearby_page">
@@ -117,6 +126,13 @@ export function NearbyPage({ navigation, route }: RoutePageProps<'nearby_page'>)
             )}
           </View>
           <View style={styles.filter}>
+            <Text style={styles.filterText}>{FAVOURITES_ONLY_TEXT}</Text>
+            <Switch
+              testID="nearby_only_favourites"
+              accessibilityLabel={FAVOURITES_ONLY_TEXT}
+              value={model.onlyFavourites}
+              onValueChange={(on) => model.setOnlyFavourites(on)}
+            />
             <Text style={styles.filterText}>{READY_ONLY_TEXT}</Text>
             <Switch
               testID="nearby_only_ready"
@@ -167,6 +183,7 @@ const styles = StyleSheet.create({
   clearIcon: { width: 16, height: 16, tintColor: Palette.textGrey },
   filter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', minHeight: 44, gap: 8 },
   filterText: { fontSize: 13, color: Palette.darkGrey },
+  star: { fontSize: 13, color: Palette.tealDark, marginRight: 4 },
   hint: { paddingHorizontal: 16, paddingVertical: 6, fontSize: 12, color: Palette.textGrey },
   row: {
     height: ROW_HEIGHT,
