@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import type { NoticeModule } from './notice_types';
 
@@ -24,8 +25,17 @@ function listen(): void {
   });
 }
 
+/** Android 8+ shows a notice only through a channel, and Android 13 asks for the permission only once one exists. */
+const CHANNEL = 'station-watch';
+
+async function ensureChannel(): Promise<void> {
+  if (Platform.OS !== 'android') return;
+  await Notifications.setNotificationChannelAsync(CHANNEL, { name: '换电提醒', importance: Notifications.AndroidImportance.HIGH });
+}
+
 async function ask(): Promise<boolean> {
   try {
+    await ensureChannel();
     const current = await Notifications.getPermissionsAsync();
     if (current.granted) return true;
     if (!current.canAskAgain) return false;
@@ -40,7 +50,9 @@ async function show(title: string, body: string, onTap: () => void): Promise<boo
   try {
     if (!(await Notifications.getPermissionsAsync()).granted) return false;
     listen();
-    const id = await Notifications.scheduleNotificationAsync({ content: { title, body }, trigger: null });
+    await ensureChannel();
+    const trigger = Platform.OS === 'android' ? { channelId: CHANNEL } : null;
+    const id = await Notifications.scheduleNotificationAsync({ content: { title, body }, trigger });
     taps.set(id, onTap);
     return true;
   } catch {
