@@ -139,3 +139,54 @@ test('two pins whose heads stand 40 px apart, one open and one closed: a tap on 
   }
   expect(errors).toEqual([]);
 });
+
+test.describe('taps at density', () => {
+  test.afterEach(async () => {
+    await backend.seedStations(60);
+  });
+
+  for (const count of [2000, 10000]) {
+    test(`${count} stations at the design's zoom 12: a tap on each of eight pin heads opens that station`, async ({ page, errors }) => {
+      test.setTimeout(120_000);
+      await backend.seedStations(count);
+      const user = await openSignedIn(page);
+      await expect
+        .poll(
+          async () =>
+            page.evaluate(
+              () => (window as unknown as { kivoraTest?: Partial<Hooks['kivoraTest']> }).kivoraTest?.homeMarkers?.().filter((m) => m.id.startsWith('station:')).length ?? 0,
+            ),
+          { timeout: 45_000 },
+        )
+        .toBe(count);
+      const numbers = await stationNumbers(String(user.token));
+      await page.waitForFunction(() => typeof (window as unknown as { kivoraTest?: { mapDrawnHeads?: unknown } }).kivoraTest?.mapDrawnHeads === 'function');
+      const camera = await page.evaluate(() => (window as unknown as JumpHooks).kivoraTest.mapCamera());
+      const show = () =>
+        page.evaluate((c) => (window as unknown as JumpHooks).kivoraTest.mapJumpTo(c.latitude, c.longitude, 11), camera);
+      await show();
+      await page.waitForTimeout(1500);
+      const map = await page.getByTestId('home_map').boundingBox();
+      if (!map) throw new Error('no map');
+      const heads = (await page.evaluate(() => (window as unknown as JumpHooks).kivoraTest.mapDrawnHeads())) as (Drawn & { id: string })[];
+      // Eight pins well inside the map, clear of the buttons; closed ones among them where there are.
+      const inside = heads.filter((h) => h.kind === 'pin' && h.pageX > map.x + 20 && h.pageX < map.x + map.width - 70 && h.pageY > map.y + 20 && h.pageY < map.y + map.height - 100);
+      const picked = [...inside.filter((h) => h.tier === 2).slice(0, 3), ...inside.filter((h) => h.tier !== 2)].slice(0, 8);
+      // At 10,000 stations most of the view is clusters at this zoom: every pin it draws, up to eight.
+      expect(picked.length).toBeGreaterThanOrEqual(count === 2000 ? 8 : 5);
+      for (const head of picked) {
+        const since = Math.max(0, ...(await backend.requests()).map((r) => r.seq));
+        await page.touchscreen.tap(head.pageX, head.pageY);
+        await expect(page.getByTestId('station-sheet')).toBeVisible();
+        const asked = (await backend.requests('/app/business/swap/swapstationapp/info')).filter((r) => r.seq > since);
+        expect(asked.map((r) => (r.body as { swapStationNo?: string }).swapStationNo)).toEqual([numbers.get(head.id)]);
+        await page.getByTestId('station-sheet-close').click({ position: { x: 180, y: 40 } });
+        await expect(page.getByTestId('station-sheet')).toHaveCount(0);
+        await page.waitForTimeout(2100);
+        await show();
+        await page.waitForTimeout(600);
+      }
+      expect(errors).toEqual([]);
+    });
+  }
+});

@@ -30,6 +30,8 @@ interface MapHooks {
 
 export interface DrawnHead {
   kind: 'pin' | 'cluster';
+  /** A pin's marker id; a cluster's id in its source. */
+  id: string;
   tier: number;
   pageX: number;
   pageY: number;
@@ -92,6 +94,7 @@ export function installClusterTestHooks(map: WebMap, markers: MarkerSource, clus
         const head = headCentre({ shape: cluster ? 'cluster' : 'pin', x: at.x, y: at.y, scale: size });
         heads.push({
           kind: cluster ? 'cluster' : 'pin',
+          id: cluster ? String(p.cluster_id) : (markers.markerForHit([f])?.id ?? ''),
           tier,
           pageX: rect.left + head.x * scale,
           pageY: rect.top + head.y * scale,
