@@ -154,7 +154,8 @@ test.describe('taps at density', () => {
         .poll(
           async () =>
             page.evaluate(
-              () => (window as unknown as { kivoraTest?: Partial<Hooks['kivoraTest']> }).kivoraTest?.homeMarkers?.().filter((m) => m.id.startsWith('station:')).length ?? 0,
+              async () =>
+                (await (window as unknown as { kivoraTest?: Partial<Hooks['kivoraTest']> }).kivoraTest?.homeMarkers?.())?.filter((m) => m.id.startsWith('station:')).length ?? 0,
             ),
           { timeout: 45_000 },
         )

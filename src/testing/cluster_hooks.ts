@@ -94,7 +94,7 @@ export function installClusterTestHooks(map: WebMap, markers: MarkerSource, clus
         const head = headCentre({ shape: cluster ? 'cluster' : 'pin', x: at.x, y: at.y, scale: size });
         heads.push({
           kind: cluster ? 'cluster' : 'pin',
-          id: cluster ? String(p.cluster_id) : (markers.markerForHit([f])?.id ?? ''),
+          id: cluster ? String(p.cluster_id) : typeof p.markerId === 'string' ? p.markerId : (markers.markerForHit([f])?.id ?? ''),
           tier,
           pageX: rect.left + head.x * scale,
           pageY: rect.top + head.y * scale,
