@@ -89,6 +89,8 @@ test.describe('browser back is the app back', () => {
   });
 
   test('back twice on the map warns both times and never leaves the app', async ({ page }) => {
+    // The page's clock runs as usual, and jumps over the exit window below instead of waiting it out.
+    await page.clock.install();
     await openMap(page);
     await markDocument(page);
     await page.goBack();
@@ -97,7 +99,7 @@ test.describe('browser back is the app back', () => {
     await expect(page.getByTestId('home_page')).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);
     // Later than the exit window, once the map holds its back entry again: it warns again.
-    await page.waitForTimeout(1700);
+    await page.clock.fastForward(1700);
     await expect.poll(() => page.evaluate(() => (window as unknown as { kivoraTest: { stack(): { layers: number } } }).kivoraTest.stack().layers)).toBe(1);
     await page.goBack();
     await expect(exitToasts(page)).not.toHaveCount(0);

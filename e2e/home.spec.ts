@@ -63,6 +63,8 @@ test.describe('home page with the location granted', () => {
   });
 
   test('the vehicle button shows the driver\'s vehicles; a tap opens the vehicle sheet', async ({ page }) => {
+    // The page's clock runs as usual, and jumps over the tap guard below instead of waiting it out.
+    await page.clock.install();
     await openSignedIn(page);
     const vehicles = async () => (await homeMarkers(page)).filter((m) => m.id.startsWith('vehicle:'));
     await expect.poll(async () => (await vehicles()).length, { timeout: 20_000 }).toBeGreaterThan(0);
@@ -70,7 +72,7 @@ test.describe('home page with the location granted', () => {
     const [car] = await vehicles();
     expect(car.icon).toMatch(/^home\/car_(boot|flameout|ex|other)_(on|off)\.png$/);
     // Vehicle taps are guarded for 2 seconds from the page's start.
-    await page.waitForTimeout(2100);
+    await page.clock.fastForward(2100);
     await page.evaluate((id) => (window as unknown as { kivoraTest: { tapMarker(id: string): Promise<boolean> } }).kivoraTest.tapMarker(id), car.id);
     await expect(page.getByTestId('car-sheet')).toBeVisible();
     await expect(page.getByTestId('car-statistics')).toBeVisible();
