@@ -42,6 +42,23 @@ test('before the script runs, the page shell shows the login page and passes the
   await expect(shell).toBeVisible();
   await expect(shell).toContainText('欢迎登录 Kivora');
   await expect(page.getByTestId('app_shell-login_agreement_text')).toBeInViewport();
+  await expect(page.locator('#app-home-shell')).toBeHidden();
   await page.screenshot({ path: 'test-results/app-shell.png' });
   await a11y.scan('page shell');
+});
+
+test('with a stored driver the page shell shows the map page frame, not the login page, and fetches no login image', async ({ page, a11y }) => {
+  await page.addInitScript(() => localStorage.setItem('user', JSON.stringify({ mobile: '13800000000' })));
+  const images: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'image') images.push(new URL(r.url()).pathname);
+  });
+  await page.route('**/_expo/static/js/**', (route) => route.abort());
+  await page.goto('/');
+  await expect(page.locator('#app-home-shell')).toBeVisible();
+  await expect(page.getByTestId('app_shell-home_station_load')).toHaveText('正在加载换电站…');
+  await expect(page.locator('#app-shell')).toBeHidden();
+  await page.screenshot({ path: 'test-results/app-shell-home.png' });
+  await a11y.scan('page shell, stored driver');
+  expect(images).toEqual([]);
 });

@@ -20,6 +20,10 @@ export const DESCRIPTION = 'Kivora 换电司机端：查看附近换电站的电
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ICON_SOURCE = path.join(root, 'assets/images/ic_splash_logo.png');
 const ICON_SIZES = [192, 512];
+// The key the app keeps the signed-in driver under (src/config/storage.ts), and the map's plain
+// background before its basemap (src/third/map/map_style.ts).
+const SESSION_KEY = 'user';
+const LAND = '#F2EFE9';
 
 const require = createRequire(import.meta.url);
 
@@ -56,6 +60,8 @@ export function put(target, contents) {
 // paint), the page's largest paint is the shell's, not the script's.
 function shellMarkup(logoUrl) {
   const vw = (units) => `${((units / 360) * 100).toFixed(3)}vw`;
+  // The map page's frame as the app scales it on a phone: by the width, at most 1.25 times.
+  const up = (units) => `min(${vw(units)},${units * 1.25}px)`;
   // The system faces first, then the Chinese ones by name: a face the browser must find by
   // falling back, glyph by glyph, makes the first layout of a Chinese page several times slower
   // (the app's own first layout, measured in its start, among them). The app's texts take the
@@ -66,20 +72,31 @@ function shellMarkup(logoUrl) {
 #root *,body>:not(#root) *{font-family:${font}}
 #app-shell{position:fixed;inset:0;display:flex;flex-direction:column;background:linear-gradient(180deg,${THEME_COLOUR},${BACKGROUND_COLOUR});font-family:${font}}
 #app-shell .head{flex:3;display:flex;flex-direction:column;align-items:center;justify-content:center;color:#fff;font-size:${vw(22)};font-weight:600}
-#app-shell .head img{width:${vw(72)};height:${vw(72)};margin-bottom:${vw(14)}}
+#app-shell .head i{display:block;width:${vw(72)};height:${vw(72)};margin-bottom:${vw(14)}${logoUrl ? `;background:url(${logoUrl}) center/contain no-repeat` : ''}}
 #app-shell .panel{flex:5;position:relative;background:rgba(255,255,255,.12);border-radius:${vw(24)} ${vw(24)} 0 0}
 #app-shell .pill{position:absolute;top:${vw(56)};left:${vw(80)};width:${vw(200)};height:${vw(40)};border-radius:${vw(90)};background:linear-gradient(90deg,${BRAND.teal},${BRAND.green});color:#fff;font-size:${vw(16)};display:flex;align-items:center;justify-content:center}
 #app-shell .caption{position:absolute;top:${vw(108)};left:0;right:0;text-align:center;color:rgba(255,255,255,.8);font-size:${vw(12)}}
 #app-shell .agree{position:absolute;left:0;right:0;bottom:${vw(16)};display:flex}
 #app-shell .tick{flex:none;box-sizing:border-box;width:${vw(16)};height:${vw(16)};margin:${vw(1)} ${vw(6)} 0 ${vw(24)};border:${vw(1.5)} solid rgba(255,255,255,.8);border-radius:50%}
 #app-shell .agree p{margin:0;width:${vw(290)};white-space:pre-wrap;overflow-wrap:break-word;font-size:${vw(11)};line-height:${vw(17.5)};color:rgba(255,255,255,.8)}
-#app-shell .agree b{font-weight:400;color:#6fe6ba;padding:${vw(17)} ${vw(4)};margin:0 -${vw(4)}}`;
-  const logo = logoUrl ? `<img src="${logoUrl}" alt="" width="72" height="72">` : '';
+#app-shell .agree b{font-weight:400;color:#6fe6ba;padding:${vw(17)} ${vw(4)};margin:0 -${vw(4)}}
+html[data-session] #app-shell,html:not([data-session]) #app-home-shell{display:none}
+#app-home-shell{position:fixed;inset:0;display:flex;flex-direction:column;background:${LAND};font-family:${font}}
+#app-home-shell .bar{flex:none;height:${up(56)};background:#fff;display:flex;align-items:center}
+#app-home-shell .chip{margin-left:${up(50)};width:${up(64)};height:${up(32)};box-sizing:border-box;border:1px solid #d0d0d0;border-radius:${up(16)}}
+#app-home-shell .map{flex:1;display:flex;justify-content:center;align-items:flex-start}
+#app-home-shell .note{margin-top:${up(8)};padding:${up(6)} ${up(12)};border:1px solid #d0d0d0;border-radius:${up(14)};background:#fff;color:#333;font-size:${up(13)}}`;
+  // The logo is a background: an image element would be fetched even when a stored session hides it.
+  const logo = logoUrl ? '<i></i>' : '';
   // The copies carry the app's test ids under a prefix: checks that name the app's texts name these too.
   const agreement = '同意Kivora<b data-testid="app_shell-login_link_service">用户协议</b>、<b data-testid="app_shell-login_link_privacy">隐私政策</b>,并授权使用您的账\n号信息(如昵称，头像，收货地址,以使您统一管理)   ';
   return {
     style: `<style id="app-shell-style">${style}</style>`,
+    // Before the first paint: a stored session means the map comes, never the login page.
+    script: `<script>try{if(localStorage.getItem(${JSON.stringify(SESSION_KEY)}))document.documentElement.setAttribute("data-session","")}catch(e){}</script>`,
     body:
+      `<div id="app-home-shell" aria-hidden="true"><div class="bar"><span class="chip"></span></div>` +
+      `<div class="map"><span class="note" data-testid="app_shell-home_station_load">正在加载换电站…</span></div></div>` +
       `<div id="app-shell" aria-hidden="true"><div class="head">${logo}<span>欢迎登录 Kivora</span></div>` +
       `<div class="panel"><div class="pill">获取本机号码直接登录</div><div class="caption" data-testid="app_shell-login_phone_caption">获取本机号码直接登录</div>` +
       `<div class="agree"><span class="tick"></span><p data-testid="app_shell-login_agreement_text">${agreement}</p></div></div></div>`,
@@ -95,8 +112,8 @@ export function shellPage() {
     `<meta name="theme-color" content="${THEME_COLOUR}" />`,
     '<link rel="manifest" href="/manifest.webmanifest" />',
     '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
-    logoUrl ? `<link rel="preload" as="image" href="${logoUrl}" />` : '',
     shell.style,
+    shell.script,
   ]
     .filter(Boolean)
     .join('\n    ');

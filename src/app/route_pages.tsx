@@ -7,20 +7,26 @@ import { LoginScreen } from '../ui/pages/login/login_screen';
 import { HomePage } from '../ui/pages/home/home_page';
 import { ScreenArguments } from '../config/screen_arguments';
 import { routePage } from '../config/route_page';
+import { afterStationList } from '../utils/station_list_first';
 import { lazyPage, type LazyPage } from './lazy_page';
 
 export { routePage };
 
 // Only the first pages (splash, login) are in the start bundle; every other page is loaded when
 // it is first opened. The map page is in the start bundle too: its history handling must be there
-// as soon as it is shown. Once it is open (a driver is signed in) the rest follow in
-// the background, so that a driver who then loses the network still opens every page.
+// as soon as it is shown. Once it is open (a driver is signed in) and its station list has been
+// answered, the rest follow in the background, so that a driver who then loses the network still
+// opens every page.
 let signedInPages: LazyPage[] = [];
 
 function MainPage(props: PageProps) {
-  useEffect(() => {
-    for (const page of signedInPages) page.preload();
-  }, []);
+  useEffect(
+    () =>
+      afterStationList(() => {
+        for (const page of signedInPages) page.preload();
+      }),
+    [],
+  );
   return <HomePage {...props} />;
 }
 /**

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { logger } from '../utils/logger';
+import { afterStationList } from '../utils/station_list_first';
 
 const SERVICE_PATH = /^\/(app|h5|__test)\//;
 
@@ -29,7 +30,9 @@ function buildName(): string {
 
 /**
  * The exported web app's service worker (public/sw.js): after one visit the app starts without a
- * network. A development server's bundle has none.
+ * network. A development server's bundle has none. Its precache is the whole export: it is
+ * registered only once the first station list has been answered (or has failed), so that on a
+ * weak link the list does not wait for it.
  */
 export function registerServiceWorker(): void {
   if (Platform.OS !== 'web' || __DEV__ || typeof window === 'undefined' || !('serviceWorker' in navigator)) return;
@@ -38,6 +41,8 @@ export function registerServiceWorker(): void {
   const register = () => {
     worker.register(`/sw.js?build=${encodeURIComponent(buildName())}`).catch((e: unknown) => logger.debug(`service worker not registered: ${String(e)}`));
   };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  afterStationList(() => {
+    if (document.readyState === 'complete') register();
+    else window.addEventListener('load', register, { once: true });
+  });
 }

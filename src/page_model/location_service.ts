@@ -8,6 +8,7 @@ import { toMapCoordinate } from '../third/map/map_coordinate';
 import type { CameraPadding, DriverFix, LatLng, MapController, MapMarker, PositionFeed } from '../third/map/map_types';
 import { DRAWN_COUNTS, stationIcon, type StationMapData } from '../third/map/station_features';
 import { showLog } from '../utils/app_util';
+import { stationListSettled } from '../utils/station_list_first';
 import { signedInDriver } from './kept_stations';
 import { LiveRefreshSchedule } from './live_refresh';
 import type { HomeSheets, MapHost, MarkerKind } from './map_host';
@@ -326,6 +327,7 @@ export class LocationService extends ChangeNotifier implements MapHost {
       showLog(`findStationList ${String(e)}`);
     }
     ended(result.ok);
+    stationListSettled();
     if (!quiet) feedback.closeAllDialogs();
     // An answer that is not a station list: the markers stay, the overlay goes.
     if (!result.ok && result.problem === 'unreadable') {

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { nextTask } from '../../utils/next_task';
+import { afterStationList } from '../../utils/station_list_first';
 import { View } from 'react-native';
 
 import { drawClusterBadge, drawPin, drawStarredPin, PIN_PIXEL_RATIO } from './count_pin_canvas';
@@ -244,21 +245,28 @@ function addBasemap(map: WebMap, style: StyleJson): void {
   }
 }
 
-/** The configured basemap, else the offline one, else the plain background that is already there. */
+/**
+ * The configured basemap, else the offline one, else the plain background that is already there.
+ * The offline land is a static file of ours: it waits for the first station list.
+ */
 function showBasemap(state: MapState, map: WebMap, basemap: Basemap): void {
   if (state.disposed) return;
-  try {
-    addBasemap(map, basemap.style);
-    return;
-  } catch {
-    // a configured style the map cannot take: the offline one instead
+  if (basemap.from === 'configured') {
+    try {
+      addBasemap(map, basemap.style);
+      return;
+    } catch {
+      // a configured style the map cannot take: the offline one instead
+    }
   }
-  if (basemap.from === 'offline') return;
-  try {
-    addBasemap(map, offlineStyle());
-  } catch {
-    // the plain background stays
-  }
+  afterStationList(() => {
+    if (state.disposed) return;
+    try {
+      addBasemap(map, basemap.from === 'offline' ? basemap.style : offlineStyle());
+    } catch {
+      // the plain background stays
+    }
+  });
 }
 
 /**

@@ -14,6 +14,7 @@ import { stationLoadText } from '../../../page_model/station_load_status';
 import { useNotifier } from '../../../page_state/change_notifier';
 import type { CameraPosition, MapController } from '../../../third/map/map_types';
 import { buildText } from '../../../utils/app_util';
+import { useStationListSettled } from '../../../utils/station_list_first';
 import { OfflineBar } from '../../widgets/OfflineBar';
 import { openNearby } from '../nearby/open_nearby';
 import { HomeController, keptLabel } from './home_controller';
@@ -103,6 +104,10 @@ export function HomePage({ navigation, route }: PageProps) {
   const insets = useSafeAreaInsets();
   const focused = useIsFocused();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The drawer's images (the avatar among them) wait for the station list, unless it is opened first.
+  const listSettled = useStationListSettled();
+  const [drawerWanted, setDrawerWanted] = useState(false);
+  if (drawerOpen && !drawerWanted) setDrawerWanted(true);
   const drawerWidth = useDrawerWidth();
   const [mapReady, setMapReady] = useState(false);
   const [camera] = useState(() => initialCamera(service));
@@ -158,7 +163,7 @@ export function HomePage({ navigation, route }: PageProps) {
       onClose={() => setDrawerOpen(false)}
       drawerStyle={[styles.drawer, { width: drawerWidth }]}
       overlayAccessibilityLabel="关闭"
-      renderDrawerContent={() => buildDrawerChild(navigation)}
+      renderDrawerContent={() => (listSettled || drawerWanted ? buildDrawerChild(navigation) : null)}
     >
       <View testID="home_page" style={styles.page}>
         <StatusBar style="dark" />
