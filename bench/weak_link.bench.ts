@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto';
 
 import type { BrowserContext, CDPSession, Page, Request } from '@playwright/test';
 
+import { staticBeforeList, type SeenRequest } from '../e2e/first_downloads';
 import { median, Report, run, SMALL } from './lib';
 import { BASE, control, DEMO, phoneContext, startWebBench, type WebBench } from './web_support';
 
@@ -15,9 +16,6 @@ const RUNS = SMALL ? 1 : 3;
 const LIST = '/app/business/swap/swapstationapp';
 const LINK = { offline: false, latency: 300, downloadThroughput: 400_000 / 8, uploadThroughput: 400_000 / 8 };
 const NOTE_BUDGET_MS = 1000;
-// What the station list may not wait for, and what it needs: the map engine (its chunk, worker
-// and stylesheet) and the workers that fetch and decode the list.
-const NEEDED = [/\/maplibre[^/]*$/, /\/_expo\/static\/js\/web\/maplibre_web-[^/]+\.js$/, /\/(transport|json-decode|station)[-_][^/]*worker[^/]*\.js$/];
 
 const WATCH = `(() => {
   const frame = () => {
@@ -33,21 +31,13 @@ const WATCH = `(() => {
   requestAnimationFrame(frame);
 })();`;
 
-interface Seen {
-  url: string;
-  path: string;
-  at: number;
-  fromWorker: boolean;
-}
-
 /** Every request of the context (pages, their workers, the service worker) with its start. */
-function watchRequests(context: BrowserContext): Seen[] {
-  const seen: Seen[] = [];
-  const t0 = Date.now();
+function watchRequests(context: BrowserContext, t0: number): SeenRequest[] {
+  const seen: SeenRequest[] = [];
   context.on('request', (r: Request) => {
     const url = r.url();
     if (!url.startsWith(BASE)) return;
-    seen.push({ url, path: new URL(url).pathname, at: Date.now() - t0, fromWorker: r.serviceWorker() !== null });
+    seen.push({ path: new URL(url).pathname, at: Date.now() - t0, serviceWorker: r.serviceWorker() !== null });
   });
   return seen;
 }
@@ -65,7 +55,6 @@ interface Run {
   drawn: number;
   listAnswered: number;
   early: string[];
-  all: Seen[];
 }
 
 async function oneRun(bench: WebBench): Promise<Run> {
@@ -89,9 +78,9 @@ async function oneRun(bench: WebBench): Promise<Run> {
       },
       [JSON.stringify(rest), String(token)],
     );
-    const seen = watchRequests(context);
+    const t0 = Date.now();
+    const seen = watchRequests(context, t0);
     const answered = new Promise<number>((resolve) => {
-      const t0 = Date.now();
       context.on('requestfinished', (r) => {
         if (new URL(r.url()).pathname === LIST) resolve(Date.now() - t0);
       });
@@ -112,12 +101,7 @@ async function oneRun(bench: WebBench): Promise<Run> {
     );
     const marks = (await handle.jsonValue()) as { note: number; drawn: number };
     const listAnswered = await answered;
-    const early = seen
-      .filter((s) => s.at < listAnswered)
-      .filter((s) => !s.path.startsWith('/app/') && !s.path.startsWith('/__test/'))
-      .filter((s) => !NEEDED.some((re) => re.test(s.path)))
-      .map((s) => `${s.fromWorker ? 'service worker ' : ''}${s.path}`);
-    return { ...marks, listAnswered, early, all: seen };
+    return { ...marks, listAnswered, early: staticBeforeList(seen, listAnswered) };
   } finally {
     await context.close();
   }
@@ -133,10 +117,9 @@ run(async () => {
     await control('reset', {}).catch(() => undefined);
     await bench.close();
   }
-  for (const s of runs[0].all) console.log(`${s.at} ${s.fromWorker ? 'SW ' : ''}${s.path}`);
-  console.log('list answered', runs[0].listAnswered);
   report.figure(`map page to its loading note, ${STATIONS} stations, 400 kbit/s`, 'ms', runs.map((r) => r.note));
   report.figure(`map page to every marker drawn, ${STATIONS} stations, 400 kbit/s`, 'ms', runs.map((r) => r.drawn));
+  report.figure(`start to the station list's last byte, ${STATIONS} stations, 400 kbit/s`, 'ms', runs.map((r) => r.listAnswered));
   report.figure('static files fetched before the station list was answered', 'files', runs.map((r) => r.early.length));
   for (const path of runs[0].early) report.note(`before the station list: ${path}`);
   report.atMost('note', `loading note ≤ ${NOTE_BUDGET_MS} ms after the map page`, median(runs.map((r) => r.note)), NOTE_BUDGET_MS);
