@@ -39,10 +39,17 @@ test('after one visit the app starts offline: the kept stations, the basemap and
   // The kept list is written after the stations are drawn; what came before the worker passes it again.
   await page.waitForTimeout(3000);
 
+  const registered = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.scriptURL);
+  const firstWorker = await registered();
+
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByTestId('home_page')).toBeVisible({ timeout: 20_000 });
   await expect.poll(() => stationMarkers(page), { timeout: 20_000 }).toBe(60);
+  // The same build registers the same worker, whenever in the start it registers.
+  await page.waitForTimeout(1000);
+  expect(await registered()).toBe(firstWorker);
+  expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.installing ?? null)).toBeNull();
   await expect(page.locator('[data-testid="home_map"] canvas')).toBeVisible();
   // The map drew the kept stations.
   await page.waitForFunction(

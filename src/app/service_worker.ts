@@ -38,8 +38,10 @@ export function registerServiceWorker(): void {
   if (Platform.OS !== 'web' || __DEV__ || typeof window === 'undefined' || !('serviceWorker' in navigator)) return;
   const worker = navigator.serviceWorker;
   if (worker.controller === null) worker.addEventListener('controllerchange', passThroughWorker, { once: true });
+  // Named now, while the page holds only its entry scripts: the chunks loaded later add theirs.
+  const build = buildName();
   const register = () => {
-    worker.register(`/sw.js?build=${encodeURIComponent(buildName())}`).catch((e: unknown) => logger.debug(`service worker not registered: ${String(e)}`));
+    worker.register(`/sw.js?build=${encodeURIComponent(build)}`).catch((e: unknown) => logger.debug(`service worker not registered: ${String(e)}`));
   };
   afterStationList(() => {
     if (document.readyState === 'complete') register();
