@@ -6,7 +6,7 @@
 const START = [/^\/$/, /^\/(home|index\.html)$/, /^\/_expo\/static\/js\/web\/(index|__common|__expo-metro-runtime)-[^/]+\.js$/];
 const API = [/^\/app\//, /^\/__test\//];
 const MAP_ENGINE = [/^\/maplibre[^/]*$/, /^\/_expo\/static\/js\/web\/maplibre_web-[^/]+\.js$/];
-const STATION_WORKERS = [/^\/(transport|json-decode|station)[-_][^/]*worker[^/]*\.js$/];
+const STATION_WORKERS = [/^\/(transport|json-decode|station|station-source)-worker\.m?js$/];
 // The images the map page itself shows: its bar, its buttons, its markers and the driver's dot.
 const MAP_PAGE_IMAGES = [
   /^\/assets\/assets\/images\/(battery|home)\//,

@@ -10,13 +10,11 @@ test.beforeEach(async () => {
   await backend.reset();
 });
 
-function stationMarkers(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      (window as unknown as { kivoraTest?: { homeMarkers?(): { id: string }[] } }).kivoraTest
-        ?.homeMarkers?.()
-        .filter((m) => m.id.startsWith('station:')).length ?? 0,
-  );
+async function stationMarkers(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const hooks = (window as unknown as { kivoraTest?: { homeMarkers?(): Promise<{ id: string }[]> } }).kivoraTest;
+    return ((await hooks?.homeMarkers?.()) ?? []).filter((m) => m.id.startsWith('station:')).length;
+  });
 }
 
 function mapCenter(page: Page): Promise<{ latitude: number; longitude: number }> {
