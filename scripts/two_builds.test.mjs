@@ -54,10 +54,10 @@ function assertComplete(outDir) {
     assert.ok(has(name), `${name} missing from ${outDir}`);
   }
   const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  for (const part of ['<html lang="zh-CN">', 'id="app-shell"', 'rel="manifest" href="/manifest.webmanifest"', '<title>换电</title>', '/_expo/static/js/web/']) {
+  for (const part of ['<html lang="zh-CN">', 'id="app-shell"', 'id="app-home-shell"', 'rel="manifest" href="/manifest.webmanifest"', '<title>换电</title>', '/_expo/static/js/web/']) {
     assert.ok(html.includes(part), `index.html of ${outDir} lacks ${part}`);
   }
-  const logo = /rel="preload" as="image" href="\/([^"]+)"/.exec(html);
+  const logo = /#app-shell \.head i\{[^}]*background:url\(\/([^)]+)\)/.exec(html);
   assert.ok(logo && has(logo[1]), `the shell's logo ${logo?.[1]} is not in the build`);
   const manifest = JSON.parse(fs.readFileSync(path.join(outDir, 'manifest.webmanifest'), 'utf8'));
   assert.equal(manifest.name, '换电');
