@@ -11,7 +11,7 @@ const STATIONS = SMALL ? 100 : 10_000;
 const RUNS = SMALL ? 1 : 5;
 const LIST = 'app/business/swap/swapstationapp';
 // From the kept list the markers must be up at once; from the network the first fix, the map's
-// start and the request come first, under the app's own 5-second request time-out.
+// start and the request come first, within the app's 5-second connect and receive time-outs.
 const KEPT_BUDGET_MS = 2000;
 const NETWORK_BUDGET_MS = 5000;
 
