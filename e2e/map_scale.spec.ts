@@ -6,7 +6,7 @@ import { backend, expect, openSignedIn, test } from './fixtures';
 const BEIJING = { latitude: 39.9075, longitude: 116.3912 };
 
 type HomeMarker = { id: string; icon: string };
-type DrawnCluster = { clusterId: number; ready: number; stations: number; pageX: number; pageY: number };
+type DrawnCluster = { clusterId: number; ready: number; stations: number; faded: boolean; pageX: number; pageY: number };
 interface Hooks {
   homeMarkers(): Promise<HomeMarker[]>;
   mapClusters(): DrawnCluster[];
@@ -162,7 +162,7 @@ test.describe('stations at density', () => {
   });
 
   for (const count of [2000, 10000]) {
-    test(`${count} stations: no cluster covers the dot, and no two drawn heads overlap, at the first zoom and closer in`, async ({ page, errors }) => {
+    test(`${count} stations: the dot is drawn over every cluster, one under it faded; no two drawn heads overlap; at the first zoom and closer in`, async ({ page, errors }) => {
       test.setTimeout(90_000);
       await backend.seedStations(count);
       await openSignedIn(page);
@@ -179,9 +179,16 @@ test.describe('stations at density', () => {
         expect(dot).not.toBeNull();
         const heads = (await hook(page, 'mapDrawnHeads')) as DrawnHead[];
         expect(heads.some((h) => h.kind === 'cluster')).toBe(z === zoom || heads.some((h) => h.kind === 'pin'));
-        // The dot's white centre (7.5 px) stays clear of every disc.
-        const covering = heads.filter((h) => h.kind === 'cluster' && Math.hypot(h.pageX - (dot?.x ?? 0), h.pageY - (dot?.y ?? 0)) < h.radius + 7.5 - 3);
-        expect(covering).toEqual([]);
+        // No disc hides the dot's white centre (7.5 px): the dot is the top layer, and a cluster it stands on is faded.
+        const layers = (await page.evaluate(() => (window as unknown as { kivoraTest: { mapLayers(): string[] } }).kivoraTest.mapLayers())) as string[];
+        expect(layers[layers.length - 1]).toBe('my-location-symbol');
+        await expect
+          .poll(async () => {
+            const clusters = await hook(page, 'mapClusters');
+            const under = clusters.filter((c) => Math.hypot(c.pageX - (dot?.x ?? 0), c.pageY - (dot?.y ?? 0)) < 19 + 7.5 - 1);
+            return under.filter((c) => !c.faded).length;
+          })
+          .toBe(0);
         expect(overlaps(heads, 3)).toEqual([]);
         await page.screenshot({ path: `test-results/stations-${count}-${label}-zoom.png` });
       }

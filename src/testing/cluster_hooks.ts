@@ -1,7 +1,7 @@
 import type { MarkerSource } from '../third/map/marker_source';
 import { headCentre, PIN_HEAD } from '../third/map/hit_test';
 import { tierScale } from '../third/map/marker_priority';
-import { CLUSTER_DISC_R, READY_PROPERTY } from '../third/map/station_clusters';
+import { CLUSTER_DISC_R, DOT_FADE_STATE, READY_PROPERTY } from '../third/map/station_clusters';
 
 type WebMap = import('maplibre-gl').Map;
 type GeoJSONSource = import('maplibre-gl').GeoJSONSource;
@@ -11,6 +11,8 @@ export interface DrawnCluster {
   clusterId: number;
   ready: number;
   stations: number;
+  /** Drawn faint because the dot stands on it. */
+  faded: boolean;
   pageX: number;
   pageY: number;
 }
@@ -62,7 +64,9 @@ export function installClusterTestHooks(map: WebMap, markers: MarkerSource, clus
         const id = p.cluster_id;
         if (typeof id !== 'number' || seen.has(id) || f.geometry.type !== 'Point') continue;
         const [x, y] = f.geometry.coordinates;
-        seen.set(id, { clusterId: id, ready: Number(p[READY_PROPERTY]), stations: Number(p.point_count), ...toPage([x, y]) });
+        const source = map.getLayer(clusterLayer)?.source ?? '';
+        const faded = map.getFeatureState({ source, id })[DOT_FADE_STATE] === true;
+        seen.set(id, { clusterId: id, ready: Number(p[READY_PROPERTY]), stations: Number(p.point_count), faded, ...toPage([x, y]) });
       }
       return [...seen.values()];
     },

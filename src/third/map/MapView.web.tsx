@@ -32,6 +32,10 @@ import {
   CLUSTER_LAYER_ID,
   clusterBadgeValue,
   clusterBadgeLayout,
+  clusterBadgePaint,
+  discCoversDot,
+  DOT_FADE_STATE,
+  CLUSTER_DISC_R,
   clusterOfHits,
   IS_CLUSTER,
   NOT_CLUSTER,
@@ -159,6 +163,8 @@ interface MapState {
   /** Where the dot is drawn now, and its glide towards the newest fix while one runs. */
   dotAt?: DriverFix;
   dotGlide?: number;
+  /** The clusters faded because the dot stands on them. */
+  fadedClusters: Set<number>;
   /** The station data the station source was last given, and how many features it has. */
   stations?: StationMapData;
   stationCount: number;
@@ -182,6 +188,7 @@ function freshState(): MapState {
     sending: Promise.resolve(),
     loadedAt: new Map(),
     stationCount: 0,
+    fadedClusters: new Set(),
   };
 }
 
@@ -216,7 +223,7 @@ function appStyle(myLocationIcon: string): StyleJson {
     sources[source] = { type: 'geojson', data: EMPTY_COLLECTION, ...(clustered ? stationClusterOptions() : {}) };
     const layout = clustered ? markerLayout() : vehicleLayout();
     layers.push({ id: shardLayerId(shard), type: 'symbol', source, layout, ...(clustered ? { filter: NOT_CLUSTER } : {}) });
-    if (clustered) layers.push({ id: CLUSTER_LAYER_ID, type: 'symbol', source, filter: IS_CLUSTER, layout: clusterBadgeLayout() });
+    if (clustered) layers.push({ id: CLUSTER_LAYER_ID, type: 'symbol', source, filter: IS_CLUSTER, layout: clusterBadgeLayout(), paint: clusterBadgePaint() });
   }
   layers.push({ id: MY_LOCATION_RING_LAYER_ID, type: 'circle', source: MY_LOCATION_SOURCE_ID, filter: RING_FILTER, paint: accuracyRingPaint() });
   layers.push({ id: MY_LOCATION_LAYER_ID, type: 'symbol', source: MY_LOCATION_SOURCE_ID, layout: myLocationLayout(myLocationIcon) });
@@ -361,6 +368,39 @@ function drawDot(state: MapState, map: WebMap, at: DriverFix | undefined): void 
   (map.getSource(MY_LOCATION_SOURCE_ID) as GeoJSONSource | undefined)?.setData(pointCollection(at) as GeoJSONData);
 }
 
+/**
+ * Fades the clusters the dot stands on, and only those: the dot stays in sight on top, and no
+ * station near the driver is taken off the map for it. Run when the map settles and the dot moves.
+ */
+function fadeClustersUnderDot(state: MapState, map: WebMap): void {
+  const at = state.dotAt;
+  const dot = at && Number.isFinite(at.latitude) && Number.isFinite(at.longitude) ? map.project(lngLat(at)) : undefined;
+  const reach = CLUSTER_DISC_R + 8;
+  const under = new Set<number>();
+  if (dot && map.getLayer(CLUSTER_LAYER_ID)) {
+    const hits = map.queryRenderedFeatures(
+      [
+        [dot.x - reach, dot.y - reach],
+        [dot.x + reach, dot.y + reach],
+      ],
+      { layers: [CLUSTER_LAYER_ID] },
+    );
+    for (const hit of hits) {
+      const id = (hit.properties as { cluster_id?: unknown }).cluster_id;
+      if (typeof id !== 'number' || hit.geometry.type !== 'Point') continue;
+      const c = map.project(hit.geometry.coordinates as [number, number]);
+      if (discCoversDot(c.x, c.y, dot.x, dot.y)) under.add(id);
+    }
+  }
+  for (const id of state.fadedClusters) {
+    if (!under.has(id)) map.setFeatureState({ source: STATION_SOURCE_ID, id }, { [DOT_FADE_STATE]: false });
+  }
+  for (const id of under) {
+    if (!state.fadedClusters.has(id)) map.setFeatureState({ source: STATION_SOURCE_ID, id }, { [DOT_FADE_STATE]: true });
+  }
+  state.fadedClusters = under;
+}
+
 /** Eases the dot from where it is drawn to the newest fix; a first fix, or a jump, is drawn at once. */
 function showMyLocation(state: MapState, icon: string, feed: PositionFeed | undefined): void {
   const { map, images } = state;
@@ -376,6 +416,7 @@ function showMyLocation(state: MapState, icon: string, feed: PositionFeed | unde
       from && target && Math.abs(from.latitude - target.latitude) < DOT_JUMP_DEG && Math.abs(from.longitude - target.longitude) < DOT_JUMP_DEG;
     if (!from || !target || !near) {
       drawDot(state, map, target);
+      fadeClustersUnderDot(state, map);
       if (testing) testing.markMyLocation(target);
       return;
     }
@@ -396,6 +437,7 @@ function showMyLocation(state: MapState, icon: string, feed: PositionFeed | unde
         return;
       }
       state.dotGlide = undefined;
+      fadeClustersUnderDot(state, map);
     };
     state.dotGlide = requestAnimationFrame(step);
   });
@@ -528,6 +570,10 @@ export function MapView(props: MapViewProps) {
         map.once('load', () => {
           if (state.disposed) return;
           state.ready = true;
+          // The clusters change as the map moves and the stations come: checked each time it settles.
+          map.on('idle', () => {
+            if (!state.disposed) fadeClustersUnderDot(state, map);
+          });
           if (testing) state.removeClusterHooks = testing.installClusterTestHooks(map, state.source, CLUSTER_LAYER_ID, STATION_LAYERS);
           for (const icon of latest.current.markerIcons ?? []) {
             if (hasAsset(icon)) void state.images?.ensure(icon);

@@ -243,15 +243,14 @@ export function vehicleLayout(iconSize = 1) {
 }
 
 /**
- * The dot is always drawn, on top, and keeps its centre clear: a cluster or pin whose head would
- * cover it is left out (the dot's 30-unit image, its collision box shrunk to the white disc).
+ * The dot is always drawn, on top of every marker, and hides none: a cluster under it is faded
+ * instead (`DOT_FADE_STATE`), so that the stations nearest the driver stay on the map.
  */
 export function myLocationLayout(icon: string) {
   return {
     'icon-image': icon,
     'icon-allow-overlap': true,
-    'icon-ignore-placement': false,
-    'icon-padding': [-7],
+    'icon-ignore-placement': true,
     'icon-anchor': 'center' as const,
   };
 }

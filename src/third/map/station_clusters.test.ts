@@ -8,6 +8,7 @@ import {
   clusterBadgeName,
   clusterBadgeValue,
   clusterOfHits,
+  discCoversDot,
   READY_PROPERTY,
   stationClusterOptions,
   zoomToSplit,
@@ -129,5 +130,16 @@ describe('cluster badges and taps', () => {
     [9.5, 3, 10.5],
   ])('a tap at zoom %d with the split at %d goes to zoom %d', (current, split, expected) => {
     expect(zoomToSplit(split, current)).toBe(expected);
+  });
+});
+
+describe('a cluster under the dot', () => {
+  it.each([
+    ['centred on the dot', 100, 100, true],
+    ['its rim over the dot’s white centre', 125, 100, true],
+    ['clear of the white centre', 127, 100, false],
+    ['diagonally clear', 119, 119, false],
+  ])('%s', (_name, cx, cy, covers) => {
+    expect(discCoversDot(cx, cy, 100, 100)).toBe(covers);
   });
 });

@@ -83,13 +83,27 @@ export function clusterBadgeValue(image: string): ClusterCounts | null {
   return rest.length === 0 && whole(stations) && whole(ready) ? { stations, ready } : null;
 }
 
+/** The feature state of a cluster the dot stands on: drawn faint, so the dot shows through it. */
+export const DOT_FADE_STATE = 'underDot';
+/** How faint. */
+export const DOT_FADE_OPACITY = 0.3;
+
+/** The cluster layer's paint: a cluster under the dot fades. */
+export function clusterBadgePaint() {
+  return { 'icon-opacity': ['case', ['boolean', ['feature-state', DOT_FADE_STATE], false], DOT_FADE_OPACITY, 1] };
+}
+
+/** Whether a cluster disc centred at (cx, cy) reaches the dot's white centre at (x, y) (all in screen points). */
+export function discCoversDot(cx: number, cy: number, x: number, y: number, dotRadius = 7.5): boolean {
+  return Math.hypot(cx - x, cy - y) < CLUSTER_DISC_R + dotRadius;
+}
+
 /** Larger clusters are placed first: where two would meet, the one standing for more stations shows. */
 export const CLUSTER_SORT_KEY = ['-', ['get', 'point_count']] as const;
 
 /**
  * The web cluster layer: one badge per cluster, centred on it. Collision is on: it is placed
- * before the pins beneath it, so a pin that would stand under a disc is left out, and after the
- * dot, so a disc that would cover the dot is left out too.
+ * before the pins beneath it, so a pin that would stand under a disc is left out.
  */
 export function clusterBadgeLayout() {
   return {
