@@ -16,6 +16,8 @@ export const THEME_COLOUR = '#103a56';
 // The brand colours the app and its images use (brand_colours.json), and the login background's foot.
 const BRAND = JSON.parse(fs.readFileSync(new URL('../assets/brand_colours.json', import.meta.url), 'utf8'));
 const BACKGROUND_COLOUR = '#0b4b45';
+// Beside the column on a wide window, as the app's pages (theme's deskGrey).
+const DESK_COLOUR = '#d9dde0';
 export const DESCRIPTION = 'Kivora 换电司机端：查看附近换电站的电池与营业状态，一键导航前往，查看换电订单。';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ICON_SOURCE = path.join(root, 'assets/images/ic_splash_logo.png');
@@ -55,13 +57,13 @@ export function put(target, contents) {
 
 // The login page as the app draws it before any choice: its gradient, its logo and title over the
 // top three eighths, the lighter panel below with the phone button and the agreement line. Sizes
-// are in vw, as the app scales a 360-unit design to the width. The agreement line is the page's
+// are in design units (--u), as the app lays them out: on a window up to 600 px wide the width over
+// 360 (at most 1.25 px), wider 1 px, with the page in a column at most 480 units wide, centred
+// (--col). The agreement line is the page's
 // largest text: drawn here (its lines half a unit apart more, so the app's own line is no larger
 // paint), the page's largest paint is the shell's, not the script's.
 function shellMarkup(logoUrl) {
-  const vw = (units) => `${((units / 360) * 100).toFixed(3)}vw`;
-  // The map page's frame as the app scales it on a phone: by the width, at most 1.25 times.
-  const up = (units) => `min(${vw(units)},${units * 1.25}px)`;
+  const u = (units) => `calc(${units} * var(--u))`;
   // The system faces first, then the Chinese ones by name: a face the browser must find by
   // falling back, glyph by glyph, makes the first layout of a Chinese page several times slower
   // (the app's own first layout, measured in its start, among them). The app's texts take the
@@ -70,22 +72,25 @@ function shellMarkup(logoUrl) {
   const font = '-apple-system,BlinkMacSystemFont,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei","Segoe UI",Roboto,Helvetica,Arial,sans-serif';
   const style = `
 #root *,body>:not(#root) *{font-family:${font}}
-#app-shell{position:fixed;inset:0;display:flex;flex-direction:column;background:linear-gradient(180deg,${THEME_COLOUR},${BACKGROUND_COLOUR});font-family:${font}}
-#app-shell .head{flex:3;display:flex;flex-direction:column;align-items:center;justify-content:center;color:#fff;font-size:${vw(22)};font-weight:600}
-#app-shell .head i{display:block;width:${vw(72)};height:${vw(72)};margin-bottom:${vw(14)}${logoUrl ? `;background:url(${logoUrl}) center/contain no-repeat` : ''}}
-#app-shell .panel{flex:5;position:relative;background:rgba(255,255,255,.12);border-radius:${vw(24)} ${vw(24)} 0 0}
-#app-shell .pill{position:absolute;top:${vw(56)};left:${vw(80)};width:${vw(200)};height:${vw(40)};border-radius:${vw(90)};background:linear-gradient(90deg,${BRAND.teal},${BRAND.green});color:#fff;font-size:${vw(16)};display:flex;align-items:center;justify-content:center}
-#app-shell .caption{position:absolute;top:${vw(108)};left:0;right:0;text-align:center;color:rgba(255,255,255,.8);font-size:${vw(12)}}
-#app-shell .agree{position:absolute;left:0;right:0;bottom:${vw(16)};display:flex}
-#app-shell .tick{flex:none;box-sizing:border-box;width:${vw(16)};height:${vw(16)};margin:${vw(1)} ${vw(6)} 0 ${vw(24)};border:${vw(1.5)} solid rgba(255,255,255,.8);border-radius:50%}
-#app-shell .agree p{margin:0;width:${vw(290)};white-space:pre-wrap;overflow-wrap:break-word;font-size:${vw(11)};line-height:${vw(17.5)};color:rgba(255,255,255,.8)}
-#app-shell .agree b{font-weight:400;color:#6fe6ba;padding:${vw(17)} ${vw(4)};margin:0 -${vw(4)}}
+#root :focus-visible,body>:not(#root) :focus-visible{outline:3px solid #0b77cd !important;outline-offset:2px}
+:root{--u:min(calc(100vw / 360),1.25px);--col:100vw}
+@media (min-width:601px){:root{--u:1px;--col:min(100vw,480px)}}
+#app-shell{position:fixed;top:0;bottom:0;left:calc(50% - var(--col) / 2);width:var(--col);box-shadow:0 0 0 100vw ${DESK_COLOUR};display:flex;flex-direction:column;background:linear-gradient(180deg,${THEME_COLOUR},${BACKGROUND_COLOUR});font-family:${font}}
+#app-shell .head{flex:3;display:flex;flex-direction:column;align-items:center;justify-content:center;color:#fff;font-size:${u(22)};font-weight:600}
+#app-shell .head i{display:block;width:${u(72)};height:${u(72)};margin-bottom:${u(14)}${logoUrl ? `;background:url(${logoUrl}) center/contain no-repeat` : ''}}
+#app-shell .panel{flex:5;position:relative;background:rgba(255,255,255,.12);border-radius:${u(24)} ${u(24)} 0 0}
+#app-shell .pill{position:absolute;top:${u(56)};left:${u(80)};width:${u(200)};height:${u(40)};border-radius:${u(90)};background:linear-gradient(90deg,${BRAND.teal},${BRAND.green});color:#fff;font-size:${u(16)};display:flex;align-items:center;justify-content:center}
+#app-shell .caption{position:absolute;top:${u(108)};left:0;right:0;text-align:center;color:rgba(255,255,255,.8);font-size:${u(12)}}
+#app-shell .agree{position:absolute;left:0;right:0;bottom:${u(16)};display:flex}
+#app-shell .tick{flex:none;box-sizing:border-box;width:${u(16)};height:${u(16)};margin:${u(1)} ${u(6)} 0 ${u(24)};border:${u(1.5)} solid rgba(255,255,255,.8);border-radius:50%}
+#app-shell .agree p{margin:0;width:${u(290)};white-space:pre-wrap;overflow-wrap:break-word;font-size:${u(11)};line-height:${u(17.5)};color:rgba(255,255,255,.8)}
+#app-shell .agree b{font-weight:400;color:#6fe6ba;padding:${u(17)} ${u(4)};margin:0 -${u(4)}}
 html[data-session] #app-shell,html:not([data-session]) #app-home-shell{display:none}
 #app-home-shell{position:fixed;inset:0;display:flex;flex-direction:column;background:${LAND};font-family:${font}}
-#app-home-shell .bar{flex:none;height:${up(56)};background:#fff;display:flex;align-items:center}
-#app-home-shell .chip{margin-left:${up(50)};width:${up(64)};height:${up(32)};box-sizing:border-box;border:1px solid #d0d0d0;border-radius:${up(16)}}
+#app-home-shell .bar{flex:none;height:${u(56)};background:#fff;display:flex;align-items:center}
+#app-home-shell .chip{margin-left:${u(50)};width:${u(64)};height:${u(32)};box-sizing:border-box;border:1px solid #d0d0d0;border-radius:${u(16)}}
 #app-home-shell .map{flex:1;display:flex;justify-content:center;align-items:flex-start}
-#app-home-shell .note{margin-top:${up(8)};padding:${up(6)} ${up(12)};border:1px solid #d0d0d0;border-radius:${up(14)};background:#fff;color:#333;font-size:${up(13)}}`;
+#app-home-shell .note{margin-top:${u(8)};padding:${u(6)} ${u(12)};border:1px solid #d0d0d0;border-radius:${u(14)};background:#fff;color:#333;font-size:${u(13)}}`;
   // The logo is a background: an image element would be fetched even when a stored session hides it.
   const logo = logoUrl ? '<i></i>' : '';
   // The copies carry the app's test ids under a prefix: checks that name the app's texts name these too.

@@ -7,29 +7,30 @@ import {
   useSafeAreaInsets,
 } from 'react-native-safe-area-context';
 
-import { AdaptiveBinding, DESIGN_WIDTH } from '../config/adaptive';
+import { AdaptiveBinding, designScale } from '../config/adaptive';
 
 /**
- * Draws its children on the 360-wide design screen and scales that screen to the window.
- * Safe-area insets are handed down in design units as well.
+ * Draws its children on the design grid and scales it to the window: a phone-width window by
+ * its width over 360 (at most 1.25), a wider one at 1. Safe-area insets are handed down in
+ * design units as well.
  */
 export function AdaptiveRoot({ children }: { children: ReactNode }) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets() ?? initialWindowMetrics?.insets;
-  const scale = PixelRatio.get();
+  const pixelRatio = PixelRatio.get();
   const config = useMemo(
-    () => AdaptiveBinding.ensureInitialized().updateWindow(width * scale, height * scale),
-    [width, height, scale],
+    () => AdaptiveBinding.ensureInitialized().updateWindow(width * pixelRatio, height * pixelRatio, pixelRatio),
+    [width, height, pixelRatio],
   );
-  const toDesign = width > 0 ? DESIGN_WIDTH / width : 1;
+  const factor = designScale(width);
   const designInsets = {
-    top: (insets?.top ?? 0) * toDesign,
-    bottom: (insets?.bottom ?? 0) * toDesign,
-    left: (insets?.left ?? 0) * toDesign,
-    right: (insets?.right ?? 0) * toDesign,
+    top: (insets?.top ?? 0) / factor,
+    bottom: (insets?.bottom ?? 0) / factor,
+    left: (insets?.left ?? 0) / factor,
+    right: (insets?.right ?? 0) / factor,
   };
-  const factor = width / DESIGN_WIDTH;
   const frame = { x: 0, y: 0, width: config.width, height: config.height };
+  const scaled = factor !== 1;
   return (
     <View style={styles.window} testID="window">
       <View
@@ -40,7 +41,8 @@ export function AdaptiveRoot({ children }: { children: ReactNode }) {
           height: config.height,
           left: (width - config.width) / 2,
           top: (height - config.height) / 2,
-          transform: [{ scale: factor }],
+          // At scale 1 no transform at all: the text is drawn at the browser's own size.
+          transform: scaled ? [{ scale: factor }] : undefined,
           overflow: 'hidden',
         }}
       >

@@ -11,6 +11,7 @@ import type { ThemeData } from '../config/theme';
 import { overlayCenter } from '../ui/feedback/dialogs';
 import { FallbackPage } from '../ui/pages/fallback_page';
 import { InertWhenCovered } from './InertWhenCovered';
+import { PageColumn } from '../ui/widgets/PhoneColumn';
 import { closeAllModals } from '../ui/widgets/modal_stack';
 import { backLayerRouter } from '../config/back_layer_router';
 import { backLayers } from '../ui/widgets/back_layers';
@@ -18,6 +19,8 @@ import { LINKING, planStart, setLinked, type StartPlan } from '../ui/pages/start
 
 const navigatorRef = RouteInit.navigatorKey;
 let topRouteKey: string | undefined;
+
+const MAP_ROUTE = 'main';
 
 const Stack = createStackNavigator<Record<string, RouteParams | undefined>>();
 
@@ -86,7 +89,10 @@ export function AppNavigator({ theme }: { theme: ThemeData }) {
         initialRouteName={HOME_ROUTE}
         UNSTABLE_router={layerRouter}
         screenOptions={{ headerShown: false }}
-        screenLayout={({ children }) => <InertWhenCovered>{children}</InertWhenCovered>}
+        screenLayout={({ children, route }) => (
+          // The map fills the window; every other page stands in the phone-width column.
+          <InertWhenCovered>{route.name === MAP_ROUTE ? children : <PageColumn>{children}</PageColumn>}</InertWhenCovered>
+        )}
       >
         <Stack.Screen name={HOME_ROUTE} component={HOME_PAGE} options={noAnimOptions} />
         {ROUTE_NAMES.map((name) => (

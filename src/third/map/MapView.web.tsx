@@ -4,7 +4,8 @@ import { nextTask } from '../../utils/next_task';
 import { afterStationList } from '../../utils/station_list_first';
 import { View } from 'react-native';
 
-import { drawClusterBadge, drawPin, drawStarredPin, PIN_PIXEL_RATIO } from './count_pin_canvas';
+import { AdaptiveBinding } from '../../config/adaptive';
+import { drawClusterBadge, drawPin, drawStarredPin, pinPixelRatio } from './count_pin_canvas';
 import { mapLibreCamera } from './map_camera';
 import { assetUri, hasAsset } from './map_images';
 import { LAND_COLOR, LOCAL_IDEOGRAPH_FONT_FAMILY, offlineStyle, resolveBasemap, type Basemap, type StyleJson } from './map_style';
@@ -95,7 +96,8 @@ class ImageRegistry {
   }
 
   private drawn(name: string, count: number | null): void {
-    if (!this.map.hasImage(name)) this.map.addImage(name, drawPin(count), { pixelRatio: PIN_PIXEL_RATIO });
+    const ratio = pinPixelRatio();
+    if (!this.map.hasImage(name)) this.map.addImage(name, drawPin(count, ratio), { pixelRatio: ratio });
   }
 
   private async load(name: string): Promise<void> {
@@ -108,7 +110,8 @@ class ImageRegistry {
     }
     const badge = clusterBadgeValue(name);
     if (badge) {
-      if (!this.map.hasImage(name)) this.map.addImage(name, drawClusterBadge(badge), { pixelRatio: PIN_PIXEL_RATIO });
+      const ratio = pinPixelRatio();
+      if (!this.map.hasImage(name)) this.map.addImage(name, drawClusterBadge(badge, ratio), { pixelRatio: ratio });
       return;
     }
     const count = countPinValue(name);
@@ -551,6 +554,8 @@ export function MapView(props: MapViewProps) {
           attributionControl: false,
           // The district names are CJK only: drawn with the system's face, no glyphs fetched.
           localIdeographFontFamily: LOCAL_IDEOGRAPH_FONT_FAMILY,
+          // The root scales the design by up to 1.25: the canvas has the device pixels it covers.
+          pixelRatio: AdaptiveBinding.ensureInitialized().adapterRatio,
         });
         map.addControl(new maplibregl.ScaleControl({ unit: 'metric', maxWidth: 100 }), 'bottom-left');
         state.lib = maplibregl;

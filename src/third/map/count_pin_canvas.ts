@@ -1,4 +1,5 @@
 // Drawn stand-ins for marker icons without an asset (web only: needs a canvas).
+import { AdaptiveBinding } from '../../config/adaptive';
 import { MapColours } from '../../config/theme';
 import { CLUSTER_DISC_R, clusterBadgeLines, type ClusterCounts } from './station_clusters';
 
@@ -20,6 +21,7 @@ function blankCanvas(width: number, height: number): CanvasRenderingContext2D {
     ctx = made;
     canvases.set(key, ctx);
   }
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, width, height);
   return ctx;
 }
@@ -29,9 +31,26 @@ export const PIN_WIDTH = 102;
 export const PIN_HEIGHT = 126;
 export const PIN_PIXEL_RATIO = 3;
 
+/**
+ * The density the pins and badges are drawn at: the window's device pixels per design unit (its
+ * pixel ratio times the design scale), rounded up, and never below the images' 3×, so that an
+ * icon is never enlarged from a smaller image.
+ */
+export function pinPixelRatio(): number {
+  return Math.max(PIN_PIXEL_RATIO, Math.ceil(AdaptiveBinding.ensureInitialized().adapterRatio));
+}
+
+/** A blank canvas for an icon of `width` × `height` at 3×, scaled to be drawn at `ratio`. */
+function iconCanvas(width: number, height: number, ratio: number): CanvasRenderingContext2D {
+  const k = ratio / PIN_PIXEL_RATIO;
+  const ctx = blankCanvas(Math.round(width * k), Math.round(height * k));
+  ctx.setTransform(k, 0, 0, k, 0, 0);
+  return ctx;
+}
+
 /** A teal pin with the count in its white disc; with no count, a plain grey pin. */
-export function drawPin(count: number | null): ImageData {
-  const ctx = blankCanvas(PIN_WIDTH, PIN_HEIGHT);
+export function drawPin(count: number | null, ratio = PIN_PIXEL_RATIO): ImageData {
+  const ctx = iconCanvas(PIN_WIDTH, PIN_HEIGHT, ratio);
   const cx = PIN_WIDTH / 2;
   const cy = 48;
   const r = 45;
@@ -54,7 +73,7 @@ export function drawPin(count: number | null): ImageData {
     ctx.textBaseline = 'middle';
     ctx.fillText(text, cx, cy + 2, 60);
   }
-  return ctx.getImageData(0, 0, PIN_WIDTH, PIN_HEIGHT);
+  return ctx.getImageData(0, 0, ctx.canvas.width, ctx.canvas.height);
 }
 
 /** Cluster badges: the disc (2 × `CLUSTER_DISC_R` units) at 3×, a different shape and colour from any pin. */
@@ -64,8 +83,8 @@ export const BADGE_SIZE = 2 * CLUSTER_DISC_R * PIN_PIXEL_RATIO;
  * A cluster of stations: a dark blue disc in a white ring, the number of stations large over
  * the ready batteries, each with its unit ("27站" over "104块").
  */
-export function drawClusterBadge(counts: ClusterCounts): ImageData {
-  const ctx = blankCanvas(BADGE_SIZE, BADGE_SIZE);
+export function drawClusterBadge(counts: ClusterCounts, ratio = PIN_PIXEL_RATIO): ImageData {
+  const ctx = iconCanvas(BADGE_SIZE, BADGE_SIZE, ratio);
   const c = BADGE_SIZE / 2;
   const disc = (r: number, fill: string) => {
     ctx.beginPath();
@@ -84,7 +103,7 @@ export function drawClusterBadge(counts: ClusterCounts): ImageData {
   ctx.fillText(stations, c, c - 11, room);
   ctx.font = `bold ${ready.length <= 4 ? 27 : 23}px sans-serif`;
   ctx.fillText(ready, c, c + 22, room);
-  return ctx.getImageData(0, 0, BADGE_SIZE, BADGE_SIZE);
+  return ctx.getImageData(0, 0, ctx.canvas.width, ctx.canvas.height);
 }
 
 /** Five points, outer radius `r`, centred at (cx, cy). */

@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { DialogEntry } from '../widgets/modal_stack';
 import { OFFSCREEN, useModalAppearance } from './modal_appearance';
-
+import { PhoneColumn } from '../widgets/PhoneColumn';
 
 /** One dialog: its barrier and the dialog, centred or at the bottom (action sheets). */
 export function DialogLayer({ entry }: { entry: DialogEntry }) {
@@ -34,21 +34,23 @@ export function DialogLayer({ entry }: { entry: DialogEntry }) {
           onPress={entry.dismissible ? entry.dismiss : undefined}
         />
       </Animated.View>
-      <Animated.View
-        style={[
-          styles.frame,
-          bottom ? styles.bottom : styles.center,
-          { paddingTop: insets?.top ?? 0, paddingLeft: insets?.left ?? 0, paddingRight: insets?.right ?? 0 },
-        ]}
-      >
+      <PhoneColumn>
         <Animated.View
-          testID="dialog"
-          style={[bottom ? styles.stretch : null, motion]}
-          onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+          style={[
+            styles.frame,
+            bottom ? styles.bottom : styles.center,
+            { paddingTop: insets?.top ?? 0, paddingLeft: insets?.left ?? 0, paddingRight: insets?.right ?? 0 },
+          ]}
         >
-          {entry.renderContent()}
+          <Animated.View
+            testID="dialog"
+            style={[bottom ? styles.stretch : null, motion]}
+            onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+          >
+            {entry.renderContent()}
+          </Animated.View>
         </Animated.View>
-      </Animated.View>
+      </PhoneColumn>
     </Animated.View>
   );
 }

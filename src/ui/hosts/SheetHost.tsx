@@ -6,6 +6,7 @@ import { nativeDriverAvailable } from '../widgets/animation';
 import { ENTER_MS, OFFSCREEN, useModalAppearance } from './modal_appearance';
 import { VerticalDrag } from '../widgets/vertical_drag';
 import { Palette } from '../../config/theme';
+import { PhoneColumn } from '../widgets/PhoneColumn';
 
 /** A release faster than this (units per ms, downwards) closes a draggable sheet. */
 const CLOSE_VELOCITY = 0.7;
@@ -57,14 +58,16 @@ export function SheetLayer({ entry }: { entry: SheetEntry }) {
           onPress={entry.dismissible ? entry.dismiss : undefined}
         />
       </Animated.View>
-      <Animated.View
-        testID="sheet"
-        style={[styles.sheet, entry.fullHeight ? styles.full : styles.partial, { transform: [{ translateY }] }]}
-        onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
-        {...dragHandlers}
-      >
-        {entry.renderContent()}
-      </Animated.View>
+      <PhoneColumn>
+        <Animated.View
+          testID="sheet"
+          style={[styles.sheet, entry.fullHeight ? styles.full : styles.partial, { transform: [{ translateY }] }]}
+          onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+          {...dragHandlers}
+        >
+          {entry.renderContent()}
+        </Animated.View>
+      </PhoneColumn>
     </Animated.View>
   );
 }

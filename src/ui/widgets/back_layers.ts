@@ -44,10 +44,15 @@ class BackLayers {
     this.nav = nav;
     const offState = nav.addListener('state', () => this.onState(true));
     const offModals = modalStack.addListener(() => this.schedule());
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' && !e.defaultPrevented && this.escape()) e.preventDefault();
+    };
+    if (typeof window !== 'undefined') window.addEventListener('keydown', onKey);
     this.onState(false);
     return () => {
       offState();
       offModals();
+      if (typeof window !== 'undefined') window.removeEventListener('keydown', onKey);
       this.nav = undefined;
     };
   }
@@ -132,6 +137,21 @@ class BackLayers {
       this.floorBackAction();
     };
     window.addEventListener('popstate', onPop, { capture: true });
+  }
+
+  /**
+   * Esc on a keyboard: the browser's back, when it closes something (a dialog, sheet, the popup
+   * menu, the drawer or a page above the first). On the first page alone it does nothing: a back
+   * there would be the map's "press again to leave".
+   */
+  escape(): boolean {
+    const state = this.nav?.getRootState();
+    if (!state || typeof window === 'undefined') return false;
+    const modals = modalStack.entries.some((e) => !e.closing);
+    const open = modals || this.popupClose !== undefined || this.topPage()?.drawerOpen === true;
+    if (!open && state.routes.length <= 1) return false;
+    window.history.back();
+    return true;
   }
 
   /** A back that reached the floor: the map alone is showing, whatever layer is still unwritten. */

@@ -11,6 +11,7 @@ import type { LoginData } from '../../../model/login_data';
 import { useStore } from '../../../store/store';
 import { StoreLogin } from '../../../store/store_login';
 import { buildText } from '../../../utils/app_util';
+import { columnOf } from '../../../config/adaptive';
 
 /** An entry of the drawer's menu. */
 export interface HomeDrawerMenu {
@@ -29,9 +30,9 @@ export const _menus: readonly HomeDrawerMenu[] = [
 const AVATAR_SIZE = 60;
 const DEFAULT_AVATAR = 'default/user_default.png';
 
-/** The drawer is as wide as its header: the screen less 20. */
+/** The drawer is as wide as its header: the phone-width column less 20. */
 export function useDrawerWidth(): number {
-  return useSafeAreaFrame().width - 20;
+  return columnOf(useSafeAreaFrame().width).width - 20;
 }
 
 /** The network avatar when the driver has one; the default picture otherwise, or when it cannot load. */

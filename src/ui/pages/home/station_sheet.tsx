@@ -23,6 +23,8 @@ const BAY_COLUMN_GAP = 8;
 const BUTTON_HEIGHT = 55;
 const PANEL_INIT_HEIGHT = 260;
 const PANEL_MAX_HEIGHT = 470;
+/** On a low window (a phone turned sideways) the panel stops this far below the top. */
+const PANEL_TOP_ROOM = 40;
 /** How much of the map's lower part the open sheet covers: its panel, drawn at its offset. */
 export const STATION_SHEET_COVER = PANEL_MAX_HEIGHT - PANEL_DRAWN_OFFSET;
 
@@ -172,6 +174,10 @@ function dial(phone: string | null) {
 export function StationOverlay({ station, close }: { station: StationInfoBean; close: () => void }) {
   const { width, height } = useSafeAreaFrame();
   const [controller] = useState(() => new DragController());
+  // The panel is drawn PANEL_DRAWN_OFFSET below its laid-out top; on a low window it is shortened
+  // to fit and its body scrolls above the pinned buttons.
+  const maxHeight = Math.min(PANEL_MAX_HEIGHT, height - PANEL_TOP_ROOM + PANEL_DRAWN_OFFSET);
+  const initHeight = Math.min(PANEL_INIT_HEIGHT, maxHeight);
   return (
     <View style={{ width, height }} testID="station-sheet">
       <Pressable
@@ -183,9 +189,10 @@ export function StationOverlay({ station, close }: { station: StationInfoBean; c
       />
       <View style={styles.panelSlot} pointerEvents="box-none">
         <DragContainer
+          key={height}
           screenHeight={height}
-          initChildRate={PANEL_INIT_HEIGHT / height}
-          maxChildRate={PANEL_MAX_HEIGHT / height}
+          initChildRate={initHeight / height}
+          maxChildRate={maxHeight / height}
           controller={controller}
           onOpenChanged={() => undefined}
           coveredBottom={BUTTON_HEIGHT}

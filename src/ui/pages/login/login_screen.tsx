@@ -16,6 +16,10 @@ import { LoginByPhone } from './login_by_phone';
 import { LoginByPwd, type LoginFormProps } from './login_by_pwd';
 import { initUserInfo } from './sign_in';
 import { Palette } from '../../../config/theme';
+import { TallPage } from '../../widgets/TallPage';
+
+/** The height the header, the form, the method row and the agreement need without overlapping. */
+const LOGIN_MIN_HEIGHT = 600;
 
 interface MethodIcon {
   type: LoginType;
@@ -86,35 +90,37 @@ export function LoginScreen({ navigation }: PageProps) {
   return (
     <LinearGradient testID="login_screen" colors={[Palette.loginTop, Palette.loginBottom]} style={[styles.page, { paddingTop: insets.top }]}>
       <OfflineBar />
-      <View style={styles.header}>
-        <IconText
-          testID="login_header"
-          text="欢迎登录 Kivora"
-          icon={<Image testID="login_logo" source={imageSource('login/logo.png')} style={styles.logo} />}
-          iconPadding={{ paddingBottom: 14 }}
-          style={styles.title}
-        />
-      </View>
-      <ModelScope create={() => new LoginModel()}>
-        {(model) => (
-          <View style={styles.panel}>
-            <View style={styles.formArea}>
-              <ScrollHost
-                testID="login_form_scroll"
-                keyboardShouldPersistTaps="handled"
-                contentContainerStyle={styles.formContent}
-              >
-                {/* A new method gets a new, empty form. */}
-                <LoginForm key={model.loginType} type={model.loginType} agreed={agreed} model={model} navigation={navigation} />
-              </ScrollHost>
-              <MethodRow model={model} />
+      <TallPage minHeight={LOGIN_MIN_HEIGHT} testID="login_page_scroll">
+        <View style={styles.header}>
+          <IconText
+            testID="login_header"
+            text="欢迎登录 Kivora"
+            icon={<Image testID="login_logo" source={imageSource('login/logo.png')} style={styles.logo} />}
+            iconPadding={{ paddingBottom: 14 }}
+            style={styles.title}
+          />
+        </View>
+        <ModelScope create={() => new LoginModel()}>
+          {(model) => (
+            <View style={styles.panel}>
+              <View style={styles.formArea}>
+                <ScrollHost
+                  testID="login_form_scroll"
+                  keyboardShouldPersistTaps="handled"
+                  contentContainerStyle={styles.formContent}
+                >
+                  {/* A new method gets a new, empty form. */}
+                  <LoginForm key={model.loginType} type={model.loginType} agreed={agreed} model={model} navigation={navigation} />
+                </ScrollHost>
+                <MethodRow model={model} />
+              </View>
+              <View style={{ paddingBottom: insets.bottom }}>
+                <AgreementRow agreed={agreed} onToggle={() => setAgreed((a) => !a)} navigation={navigation} />
+              </View>
             </View>
-            <View style={{ paddingBottom: insets.bottom }}>
-              <AgreementRow agreed={agreed} onToggle={() => setAgreed((a) => !a)} navigation={navigation} />
-            </View>
-          </View>
-        )}
-      </ModelScope>
+          )}
+        </ModelScope>
+      </TallPage>
     </LinearGradient>
   );
 }
