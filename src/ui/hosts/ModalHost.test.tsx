@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Pressable, StyleSheet, Text } from 'react-native';
 
+import { Palette } from '../../config/theme';
 import { showActionSheet, showAlert, showDialog } from '../widgets/dialog';
 import { closeAllModals, closeTopSheet, handleBack, modalStack } from '../widgets/modal_stack';
 import { showModalBottomSheet } from '../widgets/sheet';
