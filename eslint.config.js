@@ -22,6 +22,10 @@ const LAYERS = [
   'utils',
   'constant',
 ];
+const TYPE_SCALE_RULE = {
+  selector: "Property[key.name=/^(fontSize|lineHeight)$/] > Literal.value",
+  message: 'Take the size from the type scale in config/theme.ts (FontSize, LineHeight).',
+};
 
 // A folder that is in no layer would escape the check: lint refuses to run until it is placed.
 function unplacedFolders() {
@@ -83,6 +87,7 @@ module.exports = defineConfig([
       'no-restricted-syntax': [
         'error',
         { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$|rgba?\\(/]', message: 'Name the colour in config/theme.ts (Palette) and use the name.' },
+        TYPE_SCALE_RULE,
       ],
     },
   },
@@ -110,6 +115,12 @@ module.exports = defineConfig([
   {
     files: ['scripts/service_worker.js'],
     languageOptions: { globals: { ...globals.serviceworker } },
+  },
+  {
+    // Text sizes come from the type scale everywhere a text is drawn, the platform services too.
+    files: ['src/third/**'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', TYPE_SCALE_RULE] },
   },
   {
     files: ['jest.setup.js'],

@@ -1,5 +1,6 @@
 import { argbToCss, HexColor } from '../utils/hex_color';
 import Brand from '../../assets/brand_colours.json';
+import { TEXT_SCALE } from './text_scale';
 
 /** Every colour a page uses, named once; pages use these names, never a colour literal. */
 export const Palette = {
@@ -127,6 +128,66 @@ export const Colours = {
   textWhite: 0xfffafafa,
 };
 
+/**
+ * The type scale, in design units before the driver's text scale: every text of a page or widget
+ * takes its size from here. Line heights are for texts that wrap or sit in a fixed row.
+ */
+const BASE_FONT_SIZES = {
+  /** The bays' small captions. */
+  micro: 9,
+  /** The login page's agreement line. */
+  tiny: 11,
+  caption: 12,
+  footnote: 13,
+  body: 14,
+  callout: 15,
+  subhead: 16,
+  headline4: 17,
+  large: 18,
+  headline3: 20,
+  display: 22,
+  headline2: 23,
+  headline1: 26,
+} as const;
+
+export type FontSizeName = keyof typeof BASE_FONT_SIZES;
+
+const scaled = <T extends Record<string, number>>(sizes: T, k: number): { readonly [K in keyof T]: number } =>
+  Object.fromEntries(Object.entries(sizes).map(([name, size]) => [name, Math.round(size * k * 10) / 10])) as { [K in keyof T]: number };
+
+export const FontSize = scaled(BASE_FONT_SIZES, TEXT_SCALE);
+
+/** The line height of each size (about 1.4 times it), so wrapped lines neither touch nor drift apart. */
+const BASE_LINE_HEIGHTS: Record<FontSizeName, number> = {
+  micro: 12,
+  tiny: 17,
+  caption: 17,
+  footnote: 18,
+  body: 20,
+  callout: 21,
+  subhead: 22,
+  headline4: 24,
+  large: 25,
+  headline3: 28,
+  display: 30,
+  headline2: 32,
+  headline1: 36,
+};
+
+export const LineHeight = scaled(BASE_LINE_HEIGHTS, TEXT_SCALE);
+
+/** Spacing steps for paddings, margins and gaps. */
+export const Space = {
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  huge: 32,
+} as const;
+
 export interface TextStyleSpec {
   fontSize: number;
   color: string;
@@ -185,13 +246,13 @@ function buildThemeData(): ThemeData {
       textColor: Palette.white,
     },
     text: {
-      headline1: { fontSize: 26, color: body1 },
-      headline2: { fontSize: 23, color: body1 },
-      headline3: { fontSize: 20, color: body1 },
-      headline4: { fontSize: 17, color: body1 },
+      headline1: { fontSize: FontSize.headline1, color: body1 },
+      headline2: { fontSize: FontSize.headline2, color: body1 },
+      headline3: { fontSize: FontSize.headline3, color: body1 },
+      headline4: { fontSize: FontSize.headline4, color: body1 },
       headline6: { color: Palette.white },
-      bodyText1: { fontSize: 14, color: c(Color0.body2) },
-      bodyText2: { fontSize: 14, color: body1 },
+      bodyText1: { fontSize: FontSize.body, color: c(Color0.body2) },
+      bodyText2: { fontSize: FontSize.body, color: body1 },
       button: { color: Palette.white },
     },
   };

@@ -14,7 +14,7 @@ import type { ImageRequireSource } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { imageSource } from '../../config/images';
-import { MapColours } from '../../config/theme';
+import { FontSize, MapColours } from '../../config/theme';
 import { mapLibreCamera } from './map_camera';
 import { hasAsset } from './map_images';
 import { BASEMAP_TIMEOUT_MS, LAND_COLOR, offlineStyle, resolveBasemap, type StyleJson } from './map_style';
@@ -392,10 +392,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   plainPin: { borderColor: MapColours.pinEmpty },
-  pinText: { color: MapColours.pinInk, fontSize: 12, fontWeight: 'bold' },
+  pinText: { color: MapColours.pinInk, fontSize: FontSize.caption, fontWeight: 'bold' },
   info: { backgroundColor: '#FFFFFF', borderRadius: 4, paddingHorizontal: 8, paddingVertical: 4, alignItems: 'center' },
-  infoTitle: { color: '#333333', fontSize: 13, fontWeight: 'bold' },
-  infoText: { color: '#333333', fontSize: 13 },
+  infoTitle: { color: '#333333', fontSize: FontSize.footnote, fontWeight: 'bold' },
+  infoText: { color: '#333333', fontSize: FontSize.footnote },
 });
 
 export const mapModule = { MapView } satisfies MapModule;

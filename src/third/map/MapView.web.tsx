@@ -5,6 +5,7 @@ import { afterStationList } from '../../utils/station_list_first';
 import { View } from 'react-native';
 
 import { AdaptiveBinding } from '../../config/adaptive';
+import { FontSize } from '../../config/theme';
 import { drawClusterBadge, drawPin, drawStarredPin, pinPixelRatio } from './count_pin_canvas';
 import { mapLibreCamera } from './map_camera';
 import { assetUri, hasAsset } from './map_images';
@@ -133,7 +134,7 @@ class ImageRegistry {
 
 function textBlock(title?: string, snippet?: string): HTMLElement {
   const box = document.createElement('div');
-  box.style.cssText = 'font: 13px sans-serif; color: #333; text-align: center;';
+  box.style.cssText = `font: ${FontSize.footnote}px sans-serif; color: #333; text-align: center;`;
   for (const [text, weight] of [
     [title, 'bold'],
     [snippet, 'normal'],

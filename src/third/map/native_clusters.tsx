@@ -116,6 +116,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Sized to the 44-unit badge disc, as the web's drawn badge, not to the text scale: the two
+  // lines must stay inside the disc whatever the driver's text size.
+  // eslint-disable-next-line no-restricted-syntax
   stations: { color: MapColours.badgeInk, fontSize: 14, fontWeight: 'bold', lineHeight: 16 },
+  // eslint-disable-next-line no-restricted-syntax
   ready: { color: MapColours.badgeInk, fontSize: 10, fontWeight: 'bold', lineHeight: 12 },
 });

@@ -6,7 +6,7 @@ import { useNotifier } from '../../page_state/change_notifier';
 import { TOAST_DURATION_MS, TOAST_FADE_MS, toastCenter, type ToastEntry } from '../feedback/toast';
 import { nativeDriverAvailable } from '../widgets/animation';
 import { useKeyboardCover } from '../widgets/use_keyboard_cover';
-import { Palette } from '../../config/theme';
+import { FontSize, Palette } from '../../config/theme';
 
 const OUTER_MARGIN = 50;
 /** Clear of fields, dialogs and the sheet's title: the toast sits in the screen's lower third. */
@@ -95,5 +95,5 @@ const styles = StyleSheet.create({
   // Only a toast that leads somewhere takes touches, and then as a whole.
   tappable: { pointerEvents: 'auto' },
   action: { minHeight: 28, justifyContent: 'center' },
-  text: { color: Palette.white, fontSize: 15, fontWeight: '400', textAlign: 'center', writingDirection: 'ltr' },
+  text: { color: Palette.white, fontSize: FontSize.callout, fontWeight: '400', textAlign: 'center', writingDirection: 'ltr' },
 });

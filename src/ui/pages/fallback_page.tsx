@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { fallbackText } from '../../config/route_names';
 import type { PageProps } from '../../config/page_props';
-import { Palette } from '../../config/theme';
+import { FontSize, Palette } from '../../config/theme';
 
 /** Shown for every route name the table does not hold. */
 export function FallbackPage({ route }: PageProps) {
@@ -16,5 +16,5 @@ export function FallbackPage({ route }: PageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.white },
-  text: { fontSize: 14, color: Palette.black87 },
+  text: { fontSize: FontSize.body, color: Palette.black87 },
 });

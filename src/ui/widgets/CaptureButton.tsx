@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { useAppTheme } from '../../config/theme';
+import { FontSize, Space, useAppTheme } from '../../config/theme';
 import { CaptureModel, Ticker } from '../../page_model/capture_model';
 import { ModelScope } from '../../page_state/model_scope';
 
@@ -38,6 +38,6 @@ export function CaptureButton({ onTap, ticker, textStyle, testID = 'capture_butt
 
 const styles = StyleSheet.create({
   // Drawn 40 high; the touch area is 44.
-  area: { height: 44, minWidth: 44, marginVertical: -2, marginRight: 16, justifyContent: 'center', alignItems: 'center' },
-  text: { fontSize: 14, textAlign: 'center' },
+  area: { height: 44, minWidth: 44, marginVertical: -2, marginRight: Space.lg, justifyContent: 'center', alignItems: 'center' },
+  text: { fontSize: FontSize.body, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Gradients, Palette } from '../../config/theme';
+import { FontSize, Gradients, Palette, Space } from '../../config/theme';
 
 export interface LinearGradientButtonProps {
   text: string;
@@ -26,6 +26,6 @@ export function LinearGradientButton({ text, style, testID = 'linear-gradient-bu
 }
 
 const styles = StyleSheet.create({
-  pill: { height: 40, width: 200, marginHorizontal: 20, borderRadius: 90, overflow: 'hidden', justifyContent: 'center' },
-  label: { color: Palette.white, fontSize: 16, textAlign: 'center', paddingVertical: 8 },
+  pill: { height: 40, width: 200, marginHorizontal: Space.xl, borderRadius: 90, overflow: 'hidden', justifyContent: 'center' },
+  label: { color: Palette.white, fontSize: FontSize.subhead, textAlign: 'center', paddingVertical: Space.sm },
 });

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { nativeDriverAvailable } from './animation';
-import { Palette } from '../../config/theme';
+import { Palette, Space } from '../../config/theme';
 
 export const SPIN_TURN_MS = 3000;
 
@@ -41,5 +41,5 @@ export function LoadingSpinner({ size = 40, testID = 'loading-spinner' }: Loadin
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: Palette.white, borderRadius: 6, padding: 16, alignSelf: 'center' },
+  box: { backgroundColor: Palette.white, borderRadius: 6, padding: Space.lg, alignSelf: 'center' },
 });

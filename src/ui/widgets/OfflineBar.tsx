@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../../config/theme';
+import { FontSize, Palette } from '../../config/theme';
 import { useNotifier } from '../../page_state/change_notifier';
 import { networkStatus } from '../../third/network/network_status';
 import { useShownText } from '../../utils/screen_texts';
@@ -21,5 +21,5 @@ export function OfflineBar() {
 
 const styles = StyleSheet.create({
   bar: { height: 24, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.offlineFill },
-  text: { fontSize: 12, color: Palette.offlineInk },
+  text: { fontSize: FontSize.caption, color: Palette.offlineInk },
 });

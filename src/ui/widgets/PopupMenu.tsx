@@ -15,7 +15,7 @@ import {
   type RelativeRect,
   type Size,
 } from './popup_menu_rules';
-import { Palette } from '../../config/theme';
+import { FontSize, Palette } from '../../config/theme';
 
 export enum PressType {
   singleClick = 'singleClick',
@@ -226,7 +226,7 @@ const styles = StyleSheet.create({
     boxShadow: `3px 3px 6px ${Palette.black54}`,
   },
   row: { width: MENU_WIDTH, backgroundColor: Palette.white, alignItems: 'center', justifyContent: 'center' },
-  rowText: { fontSize: 14, color: Palette.black87 },
+  rowText: { fontSize: FontSize.body, color: Palette.black87 },
   divider: { height: 1, backgroundColor: Palette.black12 },
   triangleCanvas: { width: MENU_WIDTH, height: TRIANGLE_HEIGHT, pointerEvents: 'none' },
   triangle: {

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Gradients, Palette } from '../../config/theme';
+import { FontSize, Gradients, Palette, Space } from '../../config/theme';
 
 export interface PrimaryButtonProps {
   onTap: () => void;
@@ -33,6 +33,6 @@ export function PrimaryButton({ onTap, text, width = 100, style, testID = 'prima
 }
 
 const styles = StyleSheet.create({
-  pill: { height: 40, marginHorizontal: 20, borderRadius: 90, overflow: 'hidden', justifyContent: 'center' },
-  label: { color: Palette.white, fontSize: 16, textAlign: 'center', paddingVertical: 10 },
+  pill: { height: 40, marginHorizontal: Space.xl, borderRadius: 90, overflow: 'hidden', justifyContent: 'center' },
+  label: { color: Palette.white, fontSize: FontSize.subhead, textAlign: 'center', paddingVertical: 10 },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Palette } from '../../config/theme';
+import { FontSize, Palette } from '../../config/theme';
 import { useShownText } from '../../utils/screen_texts';
 
 export const RETRY_TEXT = '加载失败，点击重试';
@@ -17,5 +17,5 @@ export function RetryView({ testID, onRetry }: { testID: string; onRetry: () => 
 
 const styles = StyleSheet.create({
   area: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 44 },
-  text: { fontSize: 14, color: Palette.black87 },
+  text: { fontSize: FontSize.body, color: Palette.black87 },
 });

@@ -6,7 +6,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Routers } from '../../config/routers';
-import { Gradients, Palette, useAppTheme } from '../../config/theme';
+import { FontSize, Gradients, Palette, Space, useAppTheme } from '../../config/theme';
 import { OfflineBar } from './OfflineBar';
 
 export const TOOLBAR_HEIGHT = 56;
@@ -127,13 +127,13 @@ export const ToolBar = Object.assign(ToolBarView, {
 const styles = StyleSheet.create({
   bar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   title: { position: 'absolute', top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  titleText: { fontSize: 18, fontWeight: '600', textAlign: 'center' },
+  titleText: { fontSize: FontSize.large, fontWeight: '600', textAlign: 'center' },
   back: { paddingLeft: 10, paddingRight: 6, height: TOOLBAR_HEIGHT, justifyContent: 'center' },
   backIcon: { width: 30, height: 30 },
   spacer: { flex: 1 },
   right: { height: TOOLBAR_HEIGHT, justifyContent: 'center', minWidth: 36 },
-  rightText: { paddingLeft: 6, paddingRight: 16, height: TOOLBAR_HEIGHT, justifyContent: 'center' },
-  rightTextLabel: { fontSize: 16, textAlign: 'right' },
+  rightText: { paddingLeft: 6, paddingRight: Space.lg, height: TOOLBAR_HEIGHT, justifyContent: 'center' },
+  rightTextLabel: { fontSize: FontSize.subhead, textAlign: 'right' },
   cross: { position: 'absolute', right: 0, top: 0, bottom: 0, paddingHorizontal: 6, justifyContent: 'center' },
   crossIcon: { width: 24, height: 24 },
   hidden: { opacity: 0, pointerEvents: 'none' },

@@ -1,7 +1,7 @@
 import { Fragment, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { Palette } from '../../config/theme';
+import { FontSize, LineHeight, Palette, Space } from '../../config/theme';
 
 const BLUE = Palette.alertBlue;
 const RED = Palette.alertRed;
@@ -78,7 +78,7 @@ export interface ActionSheetViewProps {
 export function ActionSheetView({ title, message, actions, cancel, close }: ActionSheetViewProps) {
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   return (
-    <View testID="action-sheet" style={[styles.sheet, { marginBottom: 8 + bottomInset }]}>
+    <View testID="action-sheet" style={[styles.sheet, { marginBottom: Space.sm + bottomInset }]}>
       <View style={styles.group}>
         {title || message ? (
           <View style={styles.sheetHeader}>
@@ -122,26 +122,26 @@ export function ActionSheetView({ title, message, actions, cancel, close }: Acti
 
 const styles = StyleSheet.create({
   alert: { width: 270, borderRadius: 14, backgroundColor: Palette.alertFill, overflow: 'hidden' },
-  alertTexts: { paddingTop: 19, paddingBottom: 19, paddingHorizontal: 16 },
-  alertTitle: { fontSize: 17, fontWeight: '600', color: Palette.black, textAlign: 'center' },
-  alertContent: { fontSize: 13, color: Palette.black, textAlign: 'center', lineHeight: 18 },
-  belowTitle: { marginTop: 4 },
+  alertTexts: { paddingTop: 19, paddingBottom: 19, paddingHorizontal: Space.lg },
+  alertTitle: { fontSize: FontSize.headline4, fontWeight: '600', color: Palette.black, textAlign: 'center' },
+  alertContent: { fontSize: FontSize.footnote, color: Palette.black, textAlign: 'center', lineHeight: LineHeight.footnote },
+  belowTitle: { marginTop: Space.xs },
   alertActions: { borderTopWidth: hairline, borderTopColor: HAIRLINE },
   row: { flexDirection: 'row' },
   flex: { flex: 1 },
   hRule: { height: hairline, backgroundColor: HAIRLINE },
   vRule: { width: hairline, backgroundColor: HAIRLINE },
-  alertAction: { minHeight: 44, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
-  alertActionText: { fontSize: 17, color: BLUE, textAlign: 'center' },
+  alertAction: { minHeight: 44, paddingHorizontal: Space.sm, alignItems: 'center', justifyContent: 'center' },
+  alertActionText: { fontSize: FontSize.headline4, color: BLUE, textAlign: 'center' },
   destructive: { color: RED },
   pressed: { backgroundColor: Palette.black06 },
-  sheet: { marginHorizontal: 8, alignSelf: 'stretch' },
+  sheet: { marginHorizontal: Space.sm, alignSelf: 'stretch' },
   group: { borderRadius: 13, backgroundColor: Palette.sheetFill, overflow: 'hidden' },
-  sheetHeader: { paddingVertical: 14, paddingHorizontal: 16, alignItems: 'center' },
-  sheetTitle: { fontSize: 13, fontWeight: '600', color: Palette.captionGrey, textAlign: 'center' },
-  sheetMessage: { fontSize: 13, color: Palette.captionGrey, textAlign: 'center' },
+  sheetHeader: { paddingVertical: 14, paddingHorizontal: Space.lg, alignItems: 'center' },
+  sheetTitle: { fontSize: FontSize.footnote, fontWeight: '600', color: Palette.captionGrey, textAlign: 'center' },
+  sheetMessage: { fontSize: FontSize.footnote, color: Palette.captionGrey, textAlign: 'center' },
   sheetAction: { height: 57, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 10 },
-  sheetActionText: { fontSize: 20, color: BLUE, textAlign: 'center' },
-  cancel: { marginTop: 8, backgroundColor: Palette.white },
+  sheetActionText: { fontSize: FontSize.headline3, color: BLUE, textAlign: 'center' },
+  cancel: { marginTop: Space.sm, backgroundColor: Palette.white },
   cancelText: { fontWeight: '600' },
 });

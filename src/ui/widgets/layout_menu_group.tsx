@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MenuClick } from '../../common/menu_click';
-import { AppTheme, Palette } from '../../config/theme';
+import { AppTheme, Palette, Space } from '../../config/theme';
 import type { PermissionMenu } from '../../model/permission_menu';
 
 /** What a menu cell needs of an entry. */
@@ -60,7 +60,7 @@ export const layout_menu_group = { menuGroup, buildMenuItem };
 
 const styles = StyleSheet.create({
   // The theme never changes while the app runs, so its colour can sit in the sheet.
-  header: { height: 40, justifyContent: 'center', paddingLeft: 20, backgroundColor: AppTheme.getThemeData().primaryColorDark },
+  header: { height: 40, justifyContent: 'center', paddingLeft: Space.xl, backgroundColor: AppTheme.getThemeData().primaryColorDark },
   title: { textAlign: 'left' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   slot: { width: '25%', aspectRatio: 1 },

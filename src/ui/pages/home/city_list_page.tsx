@@ -9,7 +9,7 @@ import { buildText } from '../../../utils/app_util';
 import { LoadingSpinner } from '../../widgets/LoadingSpinner';
 import { RetryView } from '../../widgets/RetryView';
 import { ToolBar } from '../../widgets/ToolBar';
-import { Palette } from '../../../config/theme';
+import { FontSize, Palette, Space } from '../../../config/theme';
 
 const COLUMNS = 3;
 const GAP = 16;
@@ -95,11 +95,11 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.white },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
-  locatedLine: { flexDirection: 'row', alignItems: 'baseline', padding: 16 },
-  locatedLabel: { fontSize: 15, color: Palette.black },
-  locatedCity: { fontSize: 12, color: Palette.black },
-  band: { height: 40, justifyContent: 'center', paddingLeft: 16, backgroundColor: Palette.lineLight },
-  bandText: { fontSize: 12, color: Palette.black },
+  locatedLine: { flexDirection: 'row', alignItems: 'baseline', padding: Space.lg },
+  locatedLabel: { fontSize: FontSize.callout, color: Palette.black },
+  locatedCity: { fontSize: FontSize.caption, color: Palette.black },
+  band: { height: 40, justifyContent: 'center', paddingLeft: Space.lg, backgroundColor: Palette.lineLight },
+  bandText: { fontSize: FontSize.caption, color: Palette.black },
   grid: { marginTop: GAP, marginHorizontal: GAP, rowGap: GAP, paddingBottom: GAP },
   row: { flexDirection: 'row', columnGap: GAP },
   cell: { flex: 1, aspectRatio: 2.5 },
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
   button: { backgroundColor: Palette.green, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   buttonText: {
     color: Palette.white,
-    fontSize: 14,
+    fontSize: FontSize.body,
     textShadowColor: Palette.black25,
     textShadowOffset: { width: 1, height: 1 },
     textShadowRadius: 2,

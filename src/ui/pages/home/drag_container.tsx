@@ -11,7 +11,7 @@ import {
 
 import { CustomVerticalDragGestureRecognizer } from '../../../utils/drag_fling';
 import { DragController, DragPanelState, PANEL_DRAWN_OFFSET } from '../../../utils/drag_panel';
-import { Palette } from '../../../config/theme';
+import { Palette, Space } from '../../../config/theme';
 
 export interface DragContainerProps {
   children: ReactNode;
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
     width: 320,
     height: 44,
     marginBottom: -34,
-    paddingTop: 4,
+    paddingTop: Space.xs,
     alignItems: 'center',
     justifyContent: 'flex-start',
     zIndex: 1,

@@ -6,7 +6,7 @@ import { useSafeAreaFrame } from 'react-native-safe-area-context';
 import { imageSource } from '../../../config/images';
 import { Routers, type NavigationLike } from '../../../config/routers';
 import type { RouteName } from '../../../config/route_names';
-import { Gradients, ImageHelper, Palette } from '../../../config/theme';
+import { FontSize, Gradients, ImageHelper, Palette, Space } from '../../../config/theme';
 import type { LoginData } from '../../../model/login_data';
 import { useStore } from '../../../store/store';
 import { StoreLogin } from '../../../store/store_login';
@@ -122,10 +122,10 @@ const styles = StyleSheet.create({
   drawer: { flex: 1, backgroundColor: Palette.white },
   header: { paddingTop: 80, paddingBottom: 40, alignItems: 'center' },
   avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2, overflow: 'hidden' },
-  headerText: { color: Palette.white, fontSize: 14 },
+  headerText: { color: Palette.white, fontSize: FontSize.body },
   nickname: {
-    marginVertical: 16,
-    fontSize: 16,
+    marginVertical: Space.lg,
+    fontSize: FontSize.subhead,
     textShadowColor: Palette.black50,
     textShadowOffset: { width: 1, height: 1 },
     textShadowRadius: 3,
@@ -133,5 +133,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   rowIcon: { width: 50, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 25, height: 25 },
-  rowText: { fontSize: 14, color: Palette.black },
+  rowText: { fontSize: FontSize.body, color: Palette.black },
 });

@@ -23,7 +23,7 @@ import { createLocationClient, MapView, requestLocationPermission } from './home
 import { homeSheets } from './home_sheets';
 import { buildDialog } from './qr_dialog';
 import { useHomeBack } from './use_home_back';
-import { Palette } from '../../../config/theme';
+import { FontSize, Palette, Space } from '../../../config/theme';
 import { useLiveRefresh, useStationLoadRetry } from './use_live_refresh';
 import { restorePages } from '../start_address';
 import { useStationLink } from './use_station_link';
@@ -300,17 +300,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     maxWidth: 200,
     height: 32,
-    paddingLeft: 12,
+    paddingLeft: Space.md,
     paddingRight: 6,
     borderRadius: 16,
     backgroundColor: Palette.white,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: Palette.chipBorder,
   },
-  chipText: { fontSize: 15, color: Palette.chipInk, flexShrink: 1 },
-  chipArrow: { width: 18, height: 18, marginLeft: 2 },
+  chipText: { fontSize: FontSize.callout, color: Palette.chipInk, flexShrink: 1 },
+  chipArrow: { width: 18, height: 18, marginLeft: Space.xxs },
   spacer: { flex: 1 },
-  action: { paddingHorizontal: 16, height: APP_BAR_HEIGHT, justifyContent: 'center' },
+  action: { paddingHorizontal: Space.lg, height: APP_BAR_HEIGHT, justifyContent: 'center' },
   body: { flex: 1, overflow: 'hidden' },
   centerRow: { position: 'absolute', left: 50, right: 50, bottom: 80, alignItems: 'center', pointerEvents: 'box-none' },
   centerButton: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
@@ -320,16 +320,16 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 8,
     left: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    paddingHorizontal: Space.sm,
+    paddingVertical: Space.xs,
     borderRadius: 4,
     backgroundColor: Palette.white,
   },
-  keptText: { fontSize: 12, color: Palette.ink },
+  keptText: { fontSize: FontSize.caption, color: Palette.ink },
   // Over the map, not over the page: the map beside it still pans and takes taps.
-  loadRow: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center' },
+  loadRow: { position: 'absolute', top: Space.sm, left: 0, right: 0, alignItems: 'center' },
   loadNote: {
-    paddingHorizontal: 12,
+    paddingHorizontal: Space.md,
     paddingVertical: 6,
     borderRadius: 14,
     backgroundColor: Palette.white,
@@ -337,7 +337,7 @@ const styles = StyleSheet.create({
     borderColor: Palette.chipBorder,
   },
   loadFailed: { minHeight: 44, justifyContent: 'center' },
-  loadText: { fontSize: 13, color: Palette.ink },
+  loadText: { fontSize: FontSize.footnote, color: Palette.ink },
   sideImage: { width: 50, height: 50 },
   sideSelected: { borderRadius: 25, borderWidth: 3, borderColor: Palette.navGreen },
   mapLink: {

@@ -2,7 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { imageSource } from '../../../config/images';
 import { showDialog } from '../../widgets/dialog';
-import { Palette } from '../../../config/theme';
+import { FontSize, Palette, Space } from '../../../config/theme';
 
 /** The fixed swap-code picture the driver shows at the station. */
 export function QrDialogView() {
@@ -30,5 +30,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   image: { width: 220, height: 220 },
-  text: { marginTop: 12, fontSize: 14, color: Palette.ink },
+  text: { marginTop: Space.md, fontSize: FontSize.body, color: Palette.ink },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { imageSource } from '../../../config/images';
-import { ImageHelper, Palette } from '../../../config/theme';
+import { FontSize, ImageHelper, Palette, Space } from '../../../config/theme';
 
 /** An image of the app's assets folder, by its path there. */
 export function sheetAsset(name: string) {
@@ -22,7 +22,7 @@ export function IconLine({ icon, children, testID }: { icon: string; children: R
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: Space.xs },
   icon: { height: 14, width: 14 },
-  text: { fontSize: 12, color: Palette.black },
+  text: { fontSize: FontSize.caption, color: Palette.black },
 });

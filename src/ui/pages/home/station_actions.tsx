@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../../../config/theme';
+import { FontSize, Palette } from '../../../config/theme';
 import { stationAddress } from '../../../config/route_paths';
 import type { StationInfoBean } from '../../../model/station_info_bean';
 import { stationWatch } from '../../../page_model/station_watch';
@@ -97,6 +97,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pillActive: { borderColor: Palette.tealDark },
-  label: { fontSize: 12, color: Palette.stationInk },
+  label: { fontSize: FontSize.caption, color: Palette.stationInk },
   labelActive: { color: Palette.tealDark, fontWeight: 'bold' },
 });

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaFrame } from 'react-native-safe-area-context';
 
-import { Colours, Palette } from '../../../config/theme';
+import { Colours, FontSize, Palette, Space } from '../../../config/theme';
 import type { BatteryInfoBean } from '../../../model/battery_info_bean';
 import { decimalText } from '../../../model/json_read';
 import type { StationInfoBean } from '../../../model/station_info_bean';
@@ -231,21 +231,21 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 10,
     alignItems: 'flex-start',
   },
-  navHeader: { minHeight: 100, paddingHorizontal: 16, gap: 6, justifyContent: 'center' },
-  name: { color: Palette.black, fontWeight: 'bold', fontSize: 16 },
-  status: { fontWeight: 'bold', fontSize: 12 },
-  distance: { color: Palette.black, fontWeight: 'bold', fontSize: 12 },
+  navHeader: { minHeight: 100, paddingHorizontal: Space.lg, gap: 6, justifyContent: 'center' },
+  name: { color: Palette.black, fontWeight: 'bold', fontSize: FontSize.subhead },
+  status: { fontWeight: 'bold', fontSize: FontSize.caption },
+  distance: { color: Palette.black, fontWeight: 'bold', fontSize: FontSize.caption },
   summary: {
     height: 60,
-    margin: 16,
+    margin: Space.lg,
     borderRadius: 10,
     flexDirection: 'row',
     alignItems: 'center',
     overflow: 'hidden',
   },
   summaryColumn: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  summaryValue: { color: Palette.white, fontWeight: 'bold', fontSize: 14 },
-  summaryLabel: { color: Palette.white, fontSize: 12 },
+  summaryValue: { color: Palette.white, fontWeight: 'bold', fontSize: FontSize.body },
+  summaryLabel: { color: Palette.white, fontSize: FontSize.caption },
   summaryRule: { width: StyleSheet.hairlineWidth || 0.5, height: 36, backgroundColor: Palette.white },
   grid: {
     minHeight: 260,
@@ -257,15 +257,15 @@ const styles = StyleSheet.create({
     alignContent: 'flex-start',
   },
   bay: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  bayTop: { fontSize: 9, color: DARK_BLUE, minHeight: 12 },
+  bayTop: { fontSize: FontSize.micro, color: DARK_BLUE, minHeight: 12 },
   bayImage: { width: 37, height: 23 },
-  bayWords: { fontSize: 9, color: DARK_BLUE, textAlign: 'center' },
+  bayWords: { fontSize: FontSize.micro, color: DARK_BLUE, textAlign: 'center' },
   bayNumber: { fontWeight: 'bold', color: Palette.black },
-  canSwap: { fontWeight: 'bold', fontSize: 12, color: CAN_SWAP },
+  canSwap: { fontWeight: 'bold', fontSize: FontSize.caption, color: CAN_SWAP },
   button: { position: 'absolute', bottom: 0, height: BUTTON_HEIGHT },
   contact: { left: 0, backgroundColor: Palette.white, alignItems: 'center', paddingTop: 10 },
   telIcon: { height: 19, width: 19 },
-  contactText: { fontSize: 12, color: Palette.black },
+  contactText: { fontSize: FontSize.caption, color: Palette.black },
   navigate: { right: 0, backgroundColor: NAV_BLUE, alignItems: 'center', justifyContent: 'center' },
-  navigateText: { color: Palette.white, fontSize: 18 },
+  navigateText: { color: Palette.white, fontSize: FontSize.large },
 });

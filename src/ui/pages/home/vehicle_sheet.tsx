@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaFrame } from 'react-native-safe-area-context';
 
-import { Colours, Palette } from '../../../config/theme';
+import { Colours, FontSize, Palette, Space } from '../../../config/theme';
 import { type CarBean, VEHICLE_COLORS } from '../../../model/car_bean';
 import { buildText, showLog } from '../../../utils/app_util';
 import { argbToCss } from '../../../utils/hex_color';
@@ -84,12 +84,12 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.white,
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
-    paddingHorizontal: 20,
+    paddingHorizontal: Space.xl,
     paddingTop: 14,
     gap: 6,
     alignItems: 'flex-start',
   },
-  plate: { color: Palette.black, fontWeight: 'bold', fontSize: 18 },
+  plate: { color: Palette.black, fontWeight: 'bold', fontSize: FontSize.large },
   card: {
     height: 70,
     borderRadius: 10,
@@ -97,8 +97,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     overflow: 'hidden',
   },
-  statistic: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  statistic: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Space.xs },
   statIcon: { height: 20, width: 20 },
-  statText: { color: Palette.white, fontSize: 12 },
+  statText: { color: Palette.white, fontSize: FontSize.caption },
   rule: { width: StyleSheet.hairlineWidth || 0.5, height: 36, backgroundColor: Palette.white },
 });

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { imageSource } from '../../../config/images';
 import { Routers, type NavigationLike } from '../../../config/routers';
-import { Palette } from '../../../config/theme';
+import { FontSize, LineHeight, Palette, Space } from '../../../config/theme';
 import { CONST } from '../../../config/const';
 import { touchArea } from '../../widgets/touch_area';
 
@@ -62,10 +62,10 @@ export function AgreementRow({ agreed, onToggle, navigation }: AgreementRowProps
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 24, paddingTop: 8, paddingBottom: 16 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: Space.xxl, paddingTop: Space.sm, paddingBottom: Space.lg },
   check: touchArea(16, 16, { top: 1, right: 6 }),
   checkImage: { width: 16, height: 16 },
   // An inline box padded to 44 high, with margins that cancel its width: the line stays as set.
-  link: { paddingVertical: 17, paddingHorizontal: 4, marginHorizontal: -4 },
-  text: { flex: 1, fontSize: 11, lineHeight: 17, color: Palette.white80 },
+  link: { paddingVertical: 17, paddingHorizontal: Space.xs, marginHorizontal: -4 },
+  text: { flex: 1, fontSize: FontSize.tiny, lineHeight: LineHeight.tiny, color: Palette.white80 },
 });

@@ -10,7 +10,7 @@ import { LinearGradientButton } from '../../widgets/LinearGradientButton';
 import type { LoginFormProps } from './login_by_pwd';
 import { AGREEMENT_TOAST, ONE_CLICK_MISSING_TOAST } from './login_rules';
 import { enterWithUser, type ReplaceNavigation } from './sign_in';
-import { Palette } from '../../../config/theme';
+import { FontSize, Palette, Space } from '../../../config/theme';
 
 export const ONE_CLICK_TEXT = '获取本机号码直接登录';
 /** A second tap within this time is taken for the first one. */
@@ -87,5 +87,5 @@ const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', alignItems: 'center' },
   gap20: { height: 20 },
   area: { alignSelf: 'center' },
-  caption: { marginTop: 12, fontSize: 12, color: Palette.white80, textAlign: 'center' },
+  caption: { marginTop: Space.md, fontSize: FontSize.caption, color: Palette.white80, textAlign: 'center' },
 });

@@ -12,6 +12,7 @@ import { FIELD_MAX_LENGTH, pwdLoginParams } from './login_rules';
 import { PwdModel } from './pwd_model';
 import { completeSignIn, type ReplaceNavigation } from './sign_in';
 import { SubmitArea } from './submit_area';
+import { Space } from '../../../config/theme';
 
 export interface LoginFormProps {
   agreed: boolean;
@@ -93,6 +94,6 @@ const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
   gap20: { height: 20 },
   gap40: { height: 40 },
-  eye: { height: 48, paddingHorizontal: 16, justifyContent: 'center' },
+  eye: { height: 48, paddingHorizontal: Space.lg, justifyContent: 'center' },
   eyeImage: { width: 20, height: 20 },
 });

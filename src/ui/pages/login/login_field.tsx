@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
-import { Palette } from '../../../config/theme';
+import { FontSize, Palette, Space } from '../../../config/theme';
 
 export interface LoginFieldProps {
   value: string;
@@ -67,17 +67,17 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.white,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 20,
+    paddingLeft: Space.xl,
   },
-  prefix: { fontSize: 15, color: Palette.black87, marginRight: 12 },
+  prefix: { fontSize: FontSize.callout, color: Palette.black87, marginRight: Space.md },
   input: {
     flex: 1,
     minWidth: 0,
     height: 48,
-    fontSize: 15,
+    fontSize: FontSize.callout,
     color: Palette.black87,
     paddingVertical: 0,
-    paddingRight: 16,
+    paddingRight: Space.lg,
     // The pill itself shows where the field is; a browser's focus ring would cut across it.
     outlineStyle: 'solid',
     outlineWidth: 0,

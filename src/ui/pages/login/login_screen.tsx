@@ -15,7 +15,7 @@ import { LoginByCode } from './login_by_code';
 import { LoginByPhone } from './login_by_phone';
 import { LoginByPwd, type LoginFormProps } from './login_by_pwd';
 import { initUserInfo } from './sign_in';
-import { Palette } from '../../../config/theme';
+import { FontSize, Palette } from '../../../config/theme';
 import { TallPage } from '../../widgets/TallPage';
 
 /** The height the header, the form, the method row and the agreement need without overlapping. */
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { flex: 3, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 72, height: 72 },
-  title: { fontSize: 22, fontWeight: '600', color: Palette.white },
+  title: { fontSize: FontSize.display, fontWeight: '600', color: Palette.white },
   panel: {
     flex: 5,
     backgroundColor: Palette.white12,

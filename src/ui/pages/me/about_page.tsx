@@ -10,7 +10,7 @@ import { AppModel } from '../../../page_model/app_model';
 import { ModelScope } from '../../../page_state/model_scope';
 import { DEFAULT_NULL, showLog } from '../../../utils/app_util';
 import { ToolBar } from '../../widgets/ToolBar';
-import { Palette } from '../../../config/theme';
+import { FontSize, Palette, Space } from '../../../config/theme';
 
 const logo = imageSource('default/logo.png');
 const PAGE_BACKGROUND = Palette.pageGrey;
@@ -98,18 +98,18 @@ const styles = StyleSheet.create({
   gap6: { height: 6 },
   logo: { width: 80, height: 80, borderRadius: 10 },
   version: { textAlign: 'center' },
-  name: { color: Palette.black, fontSize: 20, fontWeight: 'bold' },
-  pageText: { color: TEXT_COLOR, fontSize: 14 },
-  footer: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center', paddingBottom: 8 },
+  name: { color: Palette.black, fontSize: FontSize.headline3, fontWeight: 'bold' },
+  pageText: { color: TEXT_COLOR, fontSize: FontSize.body },
+  footer: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center', paddingBottom: Space.sm },
   notice: { textAlign: 'center' },
-  chips: { flexDirection: 'row', justifyContent: 'center', marginTop: 4 },
+  chips: { flexDirection: 'row', justifyContent: 'center', marginTop: Space.xs },
   chip: {
     backgroundColor: PAGE_BACKGROUND,
     borderRadius: 16,
-    paddingHorizontal: 12,
+    paddingHorizontal: Space.md,
     // The chip's colour is the page's: the padding that makes it 44 high is not seen.
-    paddingVertical: 12,
+    paddingVertical: Space.md,
     marginVertical: -6,
-    marginHorizontal: 4,
+    marginHorizontal: Space.xs,
   },
 });

@@ -12,15 +12,15 @@ import { ScrollHost } from '../../widgets/ScrollHost';
 import { RightType, ToolBar } from '../../widgets/ToolBar';
 import { ProfileAvatar } from './profile_avatar';
 import { _onConfim, type ProfilePageContext } from './profile_submit';
-import { Palette } from '../../../config/theme';
+import { FontSize, LineHeight, Palette, Space } from '../../../config/theme';
 
 export const NICKNAME_HINT = '请填写';
 export const SIGNATURE_HINT = '介绍一下自己吧';
 export const SIGNATURE_MAX_LINES = 10;
 
 const HINT_COLOR = Palette.hintGrey;
-const FONT_SIZE = 15;
-const LINE_HEIGHT = 21;
+const FONT_SIZE = FontSize.callout;
+const LINE_HEIGHT = LineHeight.callout;
 const FIELD_PADDING = 12;
 
 function FieldRow({ label, children }: { label: string; children: ReactNode }) {
@@ -129,8 +129,8 @@ export function ProfilePage({ navigation }: RoutePageProps<'profile_page'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.pageGrey },
   body: { flex: 1 },
-  band: { backgroundColor: Palette.green, padding: 24, alignItems: 'center' },
-  row: { flexDirection: 'row', alignItems: 'flex-start', backgroundColor: Palette.white, paddingHorizontal: 16 },
+  band: { backgroundColor: Palette.green, padding: Space.xxl, alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'flex-start', backgroundColor: Palette.white, paddingHorizontal: Space.lg },
   label: { width: 80, fontSize: FONT_SIZE, lineHeight: LINE_HEIGHT, paddingVertical: FIELD_PADDING, color: Palette.black87 },
   input: {
     flex: 1,
@@ -159,5 +159,5 @@ const styles = StyleSheet.create({
     pointerEvents: 'none',
   },
   singleLine: { height: LINE_HEIGHT + 2 * FIELD_PADDING },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.black12, marginLeft: 16 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.black12, marginLeft: Space.lg },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ToolBar } from '../../widgets/ToolBar';
-import { Palette } from '../../../config/theme';
+import { FontSize, LineHeight, Palette, Space } from '../../../config/theme';
 
 export interface DevPageProps {
   title: string;
@@ -27,5 +27,5 @@ export function DevPage({ title, about, testID, children }: DevPageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.pageGrey },
-  about: { fontSize: 14, lineHeight: 20, color: Palette.black87, padding: 16 },
+  about: { fontSize: FontSize.body, lineHeight: LineHeight.body, color: Palette.black87, padding: Space.lg },
 });

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Gaps } from '../../../config/gaps';
 import { DevPage } from './dev_page';
-import { Palette } from '../../../config/theme';
+import { FontSize, Palette, Space } from '../../../config/theme';
 
 /** Sample values of the plain list picker. */
 export const PICKER_SAMPLES = ['北京', '上海', '广州', '深圳', '杭州', '成都'] as const;
@@ -38,9 +38,9 @@ export function PickerDataPage() {
 }
 
 const styles = StyleSheet.create({
-  picked: { paddingHorizontal: 16, paddingBottom: 8, fontSize: 14, color: Palette.black87 },
+  picked: { paddingHorizontal: Space.lg, paddingBottom: Space.sm, fontSize: FontSize.body, color: Palette.black87 },
   list: { backgroundColor: Palette.white },
-  row: { height: 48, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center' },
-  rowText: { flex: 1, fontSize: 16, color: Palette.black87 },
+  row: { height: 48, paddingHorizontal: Space.lg, flexDirection: 'row', alignItems: 'center' },
+  rowText: { flex: 1, fontSize: FontSize.subhead, color: Palette.black87 },
   rowPicked: { color: Palette.tealDark, fontWeight: 'bold' },
 });

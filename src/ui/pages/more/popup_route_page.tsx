@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PopupMenu, PopupOverlay } from '../../widgets/PopupMenu';
 import { DevPage } from './dev_page';
-import { Palette } from '../../../config/theme';
+import { FontSize, Palette, Space } from '../../../config/theme';
 
 export const POPUP_ACTIONS = ['复制', '转发', '删除'] as const;
 
@@ -29,8 +29,8 @@ export function PopupRoutePage() {
 }
 
 const styles = StyleSheet.create({
-  center: { alignItems: 'center', paddingTop: 24 },
-  anchor: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 4, backgroundColor: Palette.tealDark },
-  anchorText: { color: Palette.white, fontSize: 16 },
-  result: { marginTop: 16, fontSize: 14, color: Palette.black87 },
+  center: { alignItems: 'center', paddingTop: Space.xxl },
+  anchor: { paddingHorizontal: Space.xl, paddingVertical: 10, borderRadius: 4, backgroundColor: Palette.tealDark },
+  anchorText: { color: Palette.white, fontSize: FontSize.subhead },
+  result: { marginTop: Space.lg, fontSize: FontSize.body, color: Palette.black87 },
 });

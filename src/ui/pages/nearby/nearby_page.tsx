@@ -12,7 +12,7 @@ import { buildText } from '../../../utils/app_util';
 import { MapUtil } from '../home/map_util';
 import { ToolBar } from '../../widgets/ToolBar';
 import { distanceText, stationStatus } from '../home/station_sheet';
-import { Palette } from '../../../config/theme';
+import { FontSize, Palette, Space } from '../../../config/theme';
 
 export const NEARBY_TITLE = '附近换电站';
 export const SEARCH_HINT = '搜索站点名称、地址或编号';
@@ -175,16 +175,16 @@ export function NearbyPage({ navigation, route }: RoutePageProps<'nearby_page'>)
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.pageGrey },
   body: { flex: 1 },
-  searchBox: { paddingHorizontal: 12, paddingTop: 8, backgroundColor: Palette.white },
+  searchBox: { paddingHorizontal: Space.md, paddingTop: Space.sm, backgroundColor: Palette.white },
   // The drawn box is 36 high; the field and its clear button reach 44 to the finger.
   searchFace: { height: 36, borderRadius: 18, backgroundColor: Palette.searchFill, flexDirection: 'row', alignItems: 'center' },
-  search: { flex: 1, height: 44, marginVertical: -4, paddingHorizontal: 14, fontSize: 14, color: Palette.chipInk },
+  search: { flex: 1, height: 44, marginVertical: -4, paddingHorizontal: 14, fontSize: FontSize.body, color: Palette.chipInk },
   clear: { width: 44, height: 44, marginVertical: -4, alignItems: 'center', justifyContent: 'center' },
   clearIcon: { width: 16, height: 16, tintColor: Palette.textGrey },
-  filter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', minHeight: 44, gap: 8 },
-  filterText: { fontSize: 13, color: Palette.darkGrey },
-  star: { fontSize: 13, color: Palette.tealDark, marginRight: 4 },
-  hint: { paddingHorizontal: 16, paddingVertical: 6, fontSize: 12, color: Palette.textGrey },
+  filter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', minHeight: 44, gap: Space.sm },
+  filterText: { fontSize: FontSize.footnote, color: Palette.darkGrey },
+  star: { fontSize: FontSize.footnote, color: Palette.tealDark, marginRight: Space.xs },
+  hint: { paddingHorizontal: Space.lg, paddingVertical: 6, fontSize: FontSize.caption, color: Palette.textGrey },
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',
@@ -193,17 +193,17 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Palette.lineGrey,
   },
-  rowMain: { flex: 1, height: ROW_HEIGHT, paddingLeft: 16, paddingRight: 8, justifyContent: 'center' },
-  nav: { width: 56, height: 44, marginRight: 8, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.navGreen },
-  navText: { fontSize: 13, color: Palette.white, fontWeight: 'bold' },
+  rowMain: { flex: 1, height: ROW_HEIGHT, paddingLeft: Space.lg, paddingRight: Space.sm, justifyContent: 'center' },
+  nav: { width: 56, height: 44, marginRight: Space.sm, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.navGreen },
+  navText: { fontSize: FontSize.footnote, color: Palette.white, fontWeight: 'bold' },
   line: { flexDirection: 'row', alignItems: 'center' },
-  name: { fontSize: 15, fontWeight: 'bold', color: Palette.black, flexShrink: 1 },
-  status: { fontSize: 12, fontWeight: 'bold', marginLeft: 8, flexShrink: 0 },
+  name: { fontSize: FontSize.callout, fontWeight: 'bold', color: Palette.black, flexShrink: 1 },
+  status: { fontSize: FontSize.caption, fontWeight: 'bold', marginLeft: Space.sm, flexShrink: 0 },
   spacer: { flex: 1 },
-  distance: { fontSize: 12, color: Palette.darkGrey, marginLeft: 8, flexShrink: 0 },
-  address: { fontSize: 12, color: Palette.textGrey, marginVertical: 4 },
-  caption: { fontSize: 12, color: Palette.textGrey },
-  figure: { fontSize: 13, fontWeight: 'bold', color: Palette.stationInk },
-  gap: { marginLeft: 16 },
-  empty: { paddingTop: 80, textAlign: 'center', fontSize: 14, color: Palette.textGrey },
+  distance: { fontSize: FontSize.caption, color: Palette.darkGrey, marginLeft: Space.sm, flexShrink: 0 },
+  address: { fontSize: FontSize.caption, color: Palette.textGrey, marginVertical: Space.xs },
+  caption: { fontSize: FontSize.caption, color: Palette.textGrey },
+  figure: { fontSize: FontSize.footnote, fontWeight: 'bold', color: Palette.stationInk },
+  gap: { marginLeft: Space.lg },
+  empty: { paddingTop: 80, textAlign: 'center', fontSize: FontSize.body, color: Palette.textGrey },
 });

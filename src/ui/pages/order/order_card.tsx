@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme, Colours, Palette } from '../../../config/theme';
+import { AppTheme, Colours, FontSize, Palette, Space } from '../../../config/theme';
 import type { OrderBean } from '../../../model/order_bean';
 import { orderStatusText } from '../../../page_model/order_model';
 import { argbToCss } from '../../../utils/hex_color';
@@ -65,20 +65,20 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: RADIUS,
     borderTopRightRadius: RADIUS,
     paddingBottom: BODY_OVERLAP,
-    paddingHorizontal: 16,
+    paddingHorizontal: Space.lg,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  stripText: { color: Palette.white, fontSize: 15 },
-  station: { flex: 1, marginRight: 12 },
+  stripText: { color: Palette.white, fontSize: FontSize.callout },
+  station: { flex: 1, marginRight: Space.md },
   body: {
     marginTop: -BODY_OVERLAP,
     borderRadius: RADIUS,
-    paddingVertical: 16,
+    paddingVertical: Space.lg,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  rowGap: { marginTop: 4 },
-  cell: { color: Palette.black, fontSize: 12 },
-  label: { flex: 1, paddingLeft: 16 },
-  value: { flex: 2, paddingRight: 16, textAlign: 'right' },
+  rowGap: { marginTop: Space.xs },
+  cell: { color: Palette.black, fontSize: FontSize.caption },
+  label: { flex: 1, paddingLeft: Space.lg },
+  value: { flex: 2, paddingRight: Space.lg, textAlign: 'right' },
 });

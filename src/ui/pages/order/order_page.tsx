@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { PageProps } from '../../../config/page_props';
-import { AppTheme, Palette } from '../../../config/theme';
+import { AppTheme, FontSize, Palette, Space } from '../../../config/theme';
 import type { OrderBean } from '../../../model/order_bean';
 import { OrderModel } from '../../../page_model/order_model';
 import { ModelScope } from '../../../page_state/model_scope';
@@ -75,7 +75,7 @@ export function OrderPage(_props: PageProps) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 14, color: Palette.black87 },
-  content: { padding: 16 },
+  emptyText: { fontSize: FontSize.body, color: Palette.black87 },
+  content: { padding: Space.lg },
   gap: { height: 10, backgroundColor: 'transparent' },
 });

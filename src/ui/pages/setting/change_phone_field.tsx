@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { digitsText } from './change_phone_flow';
-import { Palette } from '../../../config/theme';
+import { FontSize, Palette, Space } from '../../../config/theme';
 
 export interface PhoneChangeFieldProps {
   value: string;
@@ -70,14 +70,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderBottomWidth: 1,
     borderBottomColor: Palette.fieldLine,
-    marginHorizontal: 20,
+    marginHorizontal: Space.xl,
   },
-  prefix: { width: 40, fontSize: 16, color: Palette.ink },
+  prefix: { width: 40, fontSize: FontSize.subhead, color: Palette.ink },
   input: {
     flex: 1,
     minWidth: 0,
     height: 48,
-    fontSize: 16,
+    fontSize: FontSize.subhead,
     color: Palette.ink,
     paddingVertical: 0,
     outlineStyle: 'solid',

@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
-import { Palette } from '../../../config/theme';
+import { FontSize, Palette, Space } from '../../../config/theme';
 
 export const phoneChangeStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.white },
   scroll: { flex: 1 },
   top: { height: 50 },
-  lead: { marginHorizontal: 20, fontSize: 15, color: Palette.ink },
-  buttonRow: { alignItems: 'center', paddingTop: 40, paddingBottom: 20 },
+  lead: { marginHorizontal: Space.xl, fontSize: FontSize.callout, color: Palette.ink },
+  buttonRow: { alignItems: 'center', paddingTop: 40, paddingBottom: Space.xl },
 });

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Gaps } from '../../../config/gaps';
 import { imageSource } from '../../../config/images';
-import { Palette } from '../../../config/theme';
+import { FontSize, Palette, Space } from '../../../config/theme';
 
 const arrow = imageSource('default/ic_arrow_right.png');
 
@@ -48,8 +48,8 @@ export function ValueRow({ label, value, testID }: { label: string; value: strin
 
 const styles = StyleSheet.create({
   list: { backgroundColor: Palette.white },
-  row: { height: 48, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center', backgroundColor: Palette.white },
-  title: { flex: 1, fontSize: 16, color: Palette.black87 },
-  value: { fontSize: 14, color: Palette.black60 },
+  row: { height: 48, paddingHorizontal: Space.lg, flexDirection: 'row', alignItems: 'center', backgroundColor: Palette.white },
+  title: { flex: 1, fontSize: FontSize.subhead, color: Palette.black87 },
+  value: { fontSize: FontSize.body, color: Palette.black60 },
   arrow: { width: 20, height: 20, opacity: 0.5 },
 });

@@ -15,7 +15,7 @@ import { ToolBar } from '../../widgets/ToolBar';
 import { viewInsets } from '../../widgets/view_insets';
 import { commitResetForm, HELP_TEXT, requestResetCode, ResetRow, type ResetMessages } from './reset_password_form';
 import { ResetField, RowLabel } from './reset_password_row';
-import { Palette } from '../../../config/theme';
+import { Palette, Space } from '../../../config/theme';
 
 const NO_MESSAGES: ResetMessages = {
   [ResetRow.phone]: null,
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
     boxShadow: `0px 5px 10px ${Palette.black20}`,
     overflow: 'hidden',
   },
-  form: { paddingTop: 16, paddingBottom: 8 },
+  form: { paddingTop: Space.lg, paddingBottom: Space.sm },
   icon: { width: 20, height: 20 },
-  buttonRow: { alignItems: 'center', paddingTop: 24, paddingBottom: 8 },
+  buttonRow: { alignItems: 'center', paddingTop: Space.xxl, paddingBottom: Space.sm },
 });

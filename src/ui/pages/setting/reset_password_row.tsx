@@ -1,6 +1,6 @@
 import { forwardRef, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { Palette } from '../../../config/theme';
+import { FontSize, Palette, Space } from '../../../config/theme';
 
 export interface ResetFieldProps {
   value: string;
@@ -70,7 +70,7 @@ export function RowLabel({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  block: { paddingHorizontal: 16 },
+  block: { paddingHorizontal: Space.lg },
   row: {
     minHeight: 48,
     flexDirection: 'row',
@@ -79,16 +79,16 @@ const styles = StyleSheet.create({
     borderBottomColor: Palette.underline,
   },
   lead: { width: 72, justifyContent: 'center' },
-  label: { fontSize: 15, color: Palette.ink },
+  label: { fontSize: FontSize.callout, color: Palette.ink },
   input: {
     flex: 1,
     minWidth: 0,
     height: 46,
-    fontSize: 15,
+    fontSize: FontSize.callout,
     paddingVertical: 0,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  help: { marginTop: 6, fontSize: 12, color: Palette.textGrey },
-  message: { marginTop: 4, fontSize: 12, color: Palette.errorRed },
+  help: { marginTop: 6, fontSize: FontSize.caption, color: Palette.textGrey },
+  message: { marginTop: Space.xs, fontSize: FontSize.caption, color: Palette.errorRed },
 });

@@ -2,7 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { buildSettings } from '../../../config/environment';
 import { imageSource } from '../../../config/images';
-import { Colours, Palette } from '../../../config/theme';
+import { Colours, FontSize, Palette, Space } from '../../../config/theme';
 import { showLog } from '../../../utils/app_util';
 import { AppUtil } from '../../../utils/app_util_device';
 import { argbToCss } from '../../../utils/hex_color';
@@ -46,15 +46,15 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.white },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   image: { height: 60, width: 60 },
-  text: { fontWeight: 'bold', fontSize: 14, color: Palette.black87, marginTop: 12 },
+  text: { fontWeight: 'bold', fontSize: FontSize.body, color: Palette.black87, marginTop: Space.md },
   number: {
     fontWeight: 'bold',
-    fontSize: 14,
+    fontSize: FontSize.body,
     color: argbToCss(Colours.textBlue),
     textDecorationLine: 'underline',
     // 44 high to the finger; the margins keep the line where it was.
     paddingVertical: 14,
-    marginTop: 8 - 14,
+    marginTop: Space.sm - 14,
     marginBottom: -14,
   },
 });

@@ -2,7 +2,7 @@ import { ActivityIndicator, Image, StyleSheet, Text, View, type ImageSourcePropT
 
 import { INDICATOR_HEIGHT, useRefreshConfig } from './refresh_config';
 import type { FooterStatus, HeaderStatus } from '../../../page_state/refresh_controller';
-import { Palette } from '../../../config/theme';
+import { FontSize, Palette } from '../../../config/theme';
 
 const GREY = Palette.hintGrey;
 
@@ -63,6 +63,6 @@ const styles = StyleSheet.create({
   row: { height: INDICATOR_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   icon: { width: 20, height: 20 },
   spinner: { width: 25, height: 25 },
-  text: { color: GREY, fontSize: 14 },
+  text: { color: GREY, fontSize: FontSize.body },
   textAfterIcon: { marginLeft: 15 },
 });
