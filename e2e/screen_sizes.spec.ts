@@ -86,6 +86,23 @@ for (const size of SIZES) {
       await expectPhoneTextHeight(page.getByTestId('station-name'), 'the station name');
       await a11y.scan('station sheet');
       await page.screenshot({ path: `test-results/sizes-${size.width}x${size.height}-station.png` });
+
+      // The vehicle sheet: its last line is reachable, scrolling where the window is low.
+      await page.getByTestId('station-sheet-close').click({ position: { x: 10, y: 10 } });
+      await expect(page.getByTestId('station-sheet')).toHaveCount(0);
+      await page.waitForTimeout(2100); // the marker tap guard
+      await page.getByTestId('home_car_button').tap();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as Hooks).kivoraTest.homeMarkers().some((m) => m.id.startsWith('vehicle:'))), { timeout: 15_000 })
+        .toBe(true);
+      const car = await page.evaluate(() => (window as unknown as Hooks).kivoraTest.homeMarkers().find((m) => m.id.startsWith('vehicle:'))!.id);
+      expect(await page.evaluate((id) => (window as unknown as Hooks).kivoraTest.tapMarker(id), car)).toBe(true);
+      await expect(page.getByTestId('car-sheet')).toBeVisible();
+      await page.waitForTimeout(500);
+      await expectInWindow(page, page.getByTestId('car-plate'), 'the plate');
+      await page.getByTestId('car-last-swap').scrollIntoViewIfNeeded();
+      await expectInWindow(page, page.getByTestId('car-last-swap'), 'the vehicle sheet\'s last line');
+      await page.screenshot({ path: `test-results/sizes-${size.width}x${size.height}-vehicle.png` });
     });
   });
 }

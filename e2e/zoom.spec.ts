@@ -119,3 +119,32 @@ test('at 200 % the login page scrolls to its button and agreement; the keyboard 
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('home_page')).toBeVisible();
 });
+
+test.describe('a larger default font size', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 });
+
+  test('twice the browser\'s default font size draws every text twice as large, and the controls grow to hold it', async ({ page, a11y }) => {
+    // What a browser set to a 32 px default font size gives the page: its root font size.
+    await page.addInitScript(() => {
+      const style = document.createElement('style');
+      style.textContent = 'html { font-size: 32px; }';
+      document.documentElement.appendChild(style);
+    });
+    await openSignedIn(page);
+    await expect(page.getByTestId('home_city_name')).toHaveText('北京市', { timeout: 15_000 });
+    expect(await fontSize(page.getByTestId('home_city_name'))).toBeCloseTo(30, 0);
+    const chip = await page.getByTestId('home_city_chip').boundingBox();
+    const name = await page.getByTestId('home_city_name').boundingBox();
+    expect(name!.y >= chip!.y - 0.5 && name!.y + name!.height <= chip!.y + chip!.height + 0.5, 'the chip holds its text').toBe(true);
+    for (const id of ['home_drawer_button', 'home_city_chip', 'home_qr_button', 'home_nearby_button']) {
+      await expectInWindow(page, page.getByTestId(id), id);
+    }
+    await openStation(page);
+    await page.waitForTimeout(500);
+    expect(await fontSize(page.getByTestId('station-name'))).toBeCloseTo(32, 0);
+    await expectInWindow(page, page.getByTestId('station-name'), 'the station name');
+    await expectInWindow(page, page.getByTestId('station-navigate'), '导航前往');
+    await page.screenshot({ path: 'test-results/font200-station.png' });
+    await a11y.scan('station sheet at twice the text size');
+  });
+});

@@ -12,11 +12,12 @@ export const Palette = {
   deskGrey: '#d9dde0',
   textGrey: '#616161',
   darkGrey: '#424242',
-  /** Hints and disabled marks; text in grey uses `placeholderGrey` or darker (4.5:1 on white). */
+  /** Borders and disabled marks, never text: grey text uses `placeholderGrey` (4.5:1 on white) or darker. */
   hintGrey: '#9e9e9e',
   placeholderGrey: '#757575',
   captionGrey: '#8f8f8f',
-  blueGrey: '#607d8b',
+  /** Darkened from #607d8b (text on white). */
+  blueGrey: '#5d7987',
   ink: '#333333',
   chipInk: '#222222',
   chipBorder: '#d0d0d0',

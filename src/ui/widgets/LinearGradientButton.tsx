@@ -26,6 +26,6 @@ export function LinearGradientButton({ text, style, testID = 'linear-gradient-bu
 }
 
 const styles = StyleSheet.create({
-  pill: { height: 40, width: 200, marginHorizontal: Space.xl, borderRadius: 90, overflow: 'hidden', justifyContent: 'center' },
+  pill: { minHeight: 40, width: 200, marginHorizontal: Space.xl, borderRadius: 90, overflow: 'hidden', justifyContent: 'center' },
   label: { color: Palette.white, fontSize: FontSize.subhead, textAlign: 'center', paddingVertical: Space.sm },
 });

@@ -33,6 +33,6 @@ export function PrimaryButton({ onTap, text, width = 100, style, testID = 'prima
 }
 
 const styles = StyleSheet.create({
-  pill: { height: 40, marginHorizontal: Space.xl, borderRadius: 90, overflow: 'hidden', justifyContent: 'center' },
+  pill: { minHeight: 40, marginHorizontal: Space.xl, borderRadius: 90, overflow: 'hidden', justifyContent: 'center' },
   label: { color: Palette.white, fontSize: FontSize.subhead, textAlign: 'center', paddingVertical: 10 },
 });

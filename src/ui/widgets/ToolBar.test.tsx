@@ -24,7 +24,7 @@ describe('ToolBar', () => {
     render(<ToolBar />);
     expect(screen.getByTestId('toolbar-title').props.children).toBe('App');
     expect(flat(screen.getByTestId('toolbar-title').props.style)).toMatchObject({ fontSize: 18, fontWeight: '600' });
-    expect(flat(screen.getByTestId('toolbar-back').parent?.parent?.props.style).height).toBe(56);
+    expect(flat(screen.getByTestId('toolbar-back').parent?.parent?.props.style).minHeight).toBe(56);
     expect([hidden('toolbar-right-text'), hidden('toolbar-close')]).toEqual([true, true]);
     expect(screen.queryByTestId('toolbar-right-text')).toBeNull();
     expect(flat(screen.getByTestId('toolbar-right-text', { includeHiddenElements: true }).props.style).pointerEvents).toBe('none');

@@ -125,14 +125,14 @@ export const ToolBar = Object.assign(ToolBarView, {
 });
 
 const styles = StyleSheet.create({
-  bar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  bar: { minHeight: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   title: { position: 'absolute', top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   titleText: { fontSize: FontSize.large, fontWeight: '600', textAlign: 'center' },
-  back: { paddingLeft: 10, paddingRight: 6, height: TOOLBAR_HEIGHT, justifyContent: 'center' },
+  back: { paddingLeft: 10, paddingRight: 6, minHeight: TOOLBAR_HEIGHT, justifyContent: 'center' },
   backIcon: { width: 30, height: 30 },
   spacer: { flex: 1 },
-  right: { height: TOOLBAR_HEIGHT, justifyContent: 'center', minWidth: 36 },
-  rightText: { paddingLeft: 6, paddingRight: Space.lg, height: TOOLBAR_HEIGHT, justifyContent: 'center' },
+  right: { minHeight: TOOLBAR_HEIGHT, justifyContent: 'center', minWidth: 36 },
+  rightText: { paddingLeft: 6, paddingRight: Space.lg, minHeight: TOOLBAR_HEIGHT, justifyContent: 'center' },
   rightTextLabel: { fontSize: FontSize.subhead, textAlign: 'right' },
   cross: { position: 'absolute', right: 0, top: 0, bottom: 0, paddingHorizontal: 6, justifyContent: 'center' },
   crossIcon: { width: 24, height: 24 },

@@ -16,7 +16,7 @@ describe('PrimaryButton', () => {
     render(<PrimaryButton onTap={onTap} text="确定" />);
     expect(flat(screen.getByTestId('primary-button').props.style)).toMatchObject({
       width: 100,
-      height: 40,
+      minHeight: 40,
       borderRadius: 90,
       marginHorizontal: 20,
     });
@@ -35,7 +35,7 @@ describe('LinearGradientButton', () => {
   it('is a 200 by 40 pill with a label and no tap action of its own', () => {
     render(<LinearGradientButton text="登录" />);
     const pill = screen.getByTestId('linear-gradient-button');
-    expect(flat(pill.props.style)).toMatchObject({ width: 200, height: 40, borderRadius: 90 });
+    expect(flat(pill.props.style)).toMatchObject({ width: 200, minHeight: 40, borderRadius: 90 });
     expect(pill.props.onPress).toBeUndefined();
     expect(screen.getByText('登录')).toBeTruthy();
   });
@@ -79,7 +79,7 @@ describe('menu group', () => {
     render(menuGroup(menus, '任务台', () => undefined));
     expect(screen.getByTestId('menu-group-title').props.children).toBe('任务台');
     expect(flat(screen.getByTestId('menu-group-header').props.style)).toMatchObject({
-      height: 40,
+      minHeight: 40,
       paddingLeft: 20,
       backgroundColor: 'rgba(221,221,221,0.867)',
     });

@@ -60,7 +60,7 @@ export const layout_menu_group = { menuGroup, buildMenuItem };
 
 const styles = StyleSheet.create({
   // The theme never changes while the app runs, so its colour can sit in the sheet.
-  header: { height: 40, justifyContent: 'center', paddingLeft: Space.xl, backgroundColor: AppTheme.getThemeData().primaryColorDark },
+  header: { minHeight: 40, justifyContent: 'center', paddingLeft: Space.xl, backgroundColor: AppTheme.getThemeData().primaryColorDark },
   title: { textAlign: 'left' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   slot: { width: '25%', aspectRatio: 1 },

@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     borderColor: Palette.chipBorder,
     borderRadius: 12,
     paddingHorizontal: 8,
-    height: 24,
+    minHeight: 24,
     justifyContent: 'center',
   },
   pillActive: { borderColor: Palette.tealDark },

@@ -236,7 +236,7 @@ const styles = StyleSheet.create({
   status: { fontWeight: 'bold', fontSize: FontSize.caption },
   distance: { color: Palette.black, fontWeight: 'bold', fontSize: FontSize.caption },
   summary: {
-    height: 60,
+    minHeight: 60,
     margin: Space.lg,
     borderRadius: 10,
     flexDirection: 'row',

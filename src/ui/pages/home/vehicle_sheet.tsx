@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaFrame } from 'react-native-safe-area-context';
 
 import { Colours, FontSize, Palette, Space } from '../../../config/theme';
@@ -54,33 +54,37 @@ export function buildBottomCarSheet(car: CarBean) {
 function CarSheetBody({ car }: { car: CarBean }) {
   const { width } = useSafeAreaFrame();
   useEffect(() => () => showLog('onClosing'), []);
+  // On a low window the sheet is shorter than its body, which then scrolls.
   return (
-    <View testID="car-sheet" style={[styles.body, { width }]}>
-      <Text testID="car-plate" style={styles.plate}>
-        {buildText(car.plateNo)}
-      </Text>
-      <IconLine icon="home/car_online.png" testID="car-online">
-        车辆联网状态：
-        <Text style={{ color: car.online ? GREEN : GREY }}>{car.online ? '在线' : '离线'}</Text>
-      </IconLine>
-      <IconLine icon="home/car_runline.png" testID="car-status">
-        最近运行状态：
-        <Text style={{ color: argbToCss(car.getVehicleStatusColor()) }}>{car.getVehicleStatus()}</Text>
-      </IconLine>
-      <IconLine icon="home/car_lastline_time.png" testID="car-last-online">
-        {`上次联网时间：${buildText(car.lastNetworkingTime)}`}
-      </IconLine>
-      <Statistics car={car} width={width} />
-      <IconLine icon="home/car_swaptime.png" testID="car-last-swap">
-        {`上次换电时间：${buildText(car.lastSwapTime)}`}
-      </IconLine>
-    </View>
+    <ScrollView style={styles.scroll} bounces={false}>
+      <View testID="car-sheet" style={[styles.body, { width }]}>
+        <Text testID="car-plate" style={styles.plate}>
+          {buildText(car.plateNo)}
+        </Text>
+        <IconLine icon="home/car_online.png" testID="car-online">
+          车辆联网状态：
+          <Text style={{ color: car.online ? GREEN : GREY }}>{car.online ? '在线' : '离线'}</Text>
+        </IconLine>
+        <IconLine icon="home/car_runline.png" testID="car-status">
+          最近运行状态：
+          <Text style={{ color: argbToCss(car.getVehicleStatusColor()) }}>{car.getVehicleStatus()}</Text>
+        </IconLine>
+        <IconLine icon="home/car_lastline_time.png" testID="car-last-online">
+          {`上次联网时间：${buildText(car.lastNetworkingTime)}`}
+        </IconLine>
+        <Statistics car={car} width={width} />
+        <IconLine icon="home/car_swaptime.png" testID="car-last-swap">
+          {`上次换电时间：${buildText(car.lastSwapTime)}`}
+        </IconLine>
+      </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
+  scroll: { flexGrow: 0, flexShrink: 1 },
   body: {
-    height: 230,
+    minHeight: 230,
     backgroundColor: Palette.white,
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,

@@ -45,7 +45,7 @@ export function LoginField({
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor={Palette.hintGrey}
+        placeholderTextColor={Palette.placeholderGrey}
         keyboardType={keyboardType}
         maxLength={maxLength}
         secureTextEntry={secureTextEntry}

@@ -18,7 +18,7 @@ export const NICKNAME_HINT = '请填写';
 export const SIGNATURE_HINT = '介绍一下自己吧';
 export const SIGNATURE_MAX_LINES = 10;
 
-const HINT_COLOR = Palette.hintGrey;
+const HINT_COLOR = Palette.placeholderGrey;
 const FONT_SIZE = FontSize.callout;
 const LINE_HEIGHT = LineHeight.callout;
 const FIELD_PADDING = 12;

@@ -40,7 +40,7 @@ export function PickerDataPage() {
 const styles = StyleSheet.create({
   picked: { paddingHorizontal: Space.lg, paddingBottom: Space.sm, fontSize: FontSize.body, color: Palette.black87 },
   list: { backgroundColor: Palette.white },
-  row: { height: 48, paddingHorizontal: Space.lg, flexDirection: 'row', alignItems: 'center' },
+  row: { minHeight: 48, paddingHorizontal: Space.lg, flexDirection: 'row', alignItems: 'center' },
   rowText: { flex: 1, fontSize: FontSize.subhead, color: Palette.black87 },
   rowPicked: { color: Palette.tealDark, fontWeight: 'bold' },
 });

@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     }),
   },
   strip: {
-    height: STRIP_HEIGHT,
+    minHeight: STRIP_HEIGHT,
     borderTopLeftRadius: RADIUS,
     borderTopRightRadius: RADIUS,
     paddingBottom: BODY_OVERLAP,

@@ -48,7 +48,7 @@ export function ValueRow({ label, value, testID }: { label: string; value: strin
 
 const styles = StyleSheet.create({
   list: { backgroundColor: Palette.white },
-  row: { height: 48, paddingHorizontal: Space.lg, flexDirection: 'row', alignItems: 'center', backgroundColor: Palette.white },
+  row: { minHeight: 48, paddingHorizontal: Space.lg, flexDirection: 'row', alignItems: 'center', backgroundColor: Palette.white },
   title: { flex: 1, fontSize: FontSize.subhead, color: Palette.black87 },
   value: { fontSize: FontSize.body, color: Palette.black60 },
   arrow: { width: 20, height: 20, opacity: 0.5 },

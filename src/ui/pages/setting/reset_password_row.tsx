@@ -41,7 +41,7 @@ export const ResetField = forwardRef<TextInput, ResetFieldProps>(function ResetF
           editable={editable}
           readOnly={!editable}
           placeholder={placeholder}
-          placeholderTextColor={Palette.hintGrey}
+          placeholderTextColor={Palette.placeholderGrey}
           secureTextEntry={secure}
           returnKeyType="next"
           enterKeyHint="next"
@@ -50,7 +50,7 @@ export const ResetField = forwardRef<TextInput, ResetFieldProps>(function ResetF
           onSubmitEditing={onSubmitEditing}
           onFocus={onFocus}
           onBlur={onBlur}
-          style={[styles.input, { color: editable ? Palette.ink : Palette.hintGrey }]}
+          style={[styles.input, { color: editable ? Palette.ink : Palette.placeholderGrey }]}
         />
         {right}
       </View>

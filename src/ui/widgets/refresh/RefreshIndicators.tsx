@@ -4,7 +4,7 @@ import { INDICATOR_HEIGHT, useRefreshConfig } from './refresh_config';
 import type { FooterStatus, HeaderStatus } from '../../../page_state/refresh_controller';
 import { FontSize, Palette } from '../../../config/theme';
 
-const GREY = Palette.hintGrey;
+const GREY = Palette.textGrey;
 
 const icons = {
   pullDown: require('../../../../assets/images/default/ic_pull_down.png'),

@@ -25,7 +25,7 @@ describe('header and footer', () => {
     expect(screen.getByTestId('refresh-header-text').props.children).toBe(text);
     expect(screen.getByTestId(`refresh-header-${icon}`)).toBeTruthy();
     expect(flat(screen.getByTestId('refresh-header').props.style).height).toBe(60);
-    expect(flat(screen.getByTestId('refresh-header-text').props.style)).toMatchObject({ color: '#9e9e9e', marginLeft: 15 });
+    expect(flat(screen.getByTestId('refresh-header-text').props.style)).toMatchObject({ color: '#616161', marginLeft: 15 });
   });
 
   it.each<[FooterStatus, string, string | null]>([
