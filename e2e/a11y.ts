@@ -70,13 +70,17 @@ export function blockingFindings(
 }
 
 /** Gradient texts below their contrast, as axe-style results so the same exceptions apply. */
-function gradientViolations(texts: GradientText[]): Result[] {
+function gradientViolations(all: GradientText[]): Result[] {
+  return (['gradient', 'solid'] as const).flatMap((kind) => contrastViolations(kind, all.filter((t) => t.kind === kind)));
+}
+
+function contrastViolations(kind: GradientText['kind'], texts: GradientText[]): Result[] {
   if (texts.length === 0) return [];
   return [
     {
-      id: 'gradient-contrast',
+      id: kind === 'gradient' ? 'gradient-contrast' : 'text-contrast',
       impact: 'serious',
-      help: 'Text over a gradient must meet the minimum contrast at every stop',
+      help: kind === 'gradient' ? 'Text over a gradient must meet the minimum contrast at every stop' : 'Text must meet the minimum contrast over its background',
       description: '',
       helpUrl: '',
       tags: [],

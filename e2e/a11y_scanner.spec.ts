@@ -36,6 +36,18 @@ test.describe('accessibility scanner', () => {
     expect(blockingFindings('fixture', results, [{ rule: 'gradient-contrast', target: 'other', reason: 'fixture' }])).toHaveLength(1);
   });
 
+  test('measures text on a plain colour too, under a layer that covers the page as the hosts of the app do', async ({ page }) => {
+    await page.setContent(`<html lang="zh-CN"><head><title>t</title></head><body><main>
+      <div style="background: #fff"><span data-testid="pale" style="color: #9e9e9e; font-size: 14px">浅灰字</span>
+        <span data-testid="ink" style="color: #616161; font-size: 14px">深灰字</span></div>
+      <div style="background: #158096"><span data-testid="on-blue" style="color: #fff; font-size: 18px">导航前往</span></div>
+      <div style="position: fixed; inset: 0"></div>
+    </main></body></html>`);
+    const found = (await scanPage(page, 'fixture')).filter((f) => f.rule === 'text-contrast');
+    expect(found.map((f) => f.target)).toEqual(['[data-testid="pale"] span']);
+    expect(found[0].detail).toMatch(/^contrast 2\.68 < 4\.5: rgb\(158, 158, 158\) over rgb\(255, 255, 255\)$/);
+  });
+
   test('refuses an exception without a reason', () => {
     expect(() => blockingFindings('x', [], [{ rule: 'color-contrast', target: 'a', reason: ' ' }])).toThrow(/needs a reason/);
     expect(() => blockingFindings('x', [], [{ rule: 'color-contrast', reason: 'why' }])).toThrow(/something to match/);

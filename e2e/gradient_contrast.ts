@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 
 export interface GradientText {
+  /** On a gradient, or on a plain colour axe-core could not measure. */
+  kind: 'gradient' | 'solid';
   text: string;
   selector: string;
   ratio: number;
@@ -13,7 +15,10 @@ export interface GradientText {
  * axe-core leaves text over a background image "to review": it cannot tell the colour under
  * the text. Our green gradients are plain linear gradients, so the worst contrast is at one of
  * their stops: this measures the text colour against every stop, with the translucent layers
- * between the text and the gradient laid over it.
+ * between the text and the gradient laid over it. axe-core also leaves "to review" every text
+ * that a layer of the app lies over (the hosts of toasts, dialogs and sheets cover the page),
+ * which is nearly every text: so a text on a plain colour is measured here too, against its
+ * nearest opaque background with the translucent layers above it (white when none is set).
  */
 function measureGradientTexts(): GradientText[] {
   type Rgba = [number, number, number, number];
@@ -47,6 +52,7 @@ function measureGradientTexts(): GradientText[] {
     const style = getComputedStyle(el);
     const layers: Rgba[] = [];
     let stops: string[] | undefined;
+    let kind: GradientText['kind'] = 'gradient';
     for (let node: Element | null = el; node; node = node.parentElement) {
       const s = getComputedStyle(node);
       if (s.backgroundImage.includes('linear-gradient')) {
@@ -54,10 +60,17 @@ function measureGradientTexts(): GradientText[] {
         break;
       }
       const bg = parse(s.backgroundColor);
-      if (bg[3] >= 1) break; // a solid background: axe-core measures that itself
+      if (bg[3] >= 1) {
+        stops = [s.backgroundColor];
+        kind = 'solid';
+        break;
+      }
       if (bg[3] > 0) layers.unshift(bg);
     }
-    if (!stops) continue;
+    if (!stops) {
+      stops = ['rgb(255, 255, 255)'];
+      kind = 'solid';
+    }
     const fg = parse(style.color);
     const ratio = Math.min(
       ...stops.map((stop) => {
@@ -69,7 +82,7 @@ function measureGradientTexts(): GradientText[] {
     const bold = Number(style.fontWeight) >= 700;
     const required = size >= 24 || (bold && size >= 18.66) ? 3 : 4.5;
     if (ratio < required) {
-      found.push({ text: (el.textContent ?? '').trim().slice(0, 40), selector: selectorOf(el), ratio: Math.round(ratio * 100) / 100, required, color: style.color, stops });
+      found.push({ kind, text: (el.textContent ?? '').trim().slice(0, 40), selector: selectorOf(el), ratio: Math.round(ratio * 100) / 100, required, color: style.color, stops });
     }
   }
   return found;

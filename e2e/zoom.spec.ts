@@ -124,13 +124,12 @@ test.describe('a larger default font size', () => {
   test.use({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 });
 
   test('twice the browser\'s default font size draws every text twice as large, and the controls grow to hold it', async ({ page, a11y }) => {
-    // What a browser set to a 32 px default font size gives the page: its root font size.
-    await page.addInitScript(() => {
-      const style = document.createElement('style');
-      style.textContent = 'html { font-size: 32px; }';
-      document.documentElement.appendChild(style);
-    });
+    // The browser's own default font size setting, as a driver changes it in the settings.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.enable');
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
     await openSignedIn(page);
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
     await expect(page.getByTestId('home_city_name')).toHaveText('北京市', { timeout: 15_000 });
     expect(await fontSize(page.getByTestId('home_city_name'))).toBeCloseTo(30, 0);
     const chip = await page.getByTestId('home_city_chip').boundingBox();

@@ -290,7 +290,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.white },
   drawer: { elevation: 3, backgroundColor: Palette.white },
   appBar: { backgroundColor: Palette.white, zIndex: 1 },
-  barRow: { minHeight: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  // Room for the chip's touch area, which reaches 6 above and below it, once large text makes it tall.
+  barRow: { minHeight: APP_BAR_HEIGHT, paddingVertical: 6, flexDirection: 'row', alignItems: 'center' },
   leading: { width: 50, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   barIcon: { width: 24, height: 24 },
   // The chip is drawn 32 high; its touch area is 44.

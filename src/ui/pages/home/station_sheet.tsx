@@ -263,7 +263,7 @@ const styles = StyleSheet.create({
   bayNumber: { fontWeight: 'bold', color: Palette.black },
   canSwap: { fontWeight: 'bold', fontSize: FontSize.caption, color: CAN_SWAP },
   button: { position: 'absolute', bottom: 0, height: BUTTON_HEIGHT },
-  contact: { left: 0, backgroundColor: Palette.white, alignItems: 'center', paddingTop: 10 },
+  contact: { left: 0, backgroundColor: Palette.white, alignItems: 'center', justifyContent: 'center' },
   telIcon: { height: 19, width: 19 },
   contactText: { fontSize: FontSize.caption, color: Palette.black },
   navigate: { right: 0, backgroundColor: NAV_BLUE, alignItems: 'center', justifyContent: 'center' },
