@@ -45,6 +45,30 @@ function measureGradientTexts(): GradientText[] {
     return id ? `[data-testid="${id}"] ${el.tagName.toLowerCase()}` : el.tagName.toLowerCase();
   };
 
+  // What is painted under the text's middle, from the text down: its own ancestors and the layers
+  // beside them (a button's fill drawn as a sibling under its label). Off screen: the ancestors.
+  const paintedUnder = (el: Element): Element[] => {
+    const r = el.getBoundingClientRect();
+    const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+    if (x >= 0 && y >= 0 && x < innerWidth && y < innerHeight) {
+      const stack = document.elementsFromPoint(x, y);
+      const at = stack.indexOf(el);
+      if (at >= 0) return stack.slice(at);
+    }
+    // Off screen: each ancestor, with the positioned layers drawn before the path under the middle.
+    const chain: Element[] = [el];
+    for (let child: Element = el, node = el.parentElement; node; child = node, node = node.parentElement) {
+      const before = Array.from(node.children).slice(0, Array.from(node.children).indexOf(child)).reverse();
+      for (const layer of before) {
+        const box = layer.getBoundingClientRect();
+        const covers = getComputedStyle(layer).position === 'absolute' && x >= box.left && x <= box.right && y >= box.top && y <= box.bottom;
+        if (covers) chain.push(layer);
+      }
+      chain.push(node);
+    }
+    return chain;
+  };
+
   const found: GradientText[] = [];
   for (const el of Array.from(document.body.querySelectorAll('*'))) {
     const own = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
@@ -53,7 +77,7 @@ function measureGradientTexts(): GradientText[] {
     const layers: Rgba[] = [];
     let stops: string[] | undefined;
     let kind: GradientText['kind'] = 'gradient';
-    for (let node: Element | null = el; node; node = node.parentElement) {
+    for (const node of paintedUnder(el)) {
       const s = getComputedStyle(node);
       if (s.backgroundImage.includes('linear-gradient')) {
         stops = s.backgroundImage.match(/rgba?\([^)]+\)/g) ?? undefined;

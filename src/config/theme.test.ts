@@ -60,7 +60,7 @@ describe('AppTheme', () => {
     ['the login links on the login panel', Palette.loginLink, '#28605b', 4.5],
     ['a dialog action on the dialog fill', Palette.alertBlue, '#f8f8f8', 4.5],
     ['a destructive dialog action on the dialog fill', Palette.alertRed, '#f8f8f8', 4.5],
-    ['the about page text on white', Palette.blueGrey, white, 4.5],
+    ['the about page text on the page background', Palette.blueGrey, Palette.pageGrey, 4.5],
     ['a placeholder or status grey on white', Palette.placeholderGrey, white, 4.5],
     ['grey text on the page background', Palette.textGrey, Palette.pageGrey, 4.5],
     ['a pin count in its disc', MapColours.pinInk, MapColours.pinDisc, 4.5],

@@ -16,8 +16,8 @@ export const Palette = {
   hintGrey: '#9e9e9e',
   placeholderGrey: '#757575',
   captionGrey: '#8f8f8f',
-  /** Darkened from #607d8b (text on white). */
-  blueGrey: '#5d7987',
+  /** Darkened from #607d8b (the about page's text, on the page background). */
+  blueGrey: '#587380',
   ink: '#333333',
   chipInk: '#222222',
   chipBorder: '#d0d0d0',
