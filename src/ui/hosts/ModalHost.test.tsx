@@ -5,7 +5,6 @@ import { Palette } from '../../config/theme';
 import { showActionSheet, showAlert, showDialog } from '../widgets/dialog';
 import { closeAllModals, closeTopSheet, handleBack, modalStack } from '../widgets/modal_stack';
 import { showModalBottomSheet } from '../widgets/sheet';
-import { Palette } from '../../config/theme';
 import { ModalHost } from './ModalHost';
 
 // The native animation driver does not run under Node; run the slides in JS.

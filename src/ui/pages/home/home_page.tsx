@@ -353,5 +353,5 @@ const styles = StyleSheet.create({
   },
   // Out of sight until it has the focus; still read and reached by the keyboard.
   mapLinkHidden: { opacity: 0, width: 1, height: 1, paddingHorizontal: 0, paddingVertical: 0, overflow: 'hidden' },
-  mapLinkText: { fontSize: 14, color: Palette.ink },
+  mapLinkText: { fontSize: FontSize.body, color: Palette.ink },
 });
