@@ -5,7 +5,7 @@ import type { HomeMarker } from './map_markers';
 
 const BEIJING = { latitude: 39.904989, longitude: 116.405285 };
 
-type Hooks = { kivoraTest: { homeMarkers(): HomeMarker[]; tapMarker(id: string): boolean } };
+type Hooks = { kivoraTest: { homeMarkers(): Promise<HomeMarker[]>; tapMarker(id: string): Promise<boolean> } };
 
 const SIZES = [
   { name: 'small phone', width: 320, height: 568, scale: 2 },
@@ -74,10 +74,10 @@ for (const size of SIZES) {
 
       await page.waitForFunction(() => typeof (window as unknown as Partial<Hooks>).kivoraTest?.homeMarkers === 'function');
       await expect
-        .poll(() => page.evaluate(() => (window as unknown as Hooks).kivoraTest.homeMarkers().filter((m) => m.id.startsWith('station:')).length), { timeout: 20_000 })
+        .poll(() => page.evaluate(async () => (await (window as unknown as Hooks).kivoraTest.homeMarkers()).filter((m) => m.id.startsWith('station:')).length), { timeout: 20_000 })
         .toBeGreaterThan(0);
-      const first = await page.evaluate(() => (window as unknown as Hooks).kivoraTest.homeMarkers().find((m) => m.id.startsWith('station:'))!.id);
-      expect(await page.evaluate((id) => (window as unknown as Hooks).kivoraTest.tapMarker(id), first)).toBe(true);
+      const first = await page.evaluate(async () => (await (window as unknown as Hooks).kivoraTest.homeMarkers()).find((m) => m.id.startsWith('station:'))!.id);
+      expect(await page.evaluate(async (id) => (window as unknown as Hooks).kivoraTest.tapMarker(id), first)).toBe(true);
       await expect(page.getByTestId('station-sheet')).toBeVisible();
       await page.waitForTimeout(500);
       await expectInWindow(page, page.getByTestId('station-name'), 'the station name');
@@ -93,10 +93,10 @@ for (const size of SIZES) {
       await page.waitForTimeout(2100); // the marker tap guard
       await page.getByTestId('home_car_button').tap();
       await expect
-        .poll(() => page.evaluate(() => (window as unknown as Hooks).kivoraTest.homeMarkers().some((m) => m.id.startsWith('vehicle:'))), { timeout: 15_000 })
+        .poll(() => page.evaluate(async () => (await (window as unknown as Hooks).kivoraTest.homeMarkers()).some((m) => m.id.startsWith('vehicle:'))), { timeout: 15_000 })
         .toBe(true);
-      const car = await page.evaluate(() => (window as unknown as Hooks).kivoraTest.homeMarkers().find((m) => m.id.startsWith('vehicle:'))!.id);
-      expect(await page.evaluate((id) => (window as unknown as Hooks).kivoraTest.tapMarker(id), car)).toBe(true);
+      const car = await page.evaluate(async () => (await (window as unknown as Hooks).kivoraTest.homeMarkers()).find((m) => m.id.startsWith('vehicle:'))!.id);
+      expect(await page.evaluate(async (id) => (window as unknown as Hooks).kivoraTest.tapMarker(id), car)).toBe(true);
       await expect(page.getByTestId('car-sheet')).toBeVisible();
       await page.waitForTimeout(500);
       await expectInWindow(page, page.getByTestId('car-plate'), 'the plate');

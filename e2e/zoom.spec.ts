@@ -8,7 +8,7 @@ import { DEMO, expect, openSignedIn, test } from './fixtures';
 import type { HomeMarker } from './map_markers';
 
 const BEIJING = { latitude: 39.904989, longitude: 116.405285 };
-type Hooks = { kivoraTest: { homeMarkers(): HomeMarker[]; tapMarker(id: string): boolean } };
+type Hooks = { kivoraTest: { homeMarkers(): Promise<HomeMarker[]>; tapMarker(id: string): Promise<boolean> } };
 
 test.use({
   viewport: { width: 640, height: 400 },
@@ -38,10 +38,10 @@ async function expectReachable(page: Page, target: Locator, what: string): Promi
 async function openStation(page: Page): Promise<void> {
   await page.waitForFunction(() => typeof (window as unknown as Partial<Hooks>).kivoraTest?.homeMarkers === 'function');
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as Hooks).kivoraTest.homeMarkers().filter((m) => m.id.startsWith('station:')).length), { timeout: 20_000 })
+    .poll(() => page.evaluate(async () => (await (window as unknown as Hooks).kivoraTest.homeMarkers()).filter((m) => m.id.startsWith('station:')).length), { timeout: 20_000 })
     .toBeGreaterThan(0);
-  const first = await page.evaluate(() => (window as unknown as Hooks).kivoraTest.homeMarkers().find((m) => m.id.startsWith('station:'))!.id);
-  expect(await page.evaluate((id) => (window as unknown as Hooks).kivoraTest.tapMarker(id), first)).toBe(true);
+  const first = await page.evaluate(async () => (await (window as unknown as Hooks).kivoraTest.homeMarkers()).find((m) => m.id.startsWith('station:'))!.id);
+  expect(await page.evaluate(async (id) => (window as unknown as Hooks).kivoraTest.tapMarker(id), first)).toBe(true);
   await expect(page.getByTestId('station-sheet')).toBeVisible();
 }
 
