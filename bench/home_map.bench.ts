@@ -5,7 +5,10 @@
 //   body in the same page (the floor), and when the answer's last byte arrived;
 // - memory: the JS heap after the load and a forced GC, minus the heap before sign-in;
 // - rebuilds with unchanged markers: the home page's commit time over 20 my-location taps;
-// - at 50,000 stations (about 44 MB): the longest main-thread task and the heap against the answer.
+// - live refreshes (the map page's quiet fetch): from its start to every marker drawn, with the same
+//   long tasks and long animation frames;
+// - at 50,000 stations (about 44 MB): the same loads, the longest main-thread task and the heap
+//   against the answer; at 100,000 a figure of the load and the longest task.
 import type { CDPSession, Page } from '@playwright/test';
 
 import { fmt, median, Report, run, SMALL } from './lib';
@@ -14,7 +17,10 @@ import { control, phoneContext, signInByForm, startWebBench } from './web_suppor
 const SIZES = SMALL ? [100] : [100, 1_000, 10_000];
 /** The national-scale probe: fewer loads, since each answer is tens of megabytes. */
 const HUGE = SMALL ? undefined : 50_000;
+/** Twice that, for a figure only. */
+const NATIONAL = SMALL ? undefined : 100_000;
 const LOADS = SMALL ? 2 : 5;
+const LIVES = SMALL ? 1 : 3;
 const PARSES = SMALL ? 3 : 9;
 const REBUILDS = 20;
 const STATIONS = 'app/business/swap/swapstationapp';
@@ -31,8 +37,19 @@ interface LongTask {
 /** A task the page itself holds the main thread in: over 50 ms with over 10 ms of script. */
 const scriptHeavy = (t: LongTask) => t.duration > 50 && (t.script ?? 0) > 10;
 
+/** A long animation frame (50 ms or more) and the script time in it. */
+interface LongFrame {
+  start: number;
+  duration: number;
+  script: number;
+}
+
+/** A long animation frame the page's own script holds: over 10 ms of script. */
+const scriptFrame = (f: LongFrame) => f.script > 10;
+
 interface BenchWindow {
   __longtasks: LongTask[];
+  __loafs: LongFrame[];
   /** The scripts of long animation frames: when each ran, what invoked it and from where. */
   __frames: { start: number; end: number; invoker: string; source: string }[];
   __taps: number[];
@@ -43,6 +60,7 @@ function instrument(): void {
   const w = window as unknown as BenchWindow;
   w.__longtasks = [];
   w.__frames = [];
+  w.__loafs = [];
   w.__taps = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__longtasks.push({ start: e.startTime, duration: e.duration });
@@ -51,6 +69,7 @@ function instrument(): void {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
         const scripts = (e as unknown as { scripts?: { startTime: number; duration: number; invoker: string; sourceURL: string }[] }).scripts ?? [];
+        w.__loafs.push({ start: e.startTime, duration: e.duration, script: scripts.reduce((n, sc) => n + sc.duration, 0) });
         for (const sc of scripts) {
           w.__frames.push({ start: sc.startTime, end: sc.startTime + sc.duration, invoker: sc.invoker, source: sc.sourceURL });
         }
@@ -128,12 +147,41 @@ interface SizeResult {
   answers: number[];
   parses: number[];
   longTasks: LongTask[];
+  /** Long animation frames in the refresh loads' windows. */
+  longFrames: LongFrame[];
+  /** Live refreshes: start to every marker drawn, and their tasks and frames. */
+  liveLoads: number[];
+  liveTasks: LongTask[];
+  liveFrames: LongFrame[];
   answerBytes: number;
   heapDelta: number;
   commits: number[];
 }
 
-async function measureSize(bench: Awaited<ReturnType<typeof startWebBench>>, stations: number, runs = LOADS): Promise<SizeResult> {
+/** Main-thread tasks over 50 ms and long animation frames between `from` and `to` (page time). */
+async function windowTasks(page: Page, from: number, to: number): Promise<{ tasks: LongTask[]; frames: LongFrame[] }> {
+  return page.evaluate(
+    ([a, b]) => {
+      const w = window as unknown as BenchWindow;
+      const tasks = w.__longtasks
+        .filter((t) => t.start + t.duration > a && t.start < b)
+        .map((t) => {
+          const inTask = w.__frames
+            .filter((f) => f.start >= t.start - 1 && f.end <= t.start + t.duration + 1)
+            .sort((x, y) => y.end - y.start - (x.end - x.start));
+          const top = inTask[0];
+          const mapFrame = top && top.invoker.includes('FrameRequestCallback') && top.source.includes('maplibre');
+          const script = inTask.reduce((n, f) => n + (f.end - f.start), 0);
+          return { ...t, script, kind: top === undefined ? 'no script over 5 ms (the browser itself)' : mapFrame ? 'map frame' : top.invoker };
+        });
+      const frames = w.__loafs.filter((f) => f.start + f.duration > a && f.start < b);
+      return { tasks, frames };
+    },
+    [from, to] as const,
+  );
+}
+
+async function measureSize(bench: Awaited<ReturnType<typeof startWebBench>>, stations: number, runs = LOADS, lives = LIVES): Promise<SizeResult> {
   await control('reset', { stations });
   const context = await phoneContext(bench.browser);
   try {
@@ -178,6 +226,7 @@ async function measureSize(bench: Awaited<ReturnType<typeof startWebBench>>, sta
     const reads: number[] = [];
     const answers: number[] = [];
     const longTasks: SizeResult['longTasks'] = [];
+    const longFrames: LongFrame[] = [];
     for (let i = 0; i < runs; i++) {
       await control('stations/turn', {});
       await page.waitForTimeout(300);
@@ -194,24 +243,32 @@ async function measureSize(bench: Awaited<ReturnType<typeof startWebBench>>, sta
       reads.push(read - tap);
       const answered = ends.find((end) => end > origin + tap);
       answers.push(answered === undefined ? NaN : answered - (origin + tap));
-      const tasks = await page.evaluate(
-        ([from, to]) => {
-          const w = window as unknown as BenchWindow;
-          return w.__longtasks
-            .filter((t) => t.start + t.duration > from && t.start < to)
-            .map((t) => {
-              const inTask = w.__frames
-                .filter((f) => f.start >= t.start - 1 && f.end <= t.start + t.duration + 1)
-                .sort((a, b) => b.end - b.start - (a.end - a.start));
-              const top = inTask[0];
-              const mapFrame = top && top.invoker.includes('FrameRequestCallback') && top.source.includes('maplibre');
-              const script = inTask.reduce((n, f) => n + (f.end - f.start), 0);
-              return { ...t, script, kind: top === undefined ? 'no script over 5 ms (the browser itself)' : mapFrame ? 'map frame' : top.invoker };
-            });
-        },
-        [tap, drawn] as const,
-      );
+      const { tasks, frames } = await windowTasks(page, tap, drawn);
       longTasks.push(...tasks);
+      longFrames.push(...frames);
+    }
+
+    const liveLoads: number[] = [];
+    const liveTasks: LongTask[] = [];
+    const liveFrames: LongFrame[] = [];
+    for (let i = 0; i < lives; i++) {
+      await control('stations/turn', {});
+      await page.waitForTimeout(300);
+      const before = await page.evaluate(() => performance.now());
+      // The interval is counted from the last fetch: a short one makes the next quiet fetch start now.
+      await page.evaluate(() => (window as unknown as { kivoraTest: { liveRefreshEvery(ms: number): void } }).kivoraTest.liveRefreshEvery(50));
+      const started = await page.waitForFunction(
+        (t) => performance.getEntriesByName('home:live-refresh').find((e) => e.startTime > t)?.startTime ?? false,
+        before,
+        { timeout: 30_000, polling: 20 },
+      );
+      const start = (await started.jsonValue()) as number;
+      await page.evaluate(() => (window as unknown as { kivoraTest: { liveRefreshEvery(ms: number): void } }).kivoraTest.liveRefreshEvery(3_600_000));
+      const drawn = await waitDrawn(page, start, stations, 1);
+      liveLoads.push(drawn - start);
+      const { tasks, frames } = await windowTasks(page, start, drawn);
+      liveTasks.push(...tasks);
+      liveFrames.push(...frames);
     }
 
     await page.waitForTimeout(500);
@@ -223,10 +280,21 @@ async function measureSize(bench: Awaited<ReturnType<typeof startWebBench>>, sta
     const commits = await page.evaluate(() => performance.getEntriesByName('home:commit').map((e) => e.duration));
     const marks = await drawnMarks(page);
     if (marks.length === 0) throw new Error('the map never drew');
-    return { loads, reads, answers, parses, longTasks, answerBytes, heapDelta, commits };
+    return { loads, reads, answers, parses, longTasks, longFrames, liveLoads, liveTasks, liveFrames, answerBytes, heapDelta, commits };
   } finally {
     await context.close();
   }
+}
+
+/** The figures of one size's load windows: refresh taps and live refreshes, with their long tasks and frames. */
+function loadWindows(load: Report, n: number, r: SizeResult): void {
+  load.figure(`main-thread tasks over 50 ms, refresh, ${n} stations`, 'tasks', [r.longTasks.filter((t) => t.duration > 50).length]);
+  load.figure(`of them with over 10 ms of script, refresh, ${n} stations`, 'tasks', [r.longTasks.filter(scriptHeavy).length]);
+  load.figure(`long animation frames with over 10 ms of script, refresh, ${n} stations`, 'frames', [r.longFrames.filter(scriptFrame).length]);
+  if (r.liveLoads.length === 0) return;
+  load.figure(`live refresh to every marker drawn, ${n} stations`, 'ms', r.liveLoads);
+  load.figure(`main-thread tasks over 50 ms, live refresh, ${n} stations`, 'tasks', [r.liveTasks.filter((t) => t.duration > 50).length]);
+  load.figure(`long animation frames with over 10 ms of script, live refresh, ${n} stations`, 'frames', [r.liveFrames.filter(scriptFrame).length]);
 }
 
 run(async () => {
@@ -243,8 +311,7 @@ run(async () => {
       load.figure(`answer's last byte after the tap, ${n} stations`, 'ms', r.answers);
       load.figure(`answer read into records after the tap, ${n} stations`, 'ms', r.reads);
       load.figure(`JSON.parse floor, ${n} stations (${Math.round(r.answerBytes / 1000)} kB)`, 'ms', r.parses);
-      load.figure(`main-thread tasks over 50 ms, ${n} stations`, 'tasks', [r.longTasks.filter((t) => t.duration > 50).length]);
-      load.figure(`of them with over 10 ms of script, ${n} stations`, 'tasks', [r.longTasks.filter(scriptHeavy).length]);
+      loadWindows(load, n, r);
       load.figure(`app's share: every marker drawn − answer's last byte, ${n} stations`, 'ms', share(r));
       load.figure(`of it, records read − answer's last byte, ${n} stations`, 'ms', readShare(r));
       load.figure(`of it, every marker drawn − records read, ${n} stations`, 'ms', drawShare(r));
@@ -254,14 +321,24 @@ run(async () => {
       memory.figure(`station answer, ${n} stations`, 'MB', [r.answerBytes / 1e6]);
     }
     if (HUGE) {
-      const r = await measureSize(bench, HUGE, 2);
+      const r = await measureSize(bench, HUGE, 2, 2);
       results.set(HUGE, r);
       load.figure(`load, ${HUGE} stations`, 'ms', r.loads);
+      loadWindows(load, HUGE, r);
       load.figure(`app's share: every marker drawn − answer's last byte, ${HUGE} stations`, 'ms', share(r));
       load.figure(`JSON.parse floor, ${HUGE} stations (${Math.round(r.answerBytes / 1000)} kB)`, 'ms', r.parses);
       load.figure(`longest main-thread task, ${HUGE} stations`, 'ms', [Math.max(0, ...r.longTasks.map((t) => t.duration))]);
       memory.figure(`heap after load and GC minus before sign-in, ${HUGE} stations`, 'MB', [r.heapDelta / 1e6]);
       memory.figure(`station answer, ${HUGE} stations`, 'MB', [r.answerBytes / 1e6]);
+    }
+    if (NATIONAL) {
+      const r = await measureSize(bench, NATIONAL, 1, 1);
+      results.set(NATIONAL, r);
+      load.figure(`load, ${NATIONAL} stations`, 'ms', r.loads);
+      load.figure(`live refresh, ${NATIONAL} stations`, 'ms', r.liveLoads);
+      load.figure(`JSON.parse floor, ${NATIONAL} stations (${Math.round(r.answerBytes / 1000)} kB)`, 'ms', r.parses);
+      load.figure(`longest main-thread task, ${NATIONAL} stations`, 'ms', [Math.max(0, ...r.longTasks.map((t) => t.duration), ...r.liveTasks.map((t) => t.duration))]);
+      memory.figure(`heap after load and GC minus before sign-in, ${NATIONAL} stations`, 'MB', [r.heapDelta / 1e6]);
     }
   } finally {
     await bench.close();
@@ -270,14 +347,18 @@ run(async () => {
   const big = results.get(largest);
   if (!big) throw new Error('no result');
   const skip = SMALL ? 'small run' : undefined;
-  load.atMost('no long task of our own', `tasks over 50 ms with over 10 ms of script at ${largest}`, big.longTasks.filter(scriptHeavy).length, 0, skip);
-  load.atMost('app share / floor', `(drawn − last byte)(${largest}) ≤ 8 × JSON.parse floor`, median(share(big)) / median(big.parses), 8, skip);
   const huge = HUGE === undefined ? undefined : results.get(HUGE);
-  if (HUGE && huge) {
-    load.atMost('longest task at scale', `longest main-thread task at ${HUGE} (ms)`, Math.max(0, ...huge.longTasks.map((t) => t.duration)), 100);
-    memory.atMost('heap at scale', `heap delta(${HUGE}) ≤ 2 × answer bytes`, huge.heapDelta / huge.answerBytes, 2);
+  for (const [n, r] of [[largest, big], ...(HUGE && huge ? [[HUGE, huge] as const] : [])] as const) {
+    load.atMost('no long task', `refresh tap to markers drawn at ${n}: main-thread tasks over 50 ms`, r.longTasks.filter((t) => t.duration > 50).length, 0, skip);
+    load.atMost('no script-heavy frame', `refresh tap to markers drawn at ${n}: long animation frames with over 10 ms of script`, r.longFrames.filter(scriptFrame).length, 0, skip);
+    load.atMost('no long task, live', `live refresh to markers drawn at ${n}: main-thread tasks over 50 ms`, r.liveTasks.filter((t) => t.duration > 50).length, 0, skip);
+    load.atMost('no script-heavy frame, live', `live refresh to markers drawn at ${n}: long animation frames with over 10 ms of script`, r.liveFrames.filter(scriptFrame).length, 0, skip);
   }
-  const over = big.longTasks.filter((t) => t.duration > 50);
+  load.atMost('app share / floor', `(drawn − last byte)(${largest}) ≤ 4 × JSON.parse floor`, median(share(big)) / median(big.parses), 4, skip);
+  if (HUGE && huge) {
+    memory.atMost('heap at scale', `heap delta(${HUGE}) ≤ 1 × answer bytes`, huge.heapDelta / huge.answerBytes, 1);
+  }
+  const over = [...big.longTasks, ...big.liveTasks].filter((t) => t.duration > 50);
   if (!SMALL && over.length > 0) {
     const kinds = new Map<string, number>();
     for (const t of over) kinds.set(t.kind ?? '?', (kinds.get(t.kind ?? '?') ?? 0) + 1);
@@ -289,15 +370,14 @@ run(async () => {
     );
   }
   const shareRatio = median(share(big)) / median(big.parses);
-  if (!SMALL && shareRatio > 8) {
+  if (!SMALL && shareRatio > 4) {
     const read = median(readShare(big));
     load.note(
       `At ${largest} stations the app's share is ${fmt(median(share(big)))} ms, ${fmt(shareRatio)} × the JSON.parse floor. ` +
-        `Of it, ${fmt(read)} ms (${fmt(read / median(big.parses))} × the floor) passes before the records are read: ` +
-        'the answer is decoded in a worker, copied into the page in slices and read into station records there; ' +
-        'only then are the markers built. The rest, ' +
-        `${fmt(median(drawShare(big)))} ms, is building the markers from the records, comparing them with the map's, ` +
-        "handing them over in parts, clustering and tiling in the map's worker and the first frame.",
+        `Of it, ${fmt(read)} ms (${fmt(read / median(big.parses))} × the floor) passes before the page hears the list was read: ` +
+        'the bytes go to the station worker, which decodes them, reads the records and writes the GeoJSON text. ' +
+        `The rest, ${fmt(median(drawShare(big)))} ms, is the map's worker fetching and parsing that text, ` +
+        'clustering and tiling it, and the first frame with it.',
     );
   }
   const network = median(big.answers) / median(big.parses);

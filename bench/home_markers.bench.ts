@@ -12,7 +12,7 @@ const RUNS = SMALL ? 1 : 5;
 const LIST = 'app/business/swap/swapstationapp';
 // From the kept list the markers must be up at once; from the network the first fix, the map's
 // start and the request come first, within the app's 5-second connect and receive time-outs.
-const KEPT_BUDGET_MS = 2000;
+const KEPT_BUDGET_MS = 1000;
 const NETWORK_BUDGET_MS = 5000;
 
 // A text, not a function: the bench's compiler wraps named inner functions in a helper the page lacks.

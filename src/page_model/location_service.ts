@@ -377,6 +377,9 @@ export class LocationService extends ChangeNotifier implements MapHost {
   /** The live counts' fetch: no toast, no loading dialog; the map is sent only the markers that changed. */
   async refreshQuietly(): Promise<void> {
     if (this.disposed) return;
+    if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
+      (require('../testing/marks') as typeof import('../testing/marks')).markLiveRefresh();
+    }
     await Promise.all([this.findStationList({ isToast: false, quiet: true }), this.refreshOpenStation()]);
   }
 

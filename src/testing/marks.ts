@@ -7,3 +7,8 @@ export function testMark(name: string, detail?: unknown): void {
 export function markStationsRead(count: number): void {
   testMark('home:stations-read', { count });
 }
+
+/** A live refresh of the station list began (the benchmarks time it to the markers drawn). */
+export function markLiveRefresh(): void {
+  testMark('home:live-refresh');
+}
