@@ -84,7 +84,11 @@ async function main(): Promise<void> {
   const { keptText, readKept } = await import('../src/store/station_cache_format');
   const { StationInfoBean } = await import('../src/model/station_info_bean');
   const { filterNearby, nearbyEntries } = await import('../src/page_model/nearby_model');
+  const { StationStore } = await import('../src/page_model/stations/station_store');
   const list = stations(StationInfoBean);
+  const store = new StationStore();
+  store.answer(1, { success: true, data: list.map((b) => ({ ...b })) });
+  let moved = 0;
   const byDistance = nearbyEntries(list, FIX);
   // Each keystroke filters the whole list again, as the field's text changes.
   const typing = ['望', '望京', '望京1', '望京12', '朝阳区望京'];
@@ -103,6 +107,11 @@ async function main(): Promise<void> {
         }
       },
     ],
+    [
+      // The station owner's query: a new fix sorts the list again, and only one page of rows leaves it.
+      'nearby page of 40 rows from the station store, a new fix each time',
+      () => store.nearby({ around: { latitude: FIX.latitude + (moved += 1e-4), longitude: FIX.longitude }, offset: 0, limit: 40 }),
+    ],
     ['kept list written (text, by slices)', (pause) => keptText('13800000000', list, pause)],
     ['kept list read (decoded, by slices)', (pause) => readKept('13800000000', decoded, pause)],
   ];
@@ -114,7 +123,9 @@ async function main(): Promise<void> {
     report.atMost(name, `${name}: median longest hold at ${STATIONS} ≤ ${BUDGET_MS} ms`, median(longest), BUDGET_MS, skip);
   }
   report.figure(`kept list text, ${STATIONS} stations`, 'kB', [text.length / 1000]);
-  report.note('Node on the build machine; the same code runs on the phone\'s JS thread and in the browser\'s main thread.');
+  report.note(
+    "Node on the build machine; the same code runs on the phone's JS thread and, on the web, in the station worker (not on the page's thread).",
+  );
   report.finish();
 }
 
