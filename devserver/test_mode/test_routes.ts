@@ -8,7 +8,8 @@ import { type FaultSpec, normalisePath } from './faults';
 
 const CONTROL_PREFIX = '/__test/';
 export const MAX_DELAY_MS = 120_000;
-const MAX_RESEED_STATIONS = 50_000;
+// The national-scale benchmark seeds 100,000.
+const MAX_RESEED_STATIONS = 100_000;
 const MAX_RESEED_ORDERS = 20_000;
 
 class BadControl extends Error {

@@ -19,9 +19,10 @@ import {
 import { canSwapNow, favouritesFirst, greatCircleKm, searchTextOf, sortNearby, type NearbyEntry } from './nearby_query';
 import type { EmphasisMarks, NearbyQuery, OwnedMarker } from './station_owner_types';
 
-/** A station as held. */
+/** A station as held, with its feature when it has a position (built as it was read). */
 export interface HeldStation {
   bean: StationInfoBean;
+  feature?: StationFeature;
 }
 
 /** What reading one answer gave. */
@@ -103,8 +104,13 @@ export class StationStore {
     else if (Array.isArray(data)) rows = data;
     else return { kind: 'unreadable', envelope };
     const list: HeldStation[] = [];
+    // Read once: each record's feature is built as it is read (nothing is held before all are read).
+    const building = rows.length > 0 && ticket >= this.shownTicket;
     try {
-      for (const row of rows) list.push({ bean: StationInfoBean.fromJson(row) });
+      for (const row of rows) {
+        const bean = StationInfoBean.fromJson(row);
+        list.push(building ? { bean, feature: this.featureOf(bean, -1) } : { bean });
+      }
     } catch {
       return { kind: 'unreadable', envelope };
     }
@@ -231,15 +237,22 @@ export class StationStore {
       if (no !== null) this.byNo.set(no, id);
       else if (before?.bean.swapStationNo) this.byNo.delete(before.bean.swapStationNo);
       const old = this.features.get(id);
-      const marks = no === null ? {} : { emphasised: this.emphasised.has(no), favourite: this.favourites.has(no) };
-      const feature = stationFeature(station.bean, old?.id ?? this.nextFeatureId, marks, this.stars);
+      const feature = station.feature ?? this.featureOf(station.bean, -1);
+      // Only the station's feature needs it; the held record does not.
+      delete station.feature;
       if (!feature) continue;
-      if (!old) this.nextFeatureId += 1;
+      feature.id = old?.id ?? this.nextFeatureId++;
       if (old && sameStationFeature(old, feature)) continue;
       this.features.set(id, feature);
       changed = true;
     }
     return changed;
+  }
+
+  private featureOf(bean: StationInfoBean, id: number): StationFeature | undefined {
+    const no = bean.swapStationNo;
+    const marks = no === null ? {} : { emphasised: this.emphasised.has(no), favourite: this.favourites.has(no) };
+    return stationFeature(bean, id, marks, this.stars);
   }
 
   private base(): (NearbyEntry & { held: HeldStation })[] {
