@@ -6,12 +6,13 @@ import { performance } from 'node:perf_hooks';
 
 import { median, Report, run, SMALL } from './lib';
 
-// The records read the build settings through expo-constants, which needs React Native; here
-// nothing is configured, as in a build without settings.
+// The records read the build settings through expo-constants, and the favourites' store reaches the
+// device storage; both need React Native. Here nothing is configured and nothing is stored.
 const loader = Module as unknown as { _load(request: string, ...rest: unknown[]): unknown };
 const load = loader._load;
 loader._load = function (request: string, ...rest: unknown[]) {
   if (request === 'expo-constants') return { __esModule: true, default: { expoConfig: { extra: {} } } };
+  if (request === 'expo-secure-store' || request === '@react-native-async-storage/async-storage') return { __esModule: true, default: {} };
   return load.call(this, request, ...rest);
 };
 
