@@ -104,7 +104,9 @@ test.describe('profile page', () => {
     await expect(nickname(page)).toHaveValue('老王开车');
     expect(await savesSinceStart()).toHaveLength(1);
     expect(await storedUser(page)).toMatchObject({ driverNickname: '王建国' });
-    await page.reload();
+    // A new start from the app's entry (a reload would reopen /profile itself).
+    await page.goto('/');
+    await expect(page.getByTestId('home_page')).toBeVisible();
     await openProfile(page);
     await expect(nickname(page)).toHaveValue('王建国');
     expect(errors).toEqual([]);

@@ -21,12 +21,17 @@ test.use({
 
 const fontSize = (target: Locator) => target.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
 
+/** The element is wholly on screen, once the page has laid itself out for the window's size. */
 async function expectInWindow(page: Page, target: Locator, what: string): Promise<void> {
-  const box = await target.boundingBox();
   const size = page.viewportSize()!;
-  expect(box, `${what} is drawn`).not.toBeNull();
-  const inside = box!.x >= -0.5 && box!.y >= -0.5 && box!.x + box!.width <= size.width + 0.5 && box!.y + box!.height <= size.height + 0.5;
-  expect(inside, `${what} at ${JSON.stringify(box)} lies inside ${size.width} x ${size.height}`).toBe(true);
+  let box: Awaited<ReturnType<Locator['boundingBox']>> = null;
+  const inside = async () => {
+    box = await target.boundingBox();
+    return box !== null && box.x >= -0.5 && box.y >= -0.5 && box.x + box.width <= size.width + 0.5 && box.y + box.height <= size.height + 0.5;
+  };
+  await expect.poll(inside, { message: `${what} lies inside ${size.width} x ${size.height}`, timeout: 5_000 }).toBe(true).catch(() => {
+    throw new Error(`${what} at ${JSON.stringify(box)} does not lie inside ${size.width} x ${size.height}`);
+  });
 }
 
 /** Scrolled to where the page lets it be scrolled, the element is wholly on screen. */

@@ -60,6 +60,9 @@ describe('AppTheme', () => {
     ['the login links on the login panel', Palette.loginLink, '#28605b', 4.5],
     ['a dialog action on the dialog fill', Palette.alertBlue, '#f8f8f8', 4.5],
     ['a destructive dialog action on the dialog fill', Palette.alertRed, '#f8f8f8', 4.5],
+    // #e4e6e6: a pressed row of the action sheet (97 % fill) over its veil and the navigation button
+    ['a dialog action pressed over the navigation button', Palette.alertBlue, '#e4e6e6', 4.5],
+    ['a destructive dialog action pressed over the navigation button', Palette.alertRed, '#e4e6e6', 4.5],
     ['the about page text on the page background', Palette.blueGrey, Palette.pageGrey, 4.5],
     ['a placeholder or status grey on white', Palette.placeholderGrey, white, 4.5],
     ['grey text on the page background', Palette.textGrey, Palette.pageGrey, 4.5],

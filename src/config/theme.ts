@@ -49,9 +49,9 @@ export const Palette = {
   loginBottom: '#0b4b45',
   /** The agreement links on the login panel: the brand green lightened (hue kept), light on dark. */
   loginLink: '#6fe6ba',
-  /** Dialog actions. */
-  alertBlue: '#006de3',
-  alertRed: '#e20c00',
+  /** Dialog actions, dark enough to hold 4.5:1 when pressed over the station sheet's blue button. */
+  alertBlue: '#0063cf',
+  alertRed: '#c80b00',
   errorRed: '#d32f2f',
   /** Translucent inks, veils, shadows and fills, by what shows through. */
   black87: 'rgba(0,0,0,0.87)',
