@@ -8,7 +8,9 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import { chromiumPath } from '../playwright.config';
 
 const root = path.resolve(__dirname, '..');
-export const PORT = Number(process.env.E2E_PORT ?? 18080);
+// BENCH_PORT: a port of their own beside running journeys (the build stays the journeys' one,
+// which talks to whichever origin served it).
+export const PORT = Number(process.env.BENCH_PORT ?? process.env.E2E_PORT ?? 18080);
 export const BASE = `http://127.0.0.1:${PORT}/`;
 export const DEMO = { mobile: '13800000000', password: '123456' };
 // Near Tian'anmen, where the seeded stations are.
@@ -44,10 +46,9 @@ async function waitForServer(child: ChildProcess): Promise<void> {
 
 /** Starts the test server (building the web app when its build is stale) and Chromium. */
 export async function startWebBench(): Promise<WebBench> {
-  const child = spawn(process.execPath, [path.join(root, 'scripts', 'e2e-server.mjs')], {
+  const child = spawn(process.execPath, [path.join(root, 'scripts', 'e2e-server.mjs'), '--port', String(PORT)], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, E2E_PORT: String(PORT) },
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   try {

@@ -163,12 +163,17 @@ const journeys = e2eBuild.then(async (built) => {
   } else if (existsSync('e2e')) {
     results.failed += 1;
   }
-  // One small run of every benchmark (N = 100), so that the suite keeps working; the full run
-  // with its budgets is `npm run bench`. After the journeys: it measures, and uses E2E_PORT.
-  check(await run('benchmarks, small run', 'npm', ['run', '-s', 'bench', '--', '--small']));
 });
 
-await Promise.all([...statics, ...bundles, unit, scripts, journeys]);
+// One small run of every benchmark (N = 100), so that the suite keeps working; the full run with
+// its budgets is `npm run bench`. It waits for the other checks but not for the journeys, beside
+// which it runs on a port past their range, on the journeys' build.
+const benchPort = Number(process.env.E2E_PORT ?? 18080) + 16;
+const benches = Promise.all([...statics, ...bundles, unit, scripts, e2eBuild]).then(async () =>
+  check(await run('benchmarks, small run', 'npm', ['run', '-s', 'bench', '--', '--small'], { env: { BENCH_PORT: String(benchPort) } })),
+);
+
+await Promise.all([...statics, ...bundles, unit, scripts, journeys, benches]);
 
 console.log(`\nall checks took ${seconds(Date.now() - started)} on ${cores} cores (load average now ${os.loadavg().map((l) => l.toFixed(1)).join(' ')})`);
 if (failures.length > 0) console.log(`\nfailed:\n${failures.map((f) => `- ${f}`).join('\n')}`);
