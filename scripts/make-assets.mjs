@@ -45,6 +45,17 @@ const IMAGES = [
     shows: `green map pin with the number ${count}`,
     use: 'station marker, open station with that battery count (anchor: bottom centre)',
   })),
+  // A favourite's pin on phones, which cannot draw one: the pin with the web's star on its top right.
+  ...Array.from({ length: BATTERY_MARKER_MAX + 1 }, (_, count) => ({
+    file: `battery/battery${count}_star.png`,
+    size: [34, 42],
+    art: 'stationPin',
+    opts: { count, star: true },
+    shows: `green map pin with the number ${count} and a gold star on its top right`,
+    use: 'phone map: favourite station marker, open station with that battery count (anchor: bottom centre)',
+  })),
+  { file: 'battery/battery_empty_star.png', size: [34, 42], art: 'stationPin', opts: { count: null, star: true }, shows: 'grey map pin with an empty battery and a gold star on its top right', use: 'phone map: favourite station marker, station not open (anchor: bottom centre)' },
+  { file: 'map/pin_star.png', size: [14, 14], art: 'pinStar', shows: 'gold star ringed in white', use: 'phone map: the star over a favourite\'s drawn count pin (counts past 30), its top right' },
   { file: 'home/cluster_disc.png', size: [38, 38], art: 'clusterDisc', shows: 'dark blue disc in a white ring, empty', use: 'phone map cluster disc under its two counts (web draws its own with the counts)' },
   { file: 'battery/battery_empty.png', size: [34, 42], art: 'stationPin', opts: { count: null }, shows: 'grey map pin with an empty battery', use: 'station marker, station not open (anchor: bottom centre)' },
   { file: 'home/car_boot_on.png', size: [36, 44], art: 'carMarker', opts: { status: 'boot', online: true }, shows: 'car marker, green, play badge', use: 'vehicle marker: started, online' },
@@ -110,6 +121,8 @@ const COLORS = {
   softGreen: '#D4F6E9',
   softGreenDeep: '#A9ECD4',
   bayGreen: BRAND.bay,
+  star: BRAND.star,
+  starRing: BRAND.starRing,
 };
 
 const VEHICLE_STATUS = {
@@ -379,7 +392,33 @@ function teardrop(cx, cy, r, tipY) {
   return `M${cx} ${tipY}L${num(cx + sx)} ${num(sy)}A${r} ${r} 0 1 0 ${num(cx - sx)} ${num(sy)}Z`;
 }
 
-function stationPin(w, h, { count }) {
+// Five points, outer radius r, as the web map draws its star: ringed in white, the ring half
+// covered by the fill (stroke first, then the fill over it).
+function star(cx, cy, r) {
+  const points = Array.from({ length: 10 }, (_, i) => {
+    const radius = i % 2 === 0 ? r : r * 0.45;
+    const angle = -Math.PI / 2 + (i * Math.PI) / 5;
+    return `${num(cx + radius * Math.cos(angle))} ${num(cy + radius * Math.sin(angle))}`;
+  });
+  const d = `M${points.join('L')}Z`;
+  const ringWidth = num(Math.max(2 / SCALE, r * 0.25));
+  return `<path d="${d}" fill="none" stroke="${COLORS.starRing}" stroke-width="${ringWidth}" stroke-linejoin="round"/>` + fill(d, COLORS.star);
+}
+
+// The web's starred pin: radius a fifth of the width, 1 px (at 3x) in from the top right corner.
+function pinStarAt(w) {
+  const r = Math.max(6, Math.round(w * SCALE * 0.2)) / SCALE;
+  const inset = 1 / SCALE;
+  return star(w - r - inset, r + inset, r);
+}
+
+function pinStar(w, h) {
+  // The ring stays inside the image: the star's radius is the box less half the ring.
+  const r = Math.min(w, h) / 2 / 1.125;
+  return star(w / 2, h / 2, r);
+}
+
+function stationPin(w, h, { count, star: starred = false }) {
   const cx = w / 2;
   const r = 15;
   const cy = r + 1.5;
@@ -393,7 +432,7 @@ function stationPin(w, h, { count }) {
   return (
     `<defs>${brandGradient('brand', { x2: 0, y2: 1 })}${dropShadow('shadow', { dy: 1, blur: 0.9, opacity: 0.28 })}</defs>` +
     `<path d="${teardrop(cx, cy, r, h - 1.5)}" fill="${open ? 'url(#brand)' : COLORS.pinEmpty}" stroke="${COLORS.white}" stroke-width="1.2" filter="url(#shadow)"/>` +
-    disc(cx, cy, 10.5, COLORS.white) + content
+    disc(cx, cy, 10.5, COLORS.white) + content + (starred ? pinStarAt(w) : '')
   );
 }
 
@@ -521,7 +560,7 @@ function avatar(w, h) {
 
 const ARTISTS = {
   splashLogo, mark, methodIcon, checkMark, lineIcon, pulseBadge, mapButton, myLocation, qrCode,
-  stationPin, clusterDisc, carMarker, batteryBay, roundBadge, avatar, spinner,
+  stationPin, pinStar, clusterDisc, carMarker, batteryBay, roundBadge, avatar, spinner,
 };
 
 // ---- Output ----

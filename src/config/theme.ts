@@ -114,8 +114,8 @@ export const MapColours = {
   districtLine: '#a89f91',
   districtName: '#5f5a52',
   /** The small star on a favourite's pin. */
-  star: '#f5a623',
-  starRing: '#ffffff',
+  star: Brand.star,
+  starRing: Brand.starRing,
 } as const;
 
 export const Colours = {

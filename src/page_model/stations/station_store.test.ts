@@ -99,6 +99,9 @@ it('emphasised stations (by number) are placed first where pins collide, favouri
   const starred = store.emphasise({ emphasised: ['NO-3'], favourites: ['NO-3'] });
   expect(starred?.features.map((f) => f.properties.tier)).toEqual([plain, plain, first]);
   expect(starred?.features.map((f) => f.properties.image)).toEqual(['battery/battery3.png', 'battery/battery3.png', 'star:battery/battery3.png']);
+  // No longer a favourite, still watched: the same tier, but the star goes.
+  const unstarred = store.emphasise({ emphasised: ['NO-3'], favourites: [] });
+  expect(unstarred?.features.map((f) => f.properties.image)).toEqual(['battery/battery3.png', 'battery/battery3.png', 'battery/battery3.png']);
 });
 
 describe('queries', () => {

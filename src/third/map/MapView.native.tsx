@@ -11,7 +11,7 @@ import {
 } from '@maplibre/maplibre-react-native';
 import { type ComponentProps, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { ImageRequireSource } from 'react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { imageSource } from '../../config/images';
 import { FontSize, MapColours } from '../../config/theme';
@@ -33,6 +33,9 @@ import {
   MY_LOCATION_SOURCE_ID,
   myLocationLayout,
   hitCandidate,
+  STAR_PREFIX,
+  starredAssetName,
+  starredBase,
 } from './marker_features';
 import { candidateBox, hitTest } from './hit_test';
 import { accuracyRingPaint, MY_LOCATION_RING_LAYER_ID, RING_FILTER, ringProperties } from './my_location_ring';
@@ -74,6 +77,23 @@ type LayerLayout = ComponentProps<typeof Layer>['layout'];
 
 /** The disc a cluster's counts are written over. */
 const CLUSTER_DISC_IMAGE = 'home/cluster_disc.png';
+
+/** The star over a favourite's count pin drawn as a view. */
+const PIN_STAR_IMAGE = 'map/pin_star.png';
+
+/**
+ * The bundled image a map image name stands for. A favourite's star is drawn into its pin's own
+ * image (a starred file per pin), not as a second symbol layer: the map cannot tie one symbol's
+ * placement to another's, so a star of its own would stay on the map where collision or a
+ * cluster's disc hides its pin. One image, one collision box: the star shows exactly where its
+ * pin does, and scales with it (closed pins are smaller).
+ */
+export function bundledImage(name: string): ReturnType<typeof imageSource> {
+  const base = starredBase(name);
+  if (base === null) return imageSource(name);
+  const file = starredAssetName(base);
+  return file === null ? undefined : imageSource(file);
+}
 
 /** Until the basemap is known, and when no basemap can be drawn: nothing to load, so the map is ready at once. */
 export const PLAIN_STYLE: StyleJson = {
@@ -188,8 +208,14 @@ export function MapView(props: MapViewProps) {
       ),
     [markers, stationData],
   );
+  // Counts past the drawn files are views; a favourite's carries the star the same way.
   const stationPins = useMemo(
-    () => (stationData?.features ?? []).filter((f) => countPinValue(f.properties.image) !== null),
+    () =>
+      (stationData?.features ?? []).flatMap((feature) => {
+        const base = starredBase(feature.properties.image);
+        const count = countPinValue(base ?? feature.properties.image);
+        return count === null ? [] : [{ feature, count, starred: base !== null }];
+      }),
     [stationData],
   );
   const stationTap = useRef(onStationTap);
@@ -210,14 +236,18 @@ export function MapView(props: MapViewProps) {
   // object stays the same while no new name appears.
   const [images, setImages] = useState<Record<string, ImageRequireSource>>({});
   const wanted = useMemo(
-    // Every station icon comes from the icons named ahead: the stations' features are not walked for them.
-    () => imageNames(collection).concat(markerIcons ?? [], myLocationIcon, CLUSTER_DISC_IMAGE).filter((n) => hasAsset(n)),
+    // Every station icon comes from the icons named ahead, each with its starred file: the
+    // stations' features are not walked for them.
+    () =>
+      imageNames(collection)
+        .concat((markerIcons ?? []).flatMap((n) => [n, `${STAR_PREFIX}${n}`]), myLocationIcon, CLUSTER_DISC_IMAGE)
+        .filter((n) => bundledImage(n) !== undefined),
     [collection, markerIcons, myLocationIcon],
   );
   const missing = wanted.filter((n) => !(n in images));
   if (missing.length > 0) {
     const next = { ...images };
-    for (const name of missing) next[name] = imageSource(name) as ImageRequireSource;
+    for (const name of missing) next[name] = bundledImage(name) as ImageRequireSource;
     setImages(next);
   }
 
@@ -354,7 +384,7 @@ export function MapView(props: MapViewProps) {
           </View>
         </ViewAnnotation>
       ))}
-      {stationPins.map((feature) => (
+      {stationPins.map(({ feature, count, starred }) => (
         <ViewAnnotation
           key={`station-pin-${feature.id}`}
           id={`station-pin-${feature.id}`}
@@ -362,8 +392,11 @@ export function MapView(props: MapViewProps) {
           anchor="bottom"
           onPress={() => stationTap.current?.(feature.properties.stationId)}
         >
-          <View style={styles.pin}>
-            <Text style={styles.pinText}>{String(countPinValue(feature.properties.image))}</Text>
+          <View style={styles.pinBox}>
+            <View style={styles.pin}>
+              <Text style={styles.pinText}>{String(count)}</Text>
+            </View>
+            {starred ? <Image testID="pin-star" source={imageSource(PIN_STAR_IMAGE) as ImageRequireSource} style={styles.pinStar} /> : null}
           </View>
         </ViewAnnotation>
       ))}
@@ -392,6 +425,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   plainPin: { borderColor: MapColours.pinEmpty },
+  pinBox: { width: 34, height: 34 },
+  // Where the starred files have their star: the top right corner of the pin's 34-wide head.
+  pinStar: { position: 'absolute', top: 0, right: 0, width: 14, height: 14 },
   pinText: { color: MapColours.pinInk, fontSize: FontSize.caption, fontWeight: 'bold' },
   info: { backgroundColor: '#FFFFFF', borderRadius: 4, paddingHorizontal: 8, paddingVertical: 4, alignItems: 'center' },
   infoTitle: { color: '#333333', fontSize: FontSize.footnote, fontWeight: 'bold' },

@@ -1,7 +1,7 @@
 import { createExpression } from '@maplibre/maplibre-gl-style-spec';
 
 import type { MapMarker } from './map_types';
-import { drawOrder, imageNames, markerFeatures, markerForHit, markerImageName, markerLayout, markerProperties, starredBase, topmostHit, vehicleLayout } from './marker_features';
+import { drawOrder, imageNames, markerFeatures, markerForHit, markerImageName, markerLayout, markerProperties, starredAssetName, starredBase, topmostHit, vehicleLayout } from './marker_features';
 import { CLOSED_PIN_SCALE, TIER_CLOSED, TIER_OPEN_EMPTY, TIER_READY } from './marker_priority';
 
 const KNOWN = new Set(['battery/battery3.png', 'battery/battery30.png', 'battery/battery_empty.png', 'home/car_online.png']);
@@ -125,7 +125,7 @@ describe('a favourite\'s star', () => {
   });
   it.each<[string, MapMarker['standing'], boolean, string]>([
     ['a favourite where the map draws stars', { open: true, ready: 3, favourite: true, emphasised: true }, true, 'star:battery/battery3.png'],
-    ['a favourite where it cannot (phones)', { open: true, ready: 3, favourite: true, emphasised: true }, false, 'battery/battery3.png'],
+    ['a favourite where the map draws no stars', { open: true, ready: 3, favourite: true, emphasised: true }, false, 'battery/battery3.png'],
     ['a watched station, not a favourite', { open: true, ready: 0, emphasised: true }, true, 'battery/battery3.png'],
   ])('%s', (_, standing, stars, image) => {
     expect(markerProperties(pin(standing), () => true, stars).image).toBe(image);
@@ -134,5 +134,13 @@ describe('a favourite\'s star', () => {
   it('is drawn over the image it names', () => {
     expect(starredBase('star:count-pin:40')).toBe('count-pin:40');
     expect(starredBase('count-pin:40')).toBeNull();
+  });
+
+  it.each([
+    ['a pin file has its starred file beside it', 'battery/battery3.png', 'battery/battery3_star.png'],
+    ['the empty pin too', 'battery/battery_empty.png', 'battery/battery_empty_star.png'],
+    ['a pin the map draws has none', 'count-pin:40', null],
+  ])('on phones: %s', (_, base, file) => {
+    expect(starredAssetName(base)).toBe(file);
   });
 });

@@ -112,6 +112,14 @@ export function starredBase(image: string): string | null {
   return image.startsWith(STAR_PREFIX) ? image.slice(STAR_PREFIX.length) : null;
 }
 
+/**
+ * The bundled file of a starred image where the map cannot draw one (phones): a file beside its
+ * base ("battery/battery3.png" → "battery/battery3_star.png"); null for a base that is not a file.
+ */
+export function starredAssetName(base: string): string | null {
+  return base.endsWith('.png') ? `${base.slice(0, -'.png'.length)}_star.png` : null;
+}
+
 /** The count a drawn count pin shows, or null for any other image name. */
 export function countPinValue(image: string): number | null {
   if (!image.startsWith(COUNT_PIN_PREFIX)) return null;
