@@ -172,7 +172,8 @@ async function windowTasks(page: Page, from: number, to: number): Promise<{ task
           const top = inTask[0];
           const mapFrame = top && top.invoker.includes('FrameRequestCallback') && top.source.includes('maplibre');
           const script = inTask.reduce((n, f) => n + (f.end - f.start), 0);
-          return { ...t, script, kind: top === undefined ? 'no script over 5 ms (the browser itself)' : mapFrame ? 'map frame' : top.invoker };
+          const file = top?.source.split('?')[0].split('/').pop() || 'the page';
+          return { ...t, script, kind: top === undefined ? 'no script over 5 ms (the browser itself)' : mapFrame ? 'map frame' : `${top.invoker} (${file})` };
         });
       const frames = w.__loafs.filter((f) => f.start + f.duration > a && f.start < b);
       return { tasks, frames };

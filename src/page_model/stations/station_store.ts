@@ -149,6 +149,8 @@ export class StationStore {
   keep(driver: string): Promise<void> {
     const beans = this.shown.map((s) => s.bean);
     this.saving = this.saving
+      // In a task of its own: the answer's reply and the map's data go first, not after the kept text is built.
+      .then(() => new Promise<void>((resolve) => setTimeout(resolve, 0)))
       .then(async () => {
         if (!this.keptStore) return;
         await this.keptStore.set(driver, await keptText(driver, beans, noPause));

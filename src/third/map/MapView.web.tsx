@@ -80,11 +80,25 @@ const DOT_EASE_MS = 600;
 /** A fix this far from the last one (degrees) is a jump, not a drive: drawn at once. */
 const DOT_JUMP_DEG = 0.05;
 
+/** Drawing time one task may take for images before it lets the page draw and take input. */
+const DRAW_SLICE_MS = 8;
+
 /** Registers each image name once; a name whose asset cannot be loaded gets a drawn pin instead. */
 class ImageRegistry {
   private pending = new Map<string, Promise<void>>();
+  private sliceStart = -Infinity;
 
   constructor(private map: WebMap) {}
+
+  /**
+   * A refresh turns every cluster's sum, and the map's worker asks for all their badges in one
+   * message: they are drawn a slice at a time, not in one long task.
+   */
+  private async drawSlot(): Promise<void> {
+    if (performance.now() - this.sliceStart < DRAW_SLICE_MS) return;
+    await nextTask();
+    this.sliceStart = performance.now();
+  }
 
   ensure(name: string): Promise<void> {
     if (this.map.hasImage(name)) return Promise.resolve();
@@ -96,7 +110,8 @@ class ImageRegistry {
     return job;
   }
 
-  private drawn(name: string, count: number | null): void {
+  private async drawn(name: string, count: number | null): Promise<void> {
+    await this.drawSlot();
     const ratio = pinPixelRatio();
     if (!this.map.hasImage(name)) this.map.addImage(name, drawPin(count, ratio), { pixelRatio: ratio });
   }
@@ -105,19 +120,21 @@ class ImageRegistry {
     const base = starredBase(name);
     if (base !== null) {
       await this.ensure(base);
+      await this.drawSlot();
       const image = this.map.getImage(base);
       if (image && !this.map.hasImage(name)) this.map.addImage(name, drawStarredPin(image.data), { pixelRatio: image.pixelRatio });
       return;
     }
     const badge = clusterBadgeValue(name);
     if (badge) {
+      await this.drawSlot();
       const ratio = pinPixelRatio();
       if (!this.map.hasImage(name)) this.map.addImage(name, drawClusterBadge(badge, ratio), { pixelRatio: ratio });
       return;
     }
     const count = countPinValue(name);
     if (count !== null || name === PLAIN_PIN) {
-      this.drawn(name, count);
+      await this.drawn(name, count);
       return;
     }
     const uri = assetUri(name);
@@ -127,7 +144,7 @@ class ImageRegistry {
       if (!this.map.hasImage(name)) this.map.addImage(name, image.data, { pixelRatio: ASSET_PIXEL_RATIO });
     } catch {
       const m = /(\d+)\.png$/.exec(name);
-      this.drawn(name, m ? Number(m[1]) : null);
+      await this.drawn(name, m ? Number(m[1]) : null);
     }
   }
 }

@@ -2,10 +2,12 @@
 // source's data is the address of GeoJSON text made by the station worker, and the map's worker
 // fetches and parses it itself. Left to the map, a blob: address is fetched on the page's thread.
 import { STATION_SOURCE_PROTOCOL, stationBlobUrl } from './station_source_url';
+import { keepStationDataInWorker, type MapWorkerLike } from './station_source_worker_patch';
 
 interface MapWorkerScope {
   addProtocol(name: string, load: (params: { url: string }, abort: AbortController) => Promise<{ data: unknown }>): void;
   location: { origin: string };
+  worker?: MapWorkerLike;
 }
 
 const scope = self as unknown as MapWorkerScope;
@@ -14,3 +16,4 @@ scope.addProtocol(STATION_SOURCE_PROTOCOL, async (params, abort) => {
   if (!response.ok) throw new Error(`station source ${response.status}`);
   return { data: await response.json() };
 });
+if (scope.worker) keepStationDataInWorker(scope.worker);
