@@ -27,7 +27,8 @@ async function imageCount(page: Page): Promise<number> {
 async function waitForServiceWorker(page: Page): Promise<void> {
   await page.waitForFunction(async () => {
     const registration = await navigator.serviceWorker.getRegistration();
-    return registration?.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
+    // Settled: nothing installing or waiting behind the active worker either.
+    return registration?.active?.state === 'activated' && !registration.installing && !registration.waiting && navigator.serviceWorker.controller !== null;
   }, undefined, { timeout: 30_000 });
 }
 
