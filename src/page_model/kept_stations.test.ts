@@ -84,8 +84,10 @@ describe('instant start from the kept stations', () => {
     await s.findStationList({ isToast: false });
     expect(icons(s)).toEqual(['station:1=battery/battery3.png', 'station:2=battery/battery5.png', 'station:3=battery/battery1.png']);
     expect(await shownIds(s)).toEqual(['2', '3']);
+    // The new list is kept after the answer is shown, in a task of its own.
     let keptNow: string[] | undefined;
-    for (let i = 0; i < 50 && keptNow?.length !== 2; i++) {
+    for (let i = 0; i < 50 && keptNow?.join() !== '2:5,3:1'; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
       keptNow = (await cache.load('138'))?.map((x) => `${x.swapStationId}:${x.batteryCount}`);
     }
     expect(keptNow).toEqual(['2:5', '3:1']);
