@@ -167,10 +167,12 @@ const journeys = e2eBuild.then(async (built) => {
 
 // One small run of every benchmark (N = 100), so that the suite keeps working; the full run with
 // its budgets is `npm run bench`. It waits for the other checks but not for the journeys, beside
-// which it runs on a port past their range, on the journeys' build.
+// which it runs on a port past their range, on the journeys' build, at a lower priority.
 const benchPort = Number(process.env.E2E_PORT ?? 18080) + 16;
 const benches = Promise.all([...statics, ...bundles, unit, scripts, e2eBuild]).then(async () =>
-  check(await run('benchmarks, small run', 'npm', ['run', '-s', 'bench', '--', '--small'], { env: { BENCH_PORT: String(benchPort) } })),
+  check(
+    await run('benchmarks, small run', 'npm', ['run', '-s', 'bench', '--', '--small'], { env: { BENCH_PORT: String(benchPort) }, background: true }),
+  ),
 );
 
 await Promise.all([...statics, ...bundles, unit, scripts, journeys, benches]);
