@@ -25,11 +25,18 @@ async function imageCount(page: Page): Promise<number> {
 
 /** The service worker controls the page and has every file of the build in its cache. */
 async function waitForServiceWorker(page: Page): Promise<void> {
-  await page.waitForFunction(async () => {
-    const registration = await navigator.serviceWorker.getRegistration();
-    // Settled: nothing installing or waiting behind the active worker either.
-    return registration?.active?.state === 'activated' && !registration.installing && !registration.waiting && navigator.serviceWorker.controller !== null;
-  }, undefined, { timeout: 30_000 });
+  // Polled from here: the page's answer is awaited, so a pending promise never counts as done.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          // Settled: nothing installing or waiting behind the active worker either.
+          return registration?.active?.state === 'activated' && !registration.installing && !registration.waiting && navigator.serviceWorker.controller !== null;
+        }),
+      { timeout: 30_000 },
+    )
+    .toBe(true);
 }
 
 test('after one visit the app starts offline: the kept stations, the basemap and every icon, on the map and on a page never opened', async ({ page, context }) => {
