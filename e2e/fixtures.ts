@@ -172,6 +172,17 @@ export async function openSignedIn(page: Page, who = DEMO): Promise<Record<strin
   return user;
 }
 
+/** On the map, the nearest station's sheet through the associated-station button. */
+export async function openNearestStationSheet(page: Page): Promise<void> {
+  await expect(page.getByTestId('home_page')).toBeVisible();
+  await expect(page.getByTestId('loading-dialog')).toHaveCount(0, { timeout: 20_000 });
+  // The button needs the first fix, which may come a moment after the map ("正在定位" until then).
+  await expect(async () => {
+    await page.getByTestId('home_center_button').click();
+    await expect(page.getByTestId('station-sheet')).toBeVisible({ timeout: 3_000 });
+  }).toPass({ timeout: 20_000 });
+}
+
 /** Opens a route by name through the journeys' build hook. */
 export async function openRoute(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => 'kivoraTest' in window);

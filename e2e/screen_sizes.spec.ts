@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { DEMO, expect, test } from './fixtures';
-import type { HomeMarker } from './map_markers';
+import { openFirstStationSheet, type HomeMarker } from './map_markers';
 
 const BEIJING = { latitude: 39.904989, longitude: 116.405285 };
 
@@ -72,13 +72,7 @@ for (const size of SIZES) {
       await expectPhoneTextHeight(page.getByTestId('home_city_name'), 'the city chip');
       await page.screenshot({ path: `test-results/sizes-${size.width}x${size.height}-map.png` });
 
-      await page.waitForFunction(() => typeof (window as unknown as Partial<Hooks>).kivoraTest?.homeMarkers === 'function');
-      await expect
-        .poll(() => page.evaluate(async () => (await (window as unknown as Hooks).kivoraTest.homeMarkers()).filter((m) => m.id.startsWith('station:')).length), { timeout: 20_000 })
-        .toBeGreaterThan(0);
-      const first = await page.evaluate(async () => (await (window as unknown as Hooks).kivoraTest.homeMarkers()).find((m) => m.id.startsWith('station:'))!.id);
-      expect(await page.evaluate(async (id) => (window as unknown as Hooks).kivoraTest.tapMarker(id), first)).toBe(true);
-      await expect(page.getByTestId('station-sheet')).toBeVisible();
+      await openFirstStationSheet(page);
       await page.waitForTimeout(500);
       await expectInWindow(page, page.getByTestId('station-name'), 'the station name');
       await expectInWindow(page, page.getByTestId('station-navigate'), '导航前往');

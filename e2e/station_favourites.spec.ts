@@ -1,21 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { expect, SECOND, signInByPassword, test } from './fixtures';
+import { expect, openNearestStationSheet, SECOND, signInByPassword, test } from './fixtures';
 
 // The browser reports WGS-84; near Tian'anmen, where the seeded Beijing stations are.
 const BEIJING = { latitude: 39.9075, longitude: 116.3912 };
 
 test.use({ geolocation: BEIJING, permissions: ['geolocation'] });
-
-async function openNearestSheet(page: Page): Promise<void> {
-  await expect(page.getByTestId('home_page')).toBeVisible();
-  await expect(page.getByTestId('loading-dialog')).toHaveCount(0, { timeout: 20_000 });
-  // The button needs the first fix, which may come a moment after the map ("正在定位" until then).
-  await expect(async () => {
-    await page.getByTestId('home_center_button').click();
-    await expect(page.getByTestId('station-sheet')).toBeVisible({ timeout: 3_000 });
-  }).toPass({ timeout: 20_000 });
-}
 
 async function logOut(page: Page): Promise<void> {
   await page.getByTestId('station-sheet-close').click();
@@ -30,7 +20,7 @@ test('收藏 marks a station a favourite of this driver: kept over a reload and 
   // Three sign-ins and two logouts (each with its 2 s dialog), each followed by the map's start.
   test.setTimeout(150_000);
   await signInByPassword(page);
-  await openNearestSheet(page);
+  await openNearestStationSheet(page);
   const star = page.getByTestId('station-favourite');
   await expect(star).toHaveText('收藏');
   await expect(star).toHaveAttribute('aria-pressed', 'false');
@@ -58,12 +48,12 @@ test('收藏 marks a station a favourite of this driver: kept over a reload and 
   // always come (noted with the issue), and the button below needs it.
   await logOut(page);
   await signInByPassword(page, SECOND);
-  await openNearestSheet(page);
+  await openNearestStationSheet(page);
   await expect(page.getByTestId('station-favourite')).toHaveText('收藏');
 
   await logOut(page);
   await signInByPassword(page);
-  await openNearestSheet(page);
+  await openNearestStationSheet(page);
   await expect(page.getByTestId('station-favourite')).toHaveText('取消收藏');
   await page.getByTestId('station-favourite').click();
   await expect(page.getByTestId('station-favourite')).toHaveText('收藏');
@@ -77,7 +67,7 @@ test('a 51st favourite is refused with 收藏已满', async ({ page }) => {
     localStorage.setItem('favourite_stations:13800000000', JSON.stringify(numbers));
   });
   await page.reload();
-  await openNearestSheet(page);
+  await openNearestStationSheet(page);
   await page.getByTestId('station-favourite').click();
   await expect(page.getByTestId('toast').filter({ hasText: '收藏已满' })).toBeVisible();
   await expect(page.getByTestId('station-favourite')).toHaveText('收藏');

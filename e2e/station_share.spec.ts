@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { BASE, expect, signInByPassword, submitPasswordForm, test } from './fixtures';
+import { BASE, expect, openNearestStationSheet, signInByPassword, submitPasswordForm, test } from './fixtures';
 
 // The browser reports WGS-84; near Tian'anmen, where the seeded Beijing stations are.
 const BEIJING = { latitude: 39.9075, longitude: 116.3912 };
@@ -11,13 +11,7 @@ test.use({ geolocation: BEIJING, permissions: ['geolocation', 'clipboard-read', 
 async function openNearestSheet(page: Page): Promise<string> {
   await page.goto('/');
   await signInByPassword(page);
-  await expect(page.getByTestId('home_page')).toBeVisible();
-  await expect(page.getByTestId('loading-dialog')).toHaveCount(0, { timeout: 20_000 });
-  // The button needs the first fix, which may come a moment after the map ("正在定位" until then).
-  await expect(async () => {
-    await page.getByTestId('home_center_button').click();
-    await expect(page.getByTestId('station-sheet')).toBeVisible({ timeout: 3_000 });
-  }).toPass({ timeout: 20_000 });
+  await openNearestStationSheet(page);
   const status = await page.getByTestId('station-status').innerText();
   return (await page.getByTestId('station-name').innerText()).replace(status, '').trim();
 }

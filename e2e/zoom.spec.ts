@@ -5,10 +5,9 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { DEMO, expect, openSignedIn, test } from './fixtures';
-import type { HomeMarker } from './map_markers';
+import { openFirstStationSheet } from './map_markers';
 
 const BEIJING = { latitude: 39.904989, longitude: 116.405285 };
-type Hooks = { kivoraTest: { homeMarkers(): Promise<HomeMarker[]>; tapMarker(id: string): Promise<boolean> } };
 
 test.use({
   viewport: { width: 640, height: 400 },
@@ -40,16 +39,6 @@ async function expectReachable(page: Page, target: Locator, what: string): Promi
   await expectInWindow(page, target, what);
 }
 
-async function openStation(page: Page): Promise<void> {
-  await page.waitForFunction(() => typeof (window as unknown as Partial<Hooks>).kivoraTest?.homeMarkers === 'function');
-  await expect
-    .poll(() => page.evaluate(async () => (await (window as unknown as Hooks).kivoraTest.homeMarkers()).filter((m) => m.id.startsWith('station:')).length), { timeout: 20_000 })
-    .toBeGreaterThan(0);
-  const first = await page.evaluate(async () => (await (window as unknown as Hooks).kivoraTest.homeMarkers()).find((m) => m.id.startsWith('station:'))!.id);
-  expect(await page.evaluate(async (id) => (window as unknown as Hooks).kivoraTest.tapMarker(id), first)).toBe(true);
-  await expect(page.getByTestId('station-sheet')).toBeVisible();
-}
-
 test('at 200 % the text is drawn as many CSS pixels as at 100 %, and every page shows all its content', async ({ page, a11y }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await openSignedIn(page);
@@ -63,7 +52,7 @@ test('at 200 % the text is drawn as many CSS pixels as at 100 %, and every page 
   }
   await page.screenshot({ path: 'test-results/zoom200-map.png' });
 
-  await openStation(page);
+  await openFirstStationSheet(page);
   await page.waitForTimeout(500);
   await expectInWindow(page, page.getByTestId('station-name'), 'the station name');
   await expectInWindow(page, page.getByTestId('station-navigate'), '导航前往');
@@ -143,7 +132,7 @@ test.describe('a larger default font size', () => {
     for (const id of ['home_drawer_button', 'home_city_chip', 'home_qr_button', 'home_nearby_button']) {
       await expectInWindow(page, page.getByTestId(id), id);
     }
-    await openStation(page);
+    await openFirstStationSheet(page);
     await page.waitForTimeout(500);
     expect(await fontSize(page.getByTestId('station-name'))).toBeCloseTo(32, 0);
     await expectInWindow(page, page.getByTestId('station-name'), 'the station name');

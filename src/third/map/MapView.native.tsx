@@ -157,7 +157,7 @@ function MyLocationDot({ feed, icon }: { feed: PositionFeed | undefined; icon: s
         id={MY_LOCATION_RING_LAYER_ID}
         type="circle"
         afterId={CLUSTER_LAYER_ID}
-        // The style spec's expressions; the library's types spell each out differently.
+        // MapLibre style expressions; the library's types spell each out differently.
         filter={RING_FILTER as never}
         paint={accuracyRingPaint() as never}
       />
@@ -362,7 +362,7 @@ export function MapView(props: MapViewProps) {
             id={kindLayerId(kind)}
             type="symbol"
             afterId={i > 0 ? KIND_LAYERS[i - 1] : undefined}
-            // The expressions are the style spec's; the library's types spell each out differently.
+            // MapLibre style expressions; the library's types spell each out differently.
             layout={(kind === 'station' ? markerLayout(ASSET_ICON_SIZE, 'fixed') : vehicleLayout(ASSET_ICON_SIZE)) as LayerLayout}
             {...(kind === 'station' ? { filter: NOT_CLUSTER } : {})}
           />
