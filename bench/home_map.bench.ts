@@ -42,6 +42,8 @@ interface LongFrame {
   start: number;
   duration: number;
   script: number;
+  /** The longest script in the frame: what invoked it, and from which file. */
+  top?: string;
 }
 
 /** A long animation frame the page's own script holds: over 10 ms of script. */
@@ -69,7 +71,9 @@ function instrument(): void {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
         const scripts = (e as unknown as { scripts?: { startTime: number; duration: number; invoker: string; sourceURL: string }[] }).scripts ?? [];
-        w.__loafs.push({ start: e.startTime, duration: e.duration, script: scripts.reduce((n, sc) => n + sc.duration, 0) });
+        const longest = [...scripts].sort((x, y) => y.duration - x.duration)[0];
+        const top = longest && `${longest.invoker} (${longest.sourceURL.split('?')[0].split('/').pop() || 'the page'}, ${Math.round(longest.duration)} ms)`;
+        w.__loafs.push({ start: e.startTime, duration: e.duration, script: scripts.reduce((n, sc) => n + sc.duration, 0), top });
         for (const sc of scripts) {
           w.__frames.push({ start: sc.startTime, end: sc.startTime + sc.duration, invoker: sc.invoker, source: sc.sourceURL });
         }
@@ -146,6 +150,9 @@ interface SizeResult {
   /** Tap to the answer's last byte. */
   answers: number[];
   parses: number[];
+  /** The browser's own part after the last byte: the body in a worker's hands, and parsed by `Response.json()` there. */
+  browserBytes: number[];
+  browserParsed: number[];
   longTasks: LongTask[];
   /** Long animation frames in the refresh loads' windows. */
   longFrames: LongFrame[];
@@ -179,6 +186,45 @@ async function windowTasks(page: Page, from: number, to: number): Promise<{ task
       return { tasks, frames };
     },
     [from, to] as const,
+  );
+}
+
+/**
+ * What the browser itself spends after the answer's last byte, with no app code: in a worker of
+ * this page, the same request's body in hand (`arrayBuffer()`), and decoded and parsed
+ * (`Response.json()`), each from the worker's own last byte. The body comes brotli-compressed;
+ * the last byte is the compressed one.
+ */
+async function browserFloor(page: Page, runs: number): Promise<{ bytes: number[]; parsed: number[] }> {
+  return page.evaluate(
+    async ([path, runs]) => {
+      const source = `onmessage = async (e) => {
+        const { url, token, mode } = e.data;
+        const r = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: '{}' });
+        if (mode === 'bytes') await r.arrayBuffer(); else await r.json();
+        const done = performance.now();
+        const entry = performance.getEntriesByType('resource').pop();
+        performance.clearResourceTimings();
+        postMessage(done - entry.responseEnd);
+      };`;
+      const blob = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
+      const worker = new Worker(blob);
+      const bytes: number[] = [];
+      const parsed: number[] = [];
+      // No named helper here: tsx would wrap it in a __name call the page does not have.
+      for (let i = 0; i < runs * 2; i++) {
+        const mode = i % 2 === 0 ? 'bytes' : 'json';
+        const ms = await new Promise<number>((resolve) => {
+          worker.onmessage = (e: MessageEvent<number>) => resolve(e.data);
+          worker.postMessage({ url: new URL(path, location.href).href, token: localStorage.getItem('token') ?? '', mode });
+        });
+        (mode === 'bytes' ? bytes : parsed).push(ms);
+      }
+      worker.terminate();
+      URL.revokeObjectURL(blob);
+      return { bytes, parsed };
+    },
+    [STATIONS, runs] as const,
   );
 }
 
@@ -221,6 +267,7 @@ async function measureSize(bench: Awaited<ReturnType<typeof startWebBench>>, sta
       [STATIONS, PARSES] as const,
     );
     if (answerBytes < stations * 100) throw new Error(`the station answer is only ${answerBytes} bytes`);
+    const floor = await browserFloor(page, runs);
 
     const origin = await page.evaluate(() => performance.timeOrigin);
     const loads: number[] = [];
@@ -281,7 +328,7 @@ async function measureSize(bench: Awaited<ReturnType<typeof startWebBench>>, sta
     const commits = await page.evaluate(() => performance.getEntriesByName('home:commit').map((e) => e.duration));
     const marks = await drawnMarks(page);
     if (marks.length === 0) throw new Error('the map never drew');
-    return { loads, reads, answers, parses, longTasks, longFrames, liveLoads, liveTasks, liveFrames, answerBytes, heapDelta, commits };
+    return { loads, reads, answers, parses, browserBytes: floor.bytes, browserParsed: floor.parsed, longTasks, longFrames, liveLoads, liveTasks, liveFrames, answerBytes, heapDelta, commits };
   } finally {
     await context.close();
   }
@@ -312,6 +359,8 @@ run(async () => {
       load.figure(`answer's last byte after the tap, ${n} stations`, 'ms', r.answers);
       load.figure(`answer read into records after the tap, ${n} stations`, 'ms', r.reads);
       load.figure(`JSON.parse floor, ${n} stations (${Math.round(r.answerBytes / 1000)} kB)`, 'ms', r.parses);
+      load.figure(`browser alone, last byte to the body in a worker, ${n} stations`, 'ms', r.browserBytes);
+      load.figure(`browser alone, last byte to the body parsed by Response.json() in a worker, ${n} stations`, 'ms', r.browserParsed);
       loadWindows(load, n, r);
       load.figure(`app's share: every marker drawn − answer's last byte, ${n} stations`, 'ms', share(r));
       load.figure(`of it, records read − answer's last byte, ${n} stations`, 'ms', readShare(r));
@@ -370,6 +419,10 @@ run(async () => {
         'the 10,000 icons in software and reads the canvas back (about 50-60 ms); a GPU draws them in a few.',
     );
   }
+  const heavy = [...big.longFrames, ...big.liveFrames].filter(scriptFrame);
+  if (!SMALL && heavy.length > 0) {
+    load.note(`Long animation frames with over 10 ms of script at ${largest} stations, by their longest script: ${heavy.map((f) => f.top ?? '?').join('; ')}.`);
+  }
   const shareRatio = median(share(big)) / median(big.parses);
   if (!SMALL && shareRatio > 4) {
     const read = median(readShare(big));
@@ -378,7 +431,10 @@ run(async () => {
         `Of it, ${fmt(read)} ms (${fmt(read / median(big.parses))} × the floor) passes before the page hears the list was read: ` +
         'the bytes go to the station worker, which decodes them, reads the records and writes the GeoJSON text. ' +
         `The rest, ${fmt(median(drawShare(big)))} ms, is the map's worker fetching and parsing that text, ` +
-        'clustering and tiling it, and the first frame with it.',
+        'clustering and tiling it, and the first frame with it. ' +
+        `With no app code at all, a worker of the same page has the body in hand ${fmt(median(big.browserBytes))} ms ` +
+        `after the last byte (the browser unpacks the brotli answer), and parsed by Response.json() ${fmt(median(big.browserParsed))} ms after it, ` +
+        `${fmt(median(big.browserParsed) / median(big.parses))} × the floor.`,
     );
   }
   const network = median(big.answers) / median(big.parses);
