@@ -3,7 +3,8 @@ import 'fake-indexeddb/auto';
 import { keptTextStore } from '../../store/station_cache_store.web';
 import { keptText } from '../../store/station_cache_format';
 import { StationInfoBean } from '../../model/station_info_bean';
-import { stationFeatureProperties, stationIconHasAsset } from '../../third/map/station_features';
+import { stationFeatureProperties, stationIconHasAsset, type StationFeatureCollection } from '../../third/map/station_features';
+import { unpackStationFeatures } from '../../third/map/station_feature_pack';
 import { hasAsset } from '../../third/map/map_images';
 import { envelopeReply, StationStore } from './station_store';
 import { serveStations, type StationReply, type StationRequest } from './station_worker';
@@ -205,7 +206,7 @@ describe('the station worker, through the page side of it', () => {
     await store.keep('138');
     const kept = await owner.loadKept();
     expect(kept).toMatchObject({ count: 1, map: { url: 'blob:test/0', count: 1 } });
-    expect(JSON.parse(texts[0]).features[0].properties.image).toBe('battery/battery2.png');
+    expect((unpackStationFeatures(JSON.parse(texts[0])) as StationFeatureCollection).features[0].properties.image).toBe('battery/battery2.png');
     const one = await owner.station({ id: '1' });
     expect(one).toBeInstanceOf(StationInfoBean);
     expect(one?.getFullAddress()).toBe('长安街');

@@ -1,6 +1,7 @@
 import { decodeJson } from '../../http/json_decode';
 import { StationInfoBean } from '../../model/station_info_bean';
 import type { KeptTextStore } from '../../store/station_cache_types';
+import { packStationFeatures } from '../../third/map/station_feature_pack';
 import type { StationFeatureCollection } from '../../third/map/station_features';
 import type { EmphasisMarks, NearbyQuery } from './station_owner_types';
 import { envelopeReply, StationStore } from './station_store';
@@ -19,7 +20,7 @@ export type StationRequest = { id: number } & (
 
 export type StationReply = { ready: true } | { id: number; ok: true; value: unknown } | { id: number; ok: false; message: string };
 
-/** Map data as it leaves the worker: an address of the GeoJSON text. */
+/** Map data as it leaves the worker: an address of the packed features. */
 export interface WorkerMapData {
   url: string;
   count: number;
@@ -47,9 +48,9 @@ export function stationFields(station: StationInfoBean | undefined): Record<stri
 }
 
 /**
- * Serves the page's station queries. The GeoJSON text of every new marker set is given an
- * address (the map's own worker fetches and parses it); the last two stay valid, since the map may
- * still be loading the one before.
+ * Serves the page's station queries. Every new marker set is written packed and given an address
+ * (the map's own worker fetches, parses and unpacks it); the last two stay valid, since the map
+ * may still be loading the one before.
  */
 export function serveStations(scope: StationWorkerScope, kept: KeptTextStore | undefined, urls: GeoJsonUrls = blobUrls): StationStore {
   // The web map draws favourites' starred images.
@@ -57,7 +58,7 @@ export function serveStations(scope: StationWorkerScope, kept: KeptTextStore | u
   const live: string[] = [];
   const address = (collection: StationFeatureCollection | undefined): WorkerMapData | undefined => {
     if (!collection) return undefined;
-    const url = urls.make(JSON.stringify(collection));
+    const url = urls.make(JSON.stringify(packStationFeatures(collection.features)));
     live.push(url);
     while (live.length > 2) urls.revoke(live.shift() as string);
     return { url, count: collection.features.length };

@@ -109,8 +109,8 @@ export function sameStationFeature(a: StationFeature, b: StationFeature): boolea
 }
 
 /**
- * What the map's station source is given: on the web an address (a blob: URL) of the GeoJSON text
- * that the map's own worker fetches and parses; on phones the one collection built while the
- * answer was read. `count` is the number of features.
+ * What the map's station source is given: on the web an address (a blob: URL) of the packed
+ * features, which the map's own worker fetches and unpacks; on phones the one collection built
+ * while the answer was read. `count` is the number of features.
  */
 export type StationMapData = { url: string; count: number } | { collection: StationFeatureCollection; count: number };

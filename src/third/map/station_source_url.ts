@@ -6,7 +6,7 @@ export const STATION_SOURCE_SCRIPT = '/station-source-worker.mjs';
 
 const BLOB = /^blob:[^/]*\/\/[^/]+\/(.+)$/;
 
-/** The station source's address for a blob: URL of its GeoJSON text. */
+/** The station source's address for a blob: URL of its features. */
 export function stationSourceUrl(blobUrl: string): string {
   const m = BLOB.exec(blobUrl);
   // Anything else (a test's address) is handed over as it is.
