@@ -429,8 +429,8 @@ run(async () => {
     load.note(
       `At ${largest} stations the app's share is ${fmt(median(share(big)))} ms, ${fmt(shareRatio)} × the JSON.parse floor. ` +
         `Of it, ${fmt(read)} ms (${fmt(read / median(big.parses))} × the floor) passes before the page hears the list was read: ` +
-        'the bytes go to the station worker, which decodes them, reads the records and writes the GeoJSON text. ' +
-        `The rest, ${fmt(median(drawShare(big)))} ms, is the map's worker fetching and parsing that text, ` +
+        'the bytes go to the station worker, which decodes them, reads the records and writes the packed features. ' +
+        `The rest, ${fmt(median(drawShare(big)))} ms, is the map's worker fetching, parsing and unpacking them, ` +
         'clustering and tiling it, and the first frame with it. ' +
         `With no app code at all, a worker of the same page has the body in hand ${fmt(median(big.browserBytes))} ms ` +
         `after the last byte (the browser unpacks the brotli answer), and parsed by Response.json() ${fmt(median(big.browserParsed))} ms after it, ` +
