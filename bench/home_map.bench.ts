@@ -431,9 +431,9 @@ run(async () => {
         `Of it, ${fmt(read)} ms (${fmt(read / median(big.parses))} × the floor) passes before the page hears the list was read: ` +
         'the bytes go to the station worker, which decodes them, reads the records and writes the packed features. ' +
         `The rest, ${fmt(median(drawShare(big)))} ms, is the map's worker fetching, parsing and unpacking them, ` +
-        'clustering and tiling it, and the first frame with it. ' +
+        'clustering and tiling them, and the first frame with them. ' +
         `With no app code at all, a worker of the same page has the body in hand ${fmt(median(big.browserBytes))} ms ` +
-        `after the last byte (the browser unpacks the brotli answer), and parsed by Response.json() ${fmt(median(big.browserParsed))} ms after it, ` +
+        `after the last byte (the browser decompresses the brotli answer), and parsed by Response.json() ${fmt(median(big.browserParsed))} ms after it, ` +
         `${fmt(median(big.browserParsed) / median(big.parses))} × the floor.`,
     );
   }
