@@ -2,6 +2,7 @@ import type { MarkerSource } from '../third/map/marker_source';
 import { headCentre, PIN_HEAD } from '../third/map/hit_test';
 import { tierScale } from '../third/map/marker_priority';
 import { CLUSTER_DISC_R, DOT_FADE_STATE, READY_PROPERTY } from '../third/map/station_clusters';
+import { installWindowHooks } from './window_hooks';
 
 type WebMap = import('maplibre-gl').Map;
 type GeoJSONSource = import('maplibre-gl').GeoJSONSource;
@@ -42,8 +43,6 @@ export interface DrawnHead {
 
 /** In the journeys' build only: lets a journey see the clusters the map draws and where to tap them. */
 export function installClusterTestHooks(map: WebMap, markers: MarkerSource, clusterLayer: string, stationLayers: string[]): () => void {
-  if (typeof window === 'undefined') return () => undefined;
-  const target = window as unknown as { kivoraTest?: Partial<MapHooks> };
   const toPage = (lngLat: [number, number]) => {
     const container = map.getContainer();
     const rect = container.getBoundingClientRect();
@@ -120,9 +119,5 @@ export function installClusterTestHooks(map: WebMap, markers: MarkerSource, clus
       return images;
     },
   };
-  target.kivoraTest = Object.assign(target.kivoraTest ?? {}, hooks);
-  return () => {
-    if (target.kivoraTest?.mapClusters !== hooks.mapClusters) return;
-    for (const name of Object.keys(hooks)) delete (target.kivoraTest as Record<string, unknown>)[name];
-  };
+  return installWindowHooks(hooks);
 }

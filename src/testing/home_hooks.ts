@@ -2,6 +2,7 @@ import { useLayoutEffect } from 'react';
 import { Platform } from 'react-native';
 
 import type { LocationService } from '../page_model/location_service';
+import { installWindowHooks } from './window_hooks';
 
 const STATION_PREFIX = 'station:';
 
@@ -19,7 +20,6 @@ interface HomeHooks {
 /** In the journeys' build only: lets a journey read and tap the home page's markers. */
 export function installHomeTestHooks(service: LocationService): () => void {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return () => undefined;
-  const target = window as unknown as { kivoraTest?: Partial<HomeHooks> };
   const hooks: HomeHooks = {
     // The stations are asked of their owner: the page holds none of them.
     homeMarkers: async () => [
@@ -39,15 +39,7 @@ export function installHomeTestHooks(service: LocationService): () => void {
     liveRefreshEvery: (ms) => service.liveRefresh.every(ms),
     watchEvery: (ms) => service.stationWatch.every(ms),
   };
-  target.kivoraTest = Object.assign(target.kivoraTest ?? {}, hooks);
-  return () => {
-    if (target.kivoraTest?.homeMarkers === hooks.homeMarkers) {
-      delete target.kivoraTest.homeMarkers;
-      delete target.kivoraTest.tapMarker;
-      delete target.kivoraTest.liveRefreshEvery;
-      delete target.kivoraTest.watchEvery;
-    }
-  };
+  return installWindowHooks(hooks);
 }
 
 const commitMarks = Platform.OS === 'web' && typeof performance !== 'undefined' && typeof performance.measure === 'function';

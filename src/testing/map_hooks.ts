@@ -1,4 +1,5 @@
 import { testMark } from './marks';
+import { installWindowHooks } from './window_hooks';
 
 export { installClusterTestHooks } from './cluster_hooks';
 
@@ -24,8 +25,6 @@ interface MapHooks {
  * canvas there and go through the map's own hit test.
  */
 export function installMapTestHooks(map: WebMap): () => void {
-  if (typeof window === 'undefined') return () => undefined;
-  const target = window as unknown as { kivoraTest?: Partial<MapHooks> };
   const hooks: MapHooks = {
     mapPagePoint(latitude, longitude) {
       const container = map.getContainer();
@@ -41,17 +40,7 @@ export function installMapTestHooks(map: WebMap): () => void {
     mapRenderedCount: (layer) => (map.getLayer(layer) ? map.queryRenderedFeatures({ layers: [layer] }).length : 0),
     mapJumpTo: (latitude, longitude, zoom) => void map.jumpTo({ center: [longitude, latitude], zoom, padding: { top: 0, right: 0, bottom: 0, left: 0 } }),
   };
-  target.kivoraTest = Object.assign(target.kivoraTest ?? {}, hooks);
-  return () => {
-    if (target.kivoraTest?.mapPagePoint === hooks.mapPagePoint) {
-      delete target.kivoraTest.mapPagePoint;
-      delete target.kivoraTest.mapCamera;
-      delete target.kivoraTest.mapLayers;
-      delete target.kivoraTest.mapZoomTo;
-      delete target.kivoraTest.mapJumpTo;
-      delete target.kivoraTest.mapRenderedCount;
-    }
-  };
+  return installWindowHooks(hooks);
 }
 
 /** A marker source's part as handed over: which source, and when its last part went. */
