@@ -57,6 +57,8 @@ export function unpackStationFeatures(data: unknown): unknown {
       type: 'Feature',
       id: ids[i],
       geometry: { type: 'Point', coordinates: [coordinates[2 * i], coordinates[2 * i + 1]] },
+      // Written out rather than looped over the keys: every feature gets one object shape, and the
+      // type check names a property missing here.
       properties: {
         markerId: properties.markerId[i],
         stationId: properties.stationId[i],
